@@ -1,0 +1,177 @@
+// The one HTTP client of the app: JSON posts and multipart uploads to the
+// API base, the login token as cookie, the loading indicator of the slow
+// requests and the central handling of an expired login.
+import { settings } from './index'
+import { signWithKey, formFieldsAsText, type Params } from './sign'
+import { storage } from '@/runtime/storage'
+import { ui } from '@/runtime/ui'
+import { device } from '@/runtime/device'
+import { transfer, type HttpResponse } from '@/runtime/transfer'
+import { nav } from '@/runtime/router'
+
+/** The reply envelope of every API call. `status` is compared loosely (1 == "1"). */
+export interface ApiReply<T = any> {
+  status?: number | string
+  data?: T
+  message?: string
+  total?: number | string
+}
+
+export interface UploadRequest {
+  /** a temporary path from the file picker */
+  filePath: string
+  /** the name of the file part */
+  name: string
+  /** form fields, `self_sign` first */
+  formData: Record<string, string>
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+/** Rejection of a call whose login had expired; handled centrally, callers may ignore it. */
+export class ExpiredLoginError extends Error {
+  override name = 'ExpiredLoginError'
+  constructor() {
+    super('login expired')
+  }
+}
+
+/** Rejection of a call whose transfer failed (no network, time-out, refused). */
+export class TransferError extends Error {
+  override name = 'TransferError'
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause))
+  }
+}
+
+/** 1 and "1" alike. */
+export function isStatus(reply: ApiReply | null | undefined, code: number): boolean {
+  return reply != null && reply.status != null && reply.status !== '' && Number(reply.status) === code
+}
+
+export function isOk(reply: ApiReply | null | undefined): boolean {
+  return isStatus(reply, 1)
+}
+
+/** The signature of a parameter object (every field but `self_sign`). */
+export function selfSign(params: Params): string {
+  return signWithKey(params, settings.signKey)
+}
+
+/** Adds `self_sign` as the last field. */
+export function signed<T extends Params>(params: T): T & { self_sign: string } {
+  const copy = { ...params } as Params
+  delete copy.self_sign
+  return { ...copy, self_sign: selfSign(copy) } as T & { self_sign: string }
+}
+
+/** Form fields of an upload: `self_sign` first, then the upload's own fields. */
+export function signedForm(fields: Params = {}): Record<string, string> {
+  const text = formFieldsAsText(fields)
+  return { self_sign: selfSign(text), ...text }
+}
+
+export const INDICATOR_PATHS = ['/getUploadTmpFile', '/sendUserText', '/releaseDemand', '/minSaveInquiry']
+
+export const netCheck = {
+  /** Toasts when there is no network; does not wait for the answer. */
+  On(): void {
+    void device.getNetworkType().then((t) => {
+      if (t === 'none') ui.toast({ title: '网络请求失败,请检查您的设置', icon: 'none' })
+    })
+  },
+}
+
+/** What an expired login does beyond the toast and the login screen (wired at start-up). */
+let expiredHandler: () => void = () => {
+  storage.remove('userInfo')
+  storage.remove('persistedState')
+}
+export function onExpiredLogin(fn: () => void): void {
+  expiredHandler = fn
+}
+
+let expiredCount = 0
+export function expiredLoginCount(): number {
+  return expiredCount
+}
+
+/** The token of the stored login record, read afresh for every request. */
+export function storedToken(): string {
+  const rec = storage.get<{ token?: unknown }>('userInfo')
+  return rec && typeof rec === 'object' && rec.token ? String(rec.token) : ''
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+async function send(path: string, run: (headers: Record<string, string>) => Promise<HttpResponse>, opts: RequestOptions) {
+  // request step
+  if (path === '/login') netCheck.On()
+  const indicator = INDICATOR_PATHS.includes(path)
+  if (indicator) ui.showLoading('加载中')
+  const headers = { ...(opts.headers ?? {}), Cookie: 'token=' + storedToken() }
+  let res: HttpResponse
+  try {
+    res = await run(headers)
+  } catch (e) {
+    if (indicator) ui.hideLoading()
+    throw new TransferError(e)
+  }
+  // reply step
+  if (indicator) ui.hideLoading()
+  const body: ApiReply = isObject(res.data) ? (res.data as ApiReply) : {}
+  if (isStatus(body, -401)) {
+    if (expiredCount === 0) {
+      ui.toast({ title: '登录失效，请重新登录！', icon: 'none' })
+      expiredHandler()
+      void nav.navigateTo('/pages/common-pages/phone_login').catch(() => undefined)
+    }
+    expiredCount++
+    throw new ExpiredLoginError()
+  }
+  expiredCount = 0
+  return body
+}
+
+const url = (path: string) => settings.apiBase + path
+
+export const http = {
+  post<T = any>(path: string, params: Params = {}, opts: RequestOptions = {}): Promise<ApiReply<T>> {
+    const data = params ?? {}
+    return send(path, (headers) => transfer.request({ url: url(path), data, headers, timeout: opts.timeout }), opts)
+  },
+  upload<T = any>(path: string, req: UploadRequest, opts: RequestOptions = {}): Promise<ApiReply<T>> {
+    return send(
+      path,
+      (headers) =>
+        transfer.upload({
+          url: url(path),
+          filePath: req.filePath,
+          name: req.name,
+          formData: req.formData,
+          headers,
+          timeout: opts.timeout,
+        }),
+      opts,
+    )
+  },
+}
+
+/**
+ * Sets the client up: called once at start-up. Rejections that the client
+ * handles itself (expired login, failed transfer) are not left unhandled.
+ */
+export function setupRequest(_app?: unknown): void {
+  if (typeof window === 'undefined') return
+  window.addEventListener('unhandledrejection', (e) => {
+    if (e.reason instanceof ExpiredLoginError || e.reason instanceof TransferError) {
+      e.preventDefault()
+      console.warn(e.reason.name, e.reason.message)
+    }
+  })
+}

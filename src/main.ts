@@ -1,0 +1,45 @@
+// Start-up: the shared services are wired once, before the first screen exists.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { routes } from './pages'
+import { registerRoutes, nav, addressRoute } from './runtime/router'
+import { startAppLifecycle } from './runtime/hooks'
+import { static_url } from './config'
+import { api } from './api'
+import { setupRequest, onExpiredLogin } from './config/request'
+import { filters } from './filters'
+import { endSession } from './store/actions'
+import { useSharedState } from './store/state'
+import { appGlobals } from './app-globals'
+import './styles.css'
+
+registerRoutes(routes)
+
+// 1. the shared state, restored from its persisted copy
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+useSharedState(pinia)
+// 2. the static-content base; 3. the widget kit's components are registered per use
+app.config.globalProperties.static_url = static_url
+// 4. the API catalogue
+app.config.globalProperties.$api = api
+// 6. the HTTP client
+setupRequest(app)
+onExpiredLogin(endSession)
+// 8. the display filters, before the first screen is drawn
+app.config.globalProperties.$filters = filters
+// 7. mount, then open the first screen and run the app hooks
+app.mount('#app')
+
+appGlobals.launchEntry = addressRoute() ?? '/pages/index/index'
+void nav.start(appGlobals.launchEntry).then(() => startAppLifecycle())
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    static_url: string
+    $api: typeof api
+    $filters: typeof filters
+  }
+}

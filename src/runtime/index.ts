@@ -1,0 +1,25 @@
+// The screen runtime and device layer. Screens reach the platform only
+// through this module, so tests can swap any facility.
+export { storage } from './storage'
+export { ui } from './ui'
+export { device } from './device'
+export { nav, getCurrentPages, currentPage, parseUrl } from './router'
+export { tabbar } from './tabbar'
+export { socket } from './socket'
+export { transfer } from './transfer'
+export { wechat } from './wechat'
+export { secure } from './secure'
+export { platform } from './platform'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onLaunch,
+  onAppShow,
+  onAppHide,
+  usePage,
+} from './hooks'
+export type { Query } from './router'

@@ -1,0 +1,79 @@
+// Toast, modal dialog and the counted loading indicator.
+import { reactive } from 'vue'
+import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** What the loading overlay shows; read by the app shell. */
+export const loadingState = reactive({ count: 0, title: '' })
+
+/** Every toast shown in this run, newest last (read by tests through window). */
+const toastLog: string[] = []
+
+export const ui = {
+  toast(opts: ToastOptions | string): void {
+    const o = typeof opts === 'string' ? { title: opts } : opts
+    toastLog.push(o.title)
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
+    vantToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: false,
+      className: 'rt-toast',
+      wordBreak: 'break-word',
+    })
+  },
+  toastLog(): readonly string[] {
+    return toastLog
+  },
+  /** A modal dialog; resolves with the user's choice. */
+  async modal(opts: ModalOptions): Promise<ModalResult> {
+    const showCancel = opts.showCancel !== false
+    const common = {
+      title: opts.title,
+      message: opts.content ?? '',
+      messageAlign: 'center' as const,
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: '#1BA8D8',
+      className: 'rt-modal',
+    }
+    try {
+      if (showCancel) {
+        await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
+      } else {
+        await showDialog(common)
+      }
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  /** Shows the loading indicator; each call needs its own hideLoading. */
+  showLoading(title = '加载中'): void {
+    loadingState.title = title
+    loadingState.count++
+  },
+  hideLoading(): void {
+    if (loadingState.count > 0) loadingState.count--
+  },
+}

@@ -1,0 +1,135 @@
+// The store's actions. Each one is dispatched with one payload, returns at
+// once, and only logs its failures.
+import { api } from '@/api'
+import { isOk, storedToken, signed, type ApiReply } from '@/config/request'
+import { storage } from '@/runtime/storage'
+import { nav } from '@/runtime/router'
+import { socket } from '@/runtime/socket'
+import { tabbar } from '@/runtime/tabbar'
+import { useSharedState, PERSIST_KEY } from './state'
+import * as T from './mutation-types'
+import type { LoginRecord } from './types'
+import { WebSocketInit, stopReconnect } from './push'
+
+/** The payload's dispatching screen; the actions reach the catalogue directly. */
+type That = { that?: unknown }
+
+function quietly(p: Promise<ApiReply>, what: string, onOk: (r: ApiReply) => void): void {
+  p.then((r) => {
+    if (isOk(r)) onOk(r)
+    else console.warn(`${what} failed`, r?.message)
+  }).catch((e) => console.warn(`${what} failed`, e?.message ?? e))
+}
+
+/** Reads a counter as a whole number from its leading sign and digits. */
+function counterValue(v: unknown): number {
+  if (typeof v === 'number') return Math.trunc(v)
+  return parseInt(String(v ?? ''), 10)
+}
+
+/** Sets or removes the badge of the messages tab from the three counters. */
+export function updateMessageBadge(): void {
+  const s = useSharedState()
+  const sum = counterValue(s.sys_msg_count) + counterValue(s.group_msg_count) + counterValue(s.single_msg_count)
+  if (Number.isNaN(sum)) return
+  if (sum >= 100) tabbar.setBadge(2, '99+')
+  else if (sum >= 1) tabbar.setBadge(2, String(sum))
+  else tabbar.removeBadge(2)
+}
+
+/**
+ * Ends the session on this device: socket closed, the stored login record and
+ * the persisted state removed, the in-memory state back to its start values.
+ */
+export function endSession(): void {
+  stopReconnect()
+  socket.close()
+  storage.remove('userInfo')
+  storage.remove(PERSIST_KEY)
+  useSharedState().resetToStart()
+  tabbar.removeBadge(2)
+}
+
+export const actions = {
+  userInfo(record: Partial<LoginRecord>): void {
+    useSharedState().commit(T.USER_INFO, record)
+  },
+
+  GetService(payload: That & { level: string | number }): void {
+    const params = signed({ level: payload.level })
+    quietly(api.getServiceInfo(params), 'GetService', (r) => {
+      const level = String(payload.level)
+      if (level === '2') useSharedState().commit(T.BRANDLS, r.data)
+      else if (level === '3') useSharedState().commit(T.TYPELS, r.data)
+    })
+  },
+
+  GetColuor(_payload: That = {}): void {
+    quietly(api.getColuorInfo(signed({})), 'GetColuor', (r) => useSharedState().commit(T.COLUORLS, r.data))
+  },
+
+  GetQuality(payload: That & { type: string | number }): void {
+    const params = signed({ type: payload.type })
+    quietly(api.getBaseQuality(params), 'GetQuality', (r) => {
+      if (String(payload.type) === '2') useSharedState().commit(T.SUPPLY_QUALITY, r.data)
+      else useSharedState().commit(T.FIRM_QUALITY, r.data)
+    })
+  },
+
+  GetValueService(_payload: That = {}): void {
+    quietly(api.getValueServiceLs(signed({})), 'GetValueService', (r) =>
+      useSharedState().commit(T.VALUE_SERVICE, r.data),
+    )
+  },
+
+  GetOrderUnReadTips(payload: That & { type: string | number }): void {
+    quietly(api.getOrderListTips(signed({ type: payload.type })), 'GetOrderUnReadTips', (r) =>
+      useSharedState().commit(T.ORDER_UNREAD_COUNT_INFO, r.data),
+    )
+  },
+
+  GetServiceOrderUnReadTips(payload: That & { type: string | number }): void {
+    quietly(api.getServiceOrderListTips(signed({ type: payload.type })), 'GetServiceOrderUnReadTips', (r) =>
+      useSharedState().commit(T.SERVICE_UNREAD_COUNT_INFO, r.data),
+    )
+  },
+
+  GetMessageNum(_payload: That = {}): void {
+    if (!storedToken()) return
+    quietly(api.getMessageNum(signed({})), 'GetMessageNum', (r) => {
+      const s = useSharedState()
+      const d = (r.data ?? {}) as { new_num?: number; new_company_num?: number; new_im_num?: number }
+      s.commit(T.SYS_MSG_COUNT, d.new_num as number)
+      s.commit(T.GROUP_MSG_COUNT, d.new_company_num as number)
+      s.commit(T.SINGLE_MSG_COUNT, d.new_im_num as number)
+      updateMessageBadge()
+    })
+  },
+
+  /** Closes the open chat on the server; with `isLoginOut` 1 also signs out. */
+  ToCloseChat(payload: That & { isLoginOut?: string | number } = {}): void {
+    quietly(api.toCloseCurrentChat(signed({})), 'ToCloseChat', () => {
+      if (payload.isLoginOut === undefined || String(payload.isLoginOut) !== '1') return
+      socket.close()
+      actions.ToLoginOut({})
+      endSession()
+      void nav.navigateTo('/pages/common-pages/phone_login').catch(() => undefined)
+    })
+  },
+
+  /** Signs out of the message service. */
+  ToLoginOut(_payload: That = {}): void {
+    quietly(api.toResLogOut(signed({})), 'ToLoginOut', () => undefined)
+  },
+
+  WebSocketInit(_payload: That = {}): void {
+    WebSocketInit()
+  },
+}
+
+export type ActionName = keyof typeof actions
+
+/** Dispatches an action by name. */
+export function dispatch<K extends ActionName>(name: K, payload?: Parameters<(typeof actions)[K]>[0]): void {
+  ;(actions[name] as (p: unknown) => void)(payload ?? {})
+}

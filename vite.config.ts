@@ -1,0 +1,38 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { envNames } from './src/config/settings.ts'
+
+// Settings overridden from the environment at build time.
+const env: Record<string, string> = {}
+for (const name of envNames) if (process.env[name]) env[name] = process.env[name] as string
+
+const standIn = `http://localhost:${process.env.KELVARO_SERVER_PORT || 3100}`
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // the widget kit's components, each with its own style entry, imported where used
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __KELVARO_ENV__: JSON.stringify(env) },
+  server: {
+    port: Number(process.env.KELVARO_APP_PORT || 5173),
+    strictPort: true,
+    proxy: {
+      '/apis': standIn,
+      '/static/phone': standIn,
+      '/uploads': standIn,
+      '/settings.js': standIn,
+      '/version.json': standIn,
+    },
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+  },
+})
