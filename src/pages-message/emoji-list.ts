@@ -2,10 +2,9 @@
 // message text names an emoji by its alt token. The pictures are drawn by
 // scripts/make-images.ts in the same order.
 
-import { static_url } from '@/config'
-
 export interface EmojiEntry {
   alt: string
+  /** the picture's path below the "/emoji/" folder of static_url */
   url: string
 }
 
@@ -23,7 +22,7 @@ const ALTS = [
 
 const entries: EmojiEntry[] = ALTS.map((alt, i) => ({
   alt,
-  url: static_url + '/emoji/e' + String(i + 1).padStart(2, '0') + '.png',
+  url: 'e' + String(i + 1).padStart(2, '0') + '.png',
 }))
 
 /** The pages of the emoji picker, 20 emoji each. */
