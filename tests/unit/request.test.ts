@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+// @vitest-environment-options {"url": "http://localhost/apis/api/"}
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { http, signed, signedForm, selfSign, ExpiredLoginError, TransferError, onExpiredLogin, isOk } from '@/config/request'
+import { signWithKey, formFieldsAsText } from '@/config/sign'
+import { settings } from '@/config'
+import { storage } from '@/runtime/storage'
+import { ui, loadingState } from '@/runtime/ui'
+import { nav } from '@/runtime/router'
+
+type Reply = { status?: unknown; [k: string]: unknown } | string
+
+function serverReplies(...bodies: (Reply | Error | Promise<Reply>)[]) {
+  const calls: { url: string; body: string }[] = []
+  const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
+    calls.push({ url, body: String(init.body) })
+    const next = bodies.length > 1 ? bodies.shift()! : bodies[0]
+    const b = await next
+    if (b instanceof Error) throw b
+    return new Response(typeof b === 'string' ? b : JSON.stringify(b))
+  })
+  vi.stubGlobal('fetch', fetchMock)
+  return calls
+}
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+  storage.clear()
+  document.cookie = 'token=; path=/apis/api; max-age=0'
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
+  while (loadingState.count) ui.hideLoading()
+})
+
+describe('signing', () => {
+  it('puts self_sign last, over the other fields in their order', () => {
+    const p = signed({ phone: '13800000001', pwd: 'x', model: 'M', uuid: 'u', version: '1.1.1' })
+    expect(Object.keys(p)).toEqual(['phone', 'pwd', 'model', 'uuid', 'version', 'self_sign'])
+    expect(p.self_sign).toBe(signWithKey({ phone: '13800000001', pwd: 'x', model: 'M', uuid: 'u', version: '1.1.1' }, settings.signKey))
+  })
+  it('changes with the field order and with a field added after signing', () => {
+    const a = selfSign({ a: 1, b: 2 })
+    expect(selfSign({ b: 2, a: 1 })).not.toBe(a)
+    const p = signed({ a: 1, b: 2 }) as Record<string, unknown>
+    p.c = 3
+    expect(selfSign(p)).not.toBe(p.self_sign)
+  })
+  it('signs an upload over {} and its own fields as text, self_sign first', () => {
+    expect(signedForm()).toEqual({ self_sign: selfSign({}) })
+    const f = signedForm({ toid: 8, msg_type: 1, model: 'M', uuid: 'u' })
+    expect(Object.keys(f)).toEqual(['self_sign', 'toid', 'msg_type', 'model', 'uuid'])
+    expect(f.self_sign).toBe(selfSign(formFieldsAsText({ toid: 8, msg_type: 1, model: 'M', uuid: 'u' })))
+  })
+})
+
+describe('the request step', () => {
+  it('sends the body as given and writes the stored token as the API cookie', async () => {
+    storage.set('userInfo', { token: 'tok123' })
+    const calls = serverReplies({ status: 1, data: 'x' })
+    const params = signed({ level: '2' })
+    await http.post('/getLevelCategory', params)
+    expect(calls[0].url).toBe('/apis/api/getLevelCategory')
+    expect(calls[0].body).toBe(JSON.stringify(params))
+    expect(document.cookie).toBe('token=tok123')
+    storage.remove('userInfo')
+    await http.post('/x', signed({}))
+    expect(document.cookie).toBe('')
+  })
+
+  it('counts the loading indicator: an unrelated reply does not hide an upload\'s indicator', async () => {
+    let release!: (v: Reply) => void
+    const slow = new Promise<Reply>((r) => (release = r))
+    serverReplies(slow, { status: 1 })
+    const sending = http.post('/sendUserText', signed({ content: 'hi' }))
+    expect(loadingState.count).toBe(1)
+    await http.post('/getMessagesNum', signed({}))
+    expect(loadingState.count).toBe(1)
+    release({ status: 1 })
+    await sending
+    expect(loadingState.count).toBe(0)
+  })
+})
+
+describe('the reply step', () => {
+  it.each([
+    ['status as text "1"', { status: '1', data: 5 }, true],
+    ['status 1', { status: 1 }, true],
+    ['status 0', { status: 0, message: 'no' }, false],
+    ['a body that is not JSON', 'Bad Gateway', false],
+    ['a JSON array', '[1,2]', false],
+    ['missing data', { status: 1 }, true],
+  ])('%s reaches the caller as an envelope', async (_n, body, ok) => {
+    serverReplies(body as Reply)
+    const r = await http.post('/x', signed({}))
+    expect(isOk(r)).toBe(ok)
+    expect(typeof r).toBe('object')
+  })
+
+  it('handles a run of -401 once, resets on another status, and settles the callers', async () => {
+    storage.set('userInfo', { token: 't' })
+    storage.set('persistedState', { a: 1 })
+    const expired = vi.fn()
+    onExpiredLogin(() => {
+      storage.remove('userInfo')
+      storage.remove('persistedState')
+      expired()
+    })
+    serverReplies({ status: -401 }, { status: '-401' }, { status: -401 }, { status: 1 }, { status: -401 })
+    for (let i = 0; i < 3; i++) await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(ui.toast).toHaveBeenCalledTimes(1)
+    expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失效，请重新登录！' }))
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/common-pages/phone_login')
+    expect(storage.get('userInfo')).toBe('')
+    expect(storage.get('persistedState')).toBe('')
+    await http.post('/x', signed({}))
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(ui.toast).toHaveBeenCalledTimes(2)
+    expect(expired).toHaveBeenCalledTimes(2)
+  })
+
+  it('rejects a failed transfer with a TransferError and hides its indicator', async () => {
+    serverReplies(new TypeError('Failed to fetch'))
+    await expect(http.post('/minSaveInquiry', signed({}))).rejects.toBeInstanceOf(TransferError)
+    expect(loadingState.count).toBe(0)
+  })
+
+  it('times out after the configured time', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_u: string, init: RequestInit) =>
+      new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
+    )
+    const p = http.post('/x', signed({}))
+    const check = expect(p).rejects.toBeInstanceOf(TransferError)
+    await vi.advanceTimersByTimeAsync(settings.timeout)
+    await check
+    vi.useRealTimers()
+  })
+})
