@@ -1,0 +1,82 @@
+// App frame: dictionaries, the user-centre record, home and order counters,
+// message counters, chat close, message-service sign-out and push binding.
+import type { Db, User } from '../db'
+import type { Registry } from '../registry'
+import { fail, ok } from '../reply'
+
+/** The user-centre record: the user's account fields without token, key and legal name. */
+export function userCenter(db: Db, user: User) {
+  return {
+    id: user.id,
+    phone: user.phone,
+    nick: user.nick,
+    sportrait: user.sportrait,
+    authtype: user.authtype,
+    company_apply: user.company_apply,
+    company_id: user.company_id,
+    company_name: db.companyName(user.company_id),
+    pids: [...user.pids],
+    privilege_name: user.privilege_name,
+  }
+}
+
+const zeros = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, 0]))
+
+const HOME_KEYS = ['wait_intention', 'wait_purchase', 'wait_offer', 'wait_employ', 'wait_sign']
+const MESSAGE_KEYS = ['new_num', 'new_company_num', 'new_im_num']
+const PRODUCT_TIP_KEYS = ['wait_handle', 'wait_send', 'wait_collect', 'wait_pay', 'cancel']
+const SERVICE_TIP_KEYS = ['wait_handle', 'wait_service', 'wait_pay', 'cancel']
+
+/** The order side "1" or "2" of a request, compared loosely; null for anything else. */
+function side(v: unknown): '1' | '2' | null {
+  const s = typeof v === 'number' || typeof v === 'string' ? String(v) : ''
+  return s === '1' || s === '2' ? s : null
+}
+
+export function register(r: Registry): void {
+  r.post('/getLevelCategory', ({ body, db }) => {
+    const level = String(body.level ?? '')
+    const d = db.dictionaries
+    return ok(level === '2' ? d.brands : level === '3' ? d.categories : [])
+  })
+
+  r.post('/productAssaying', ({ db }) => ok(db.dictionaries.conditions))
+
+  r.post('/baseQuality', ({ body, db }) => ok(db.dictionaries.quality[String(body.type ?? '')] ?? []))
+
+  r.post('/valueServices', ({ db }) => ok(db.dictionaries.valueServices))
+
+  r.post('/getUserCenter', ({ db, user }) => ok(userCenter(db, user!)))
+
+  r.post('/getMinHomeTipNum', ({ db, user }) => ok({ ...zeros(HOME_KEYS), ...db.counters.home[user!.id] }))
+
+  r.post('/getMessagesNum', ({ db, user }) => ok({ ...zeros(MESSAGE_KEYS), ...db.counters.messages[user!.id] }))
+
+  r.post('/productOrderListTips', ({ body, db, user }) => {
+    const s = side(body.type)
+    if (!s) return fail('参数错误')
+    return ok({ ...zeros(PRODUCT_TIP_KEYS), ...db.counters.productOrderTips[user!.id]?.[s] })
+  })
+
+  r.post('/serviceOrderListTips', ({ body, db, user }) => {
+    const s = side(body.type)
+    if (!s) return fail('参数错误')
+    return ok({ ...zeros(SERVICE_TIP_KEYS), ...db.counters.serviceOrderTips[user!.id]?.[s] })
+  })
+
+  r.post('/closeChatUser', ({ db, user }) => {
+    db.openChats.delete(user!.id)
+    return ok('')
+  })
+
+  r.post('/signOutUser', ({ db, user }) => {
+    db.online.delete(user!.id)
+    return ok('')
+  })
+
+  r.post('/bindUser', ({ body, db, user, bindPush }) => {
+    if (typeof body.client_id !== 'string' || !bindPush(body.client_id, user!.id)) return fail('连接不存在')
+    db.online.add(user!.id)
+    return ok('')
+  })
+}

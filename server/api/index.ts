@@ -1,0 +1,12 @@
+// Every endpoint family of the stand-in.
+import type { Registry } from '../registry'
+import * as frame from './frame'
+import * as accounts from './accounts'
+import * as messaging from './messaging'
+import * as trading from './trading'
+import * as engineer from './engineer'
+import * as workbench from './workbench'
+
+export function registerAll(r: Registry): void {
+  for (const family of [frame, accounts, messaging, trading, engineer, workbench]) family.register(r)
+}

@@ -1,0 +1,96 @@
+// The endpoint registry: every family of endpoints (server/api/*.ts)
+// registers its handlers here; the core (app.ts) does the checks common to
+// all of them (body format, signature, login) before a handler runs.
+import type { Settings } from '../src/config/settings'
+import type { Db, User } from './db'
+import type { ApiReply } from './reply'
+import type { ServerSettings } from './settings'
+
+export interface UploadedFileInfo {
+  /** the form field the file came in */
+  field: string
+  /** the file name the client gave */
+  originalName: string
+  /** the name it is stored and served under (GET /uploads/<name>) */
+  name: string
+  size: number
+  /** the content type it is served with */
+  contentType: string
+  /** absolute URL of the stored file on this server */
+  url: string
+}
+
+/** push(userId | 'all', frame): sends a frame to the user's bound sockets; returns how many got it */
+export type PushFn = (userId: string | number | 'all', frame: object | string) => number
+
+export interface Ctx {
+  /** the parsed JSON body, or the form fields of an upload, `self_sign` included */
+  body: Record<string, unknown>
+  /** the signed-in user; null on endpoints without login when no valid token came */
+  user: User | null
+  token: string | null
+  db: Db
+  push: PushFn
+  /** binds a push connection (by the client id it was told) to a user; false when there is no such open connection */
+  bindPush(clientId: string, userId: number): boolean
+  /** files of an upload, already stored */
+  files: UploadedFileInfo[]
+  /** absolute URL of a stored upload, built from the request's Host */
+  fileUrl(name: string): string
+  settings: Settings
+  serverSettings: ServerSettings
+}
+
+export type Handler = (ctx: Ctx) => ApiReply | Promise<ApiReply>
+
+export interface RouteOptions {
+  /** the handler needs a valid login token (default true) */
+  auth?: boolean
+}
+
+export interface Route {
+  kind: 'post' | 'upload'
+  path: string
+  handler: Handler
+  auth: boolean
+  /** upload only: the form fields that may carry the file */
+  fileFields: string[]
+}
+
+export class Registry {
+  private readonly routes = new Map<string, Route>()
+
+  private add(route: Route): void {
+    if (!route.path.startsWith('/')) throw new Error(`path must begin with "/": ${route.path}`)
+    const key = `${route.kind} ${route.path}`
+    if (this.routes.has(key)) throw new Error(`${route.kind} ${route.path} is registered twice`)
+    this.routes.set(key, route)
+  }
+
+  /** A JSON post. */
+  post(path: string, handler: Handler, opts: RouteOptions = {}): void {
+    this.add({ kind: 'post', path, handler, auth: opts.auth ?? true, fileFields: [] })
+  }
+
+  /**
+   * A multipart upload of one file in `fileField` (or one of several field
+   * names). A path may have both a post and an upload handler.
+   */
+  upload(path: string, fileField: string | string[], handler: Handler, opts: RouteOptions = {}): void {
+    const fileFields = Array.isArray(fileField) ? fileField : [fileField]
+    this.add({ kind: 'upload', path, handler, auth: opts.auth ?? true, fileFields })
+  }
+
+  find(kind: Route['kind'], path: string): Route | undefined {
+    return this.routes.get(`${kind} ${path}`)
+  }
+
+  /** Whether any handler serves the path. */
+  has(path: string): boolean {
+    return !!(this.find('post', path) || this.find('upload', path))
+  }
+
+  list(): Route[] {
+    return [...this.routes.values()]
+  }
+}
