@@ -34,7 +34,8 @@ app.config.globalProperties.$filters = filters
 app.mount('#app')
 
 appGlobals.launchEntry = addressRoute() ?? '/pages/index/index'
-void nav.start(appGlobals.launchEntry).then(() => startAppLifecycle())
+nav.init()
+void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry))
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -45,11 +45,15 @@ function run(list: (() => void)[]): void {
 }
 
 let started = false
-/** Runs launch then show, and follows the page's visibility afterwards. */
-export function startAppLifecycle(): void {
+/**
+ * Runs launch, then opens the entry screen unless the launch opened one,
+ * then show; afterwards follows the page's visibility.
+ */
+export async function startAppLifecycle(openEntry: () => Promise<void> = async () => undefined): Promise<void> {
   if (started) return
   started = true
   run(appHooks.launch)
+  await openEntry()
   run(appHooks.show)
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {

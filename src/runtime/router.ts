@@ -116,6 +116,7 @@ export function getCurrentPages(): PageInstance[] {
 // ---- browser history as the back key ----------------------------------
 
 let histIndex = 0
+let opened = false
 let suppressPops = 0
 const hasHistory = typeof window !== 'undefined' && typeof history !== 'undefined'
 
@@ -231,6 +232,7 @@ export const nav = {
 
   /** Closes every screen and opens the given one. */
   async reLaunch(url: string): Promise<void> {
+    opened = true
     const page = await instantiate(url)
     unloadAll()
     if (page.route.tab) {
@@ -297,15 +299,19 @@ export const nav = {
     if (p) p.refreshing.value = false
   },
 
-  /** Installs the back-key handling and opens the first screen. */
-  async start(entry: string): Promise<void> {
+  /** Installs the back-key handling. */
+  init(): void {
     if (hasHistory) {
       window.addEventListener('popstate', onPopState)
       histIndex = 0
     }
+  },
+
+  /** Opens the first screen, unless a screen has been opened already. */
+  async openEntry(entry: string): Promise<void> {
+    if (opened) return
     const { path } = parseUrl(entry)
-    const url = routes.has(path) ? entry : '/pages/index/index'
-    await nav.reLaunch(url)
+    await nav.reLaunch(routes.has(path) ? entry : '/pages/index/index')
   },
 }
 
