@@ -184,8 +184,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       time: Date.now(),
     }
     recorded.push(record)
-    if (!route) return answer(res, registry.has(path) ? FAIL.format() : FAIL.unknown())
     if (multipart) {
+      if (!route) return answer(res, registry.has(path) ? FAIL.format() : FAIL.unknown())
       readForm(req, res, (err?: unknown) => {
         if (err) {
           const tooBig = err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE'
@@ -196,7 +196,16 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     } else {
       readText(req, res, (err?: unknown) => {
         if (err) return answer(res, FAIL.format())
-        void handlePost(req, res, route, record)
+        record.raw = typeof req.body === 'string' ? req.body : ''
+        let body: unknown = null
+        try {
+          body = record.body = JSON.parse(record.raw)
+        } catch {
+          // not JSON: refused below
+        }
+        if (!route) return answer(res, registry.has(path) ? FAIL.format() : FAIL.unknown())
+        if (!isPlainObject(body)) return answer(res, FAIL.format())
+        void handlePost(req, res, route, body)
       })
     }
   })
@@ -239,17 +248,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
   }
 
-  async function handlePost(req: Request, res: Response, route: Route, record: RecordedRequest) {
-    const raw = typeof req.body === 'string' ? req.body : ''
-    record.raw = raw
-    let body: unknown
-    try {
-      body = JSON.parse(raw)
-    } catch {
-      return answer(res, FAIL.format())
-    }
-    record.body = body
-    if (!isPlainObject(body)) return answer(res, FAIL.format())
+  async function handlePost(req: Request, res: Response, route: Route, body: Record<string, unknown>) {
     if (!jsonSignatureOk(body, settings.signKey)) return answer(res, FAIL.sign())
     const login = signedIn(req)
     if (route.auth && !login.user) return answer(res, FAIL.expired())

@@ -1,5 +1,6 @@
 // App frame: dictionaries, the user-centre record, home and order counters,
-// message counters, chat close, message-service sign-out and push binding.
+// message counters, chat close, message-service sign-out, push binding and
+// the shared one-file upload.
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
@@ -79,4 +80,6 @@ export function register(r: Registry): void {
     db.online.add(user!.id)
     return ok('')
   })
+
+  r.upload('/getUploadTmpFile', 'file', ({ files }) => ok({ path: files[0].url }))
 }
