@@ -101,9 +101,7 @@ export const device = {
   },
   /** The app's properties (version and description). */
   getAppProperties(): Promise<AppProperties> {
-    return new Promise((resolve) =>
-      setTimeout(() => resolve({ version: settings.appVersion, description: appDescription }), 0),
-    )
+    return Promise.resolve().then(() => ({ version: settings.appVersion, description: appDescription }))
   },
   closeSplash(): void {
     const el = typeof document === 'undefined' ? null : document.getElementById('splash')
