@@ -9,7 +9,8 @@ import { envNames } from './src/config/settings.ts'
 const env: Record<string, string> = {}
 for (const name of envNames) if (process.env[name]) env[name] = process.env[name] as string
 
-const standIn = `http://localhost:${process.env.KELVARO_SERVER_PORT || 3100}`
+// The Host header is kept, so the stand-in builds upload URLs on the app's own origin.
+const standIn = { target: `http://localhost:${process.env.KELVARO_SERVER_PORT || 3100}`, changeOrigin: false }
 
 export default defineConfig({
   base: './',

@@ -67,10 +67,11 @@ export interface StandIn {
   push(userId: string | number | 'all', frame: object | string): number
   /** the user's (or every) token answers -401 from now on */
   expireToken(userId?: string | number): void
+  /** the API requests received, in order (recorded in test mode only) */
   requests(): RecordedRequest[]
   /** forgets the recorded requests and pushed frames */
   clearRequests(): void
-  /** frames sent through push(), in order */
+  /** frames sent through push(), in order (recorded in test mode only) */
   pushes(): RecordedPush[]
   /** the version /version.json reports */
   setDeployedVersion(version: string): void
@@ -149,10 +150,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const registry = new Registry()
   registerAll(registry)
 
+  // Requests and pushed frames are recorded for the tests only: a long dev
+  // session would otherwise pile up every body, passwords included.
+  const recording = !!opts.testMode
   let recorded: RecordedRequest[] = []
   let deployedVersion = settings.appVersion
 
-  const hub = await PushHub.start(opts.pushPort ?? 0, host)
+  const hub = await PushHub.start(opts.pushPort ?? 0, host, recording)
   const push = (userId: string | number | 'all', frame: object | string) => hub.push(userId, frame)
 
   const app = express()
@@ -183,7 +187,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       cookie: req.get('cookie') ?? '',
       time: Date.now(),
     }
-    recorded.push(record)
+    if (recording) recorded.push(record)
     if (multipart) {
       if (!route) return answer(res, registry.has(path) ? FAIL.format() : FAIL.unknown())
       readForm(req, res, (err?: unknown) => {

@@ -25,7 +25,10 @@ export class PushHub {
   private readonly clients = new Map<string, Client>()
   private recorded: RecordedPush[] = []
 
-  private constructor(private readonly wss: WebSocketServer) {
+  private constructor(
+    private readonly wss: WebSocketServer,
+    private readonly recording: boolean,
+  ) {
     wss.on('connection', (ws) => {
       const clientId = randomUUID().replace(/-/g, '')
       this.clients.set(clientId, { ws, userId: null })
@@ -35,13 +38,13 @@ export class PushHub {
     })
   }
 
-  static start(port: number, host: string): Promise<PushHub> {
+  static start(port: number, host: string, recording = false): Promise<PushHub> {
     return new Promise((resolve, reject) => {
       const wss = new WebSocketServer({ port, host })
       wss.once('error', reject)
       wss.once('listening', () => {
         wss.off('error', reject)
-        resolve(new PushHub(wss))
+        resolve(new PushHub(wss, recording))
       })
     })
   }
@@ -69,7 +72,7 @@ export class PushHub {
       c.ws.send(text)
       sent++
     }
-    this.recorded.push({ to, frame: text, sent, time: Date.now() })
+    if (this.recording) this.recorded.push({ to, frame: text, sent, time: Date.now() })
     return sent
   }
 
