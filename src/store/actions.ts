@@ -50,6 +50,17 @@ export function endSession(): void {
   tabbar.removeBadge(2)
 }
 
+/**
+ * Signs out on this device: the socket closed, the message-service sign-out
+ * sent while the token is still stored (the request takes it at once), then
+ * the session ended.
+ */
+export function signOut(): void {
+  socket.close()
+  actions.ToLoginOut({})
+  endSession()
+}
+
 export const actions = {
   userInfo(record: Partial<LoginRecord>): void {
     useSharedState().commit(T.USER_INFO, record)
@@ -110,9 +121,7 @@ export const actions = {
   ToCloseChat(payload: That & { isLoginOut?: string | number } = {}): void {
     quietly(api.toCloseCurrentChat(signed({})), 'ToCloseChat', () => {
       if (payload.isLoginOut === undefined || String(payload.isLoginOut) !== '1') return
-      socket.close()
-      actions.ToLoginOut({})
-      endSession()
+      signOut()
       void nav.navigateTo('/pages/common-pages/phone_login').catch(() => undefined)
     })
   },
