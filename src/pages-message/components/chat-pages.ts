@@ -1,0 +1,132 @@
+// The history paging shared by the chat and the chat history: page 1 at
+// load, older pages put in front when the list reaches its top, one request
+// at a time, the former first record brought back into view. Replies of
+// requests that a new search has overtaken are dropped.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { ui } from '@/runtime'
+import { isOk, type ApiReply } from '@/config/request'
+import { ChatLog, type ChatRecord } from '@/utils/chat-log'
+
+export interface ChatListHandle {
+  scrollToBottom(): Promise<void>
+  bringIntoView(id: unknown): Promise<void>
+}
+
+export interface ChatPagesOptions {
+  count: number
+  fetch: (pageIndex: number) => Promise<ApiReply<ChatRecord[]>>
+  /** the list component, once drawn */
+  list: Ref<ChatListHandle | null>
+  /** wait, in ms, before the former first record is brought back into view */
+  positionDelay: number
+  /** what follows page 1: scroll to the bottom or stay at the top */
+  afterFirstPage: (total: number) => void
+}
+
+export function useChatPages(opts: ChatPagesOptions) {
+  const currenChatRecord = new ChatLog()
+  const version = ref(0)
+  const chunks = computed(() => (version.value, currenChatRecord.chunks()))
+  const size = computed(() => (version.value, currenChatRecord.size))
+  const pageIndex = ref(1)
+  const totalcount = ref(0)
+  const isHistoryLoading = ref(false)
+  const Viewid = shallowRef<unknown>('')
+  const scrollAnimation = ref(false)
+  const hasOlder = computed(() => (version.value, currenChatRecord.hasOlder(totalcount.value)))
+  /** the spinner row above the first record, from the first older page on while older records remain */
+  const loadingRow = computed(() => pageIndex.value > 1 && (isHistoryLoading.value || hasOlder.value))
+  let timeer: ReturnType<typeof setTimeout> | null = null
+  let generation = 0
+
+  const changed = () => version.value++
+
+  function stopTimer(): void {
+    if (timeer) clearTimeout(timeer)
+    timeer = null
+  }
+
+  /** Requests the page `pageIndex` and puts it in front. */
+  async function getMessageList(): Promise<void> {
+    const mine = generation
+    const page = pageIndex.value
+    let r: ApiReply<ChatRecord[]> | null = null
+    try {
+      r = await opts.fetch(page)
+    } catch {
+      // a failed transfer: as a refused reply, without a message
+    }
+    if (mine !== generation) return
+    if (!r || !isOk(r)) {
+      if (r) ui.toast({ title: r.message ?? '', icon: 'none' })
+      if (page > 1) {
+        // reaching the top again asks for the same page
+        pageIndex.value = page - 1
+        isHistoryLoading.value = false
+      }
+      return
+    }
+    totalcount.value = Number(r.total) || 0
+    currenChatRecord.prependPage(Array.isArray(r.data) ? r.data : [], opts.count)
+    changed()
+    if (page === 1) {
+      opts.afterFirstPage(totalcount.value)
+      return
+    }
+    stopTimer()
+    timeer = setTimeout(async () => {
+      timeer = null
+      await opts.list.value?.bringIntoView(Viewid.value)
+      setTimeout(() => {
+        scrollAnimation.value = true
+        isHistoryLoading.value = false
+      }, 0)
+    }, opts.positionDelay)
+  }
+
+  /** The list reached its top: the next older page, while one remains and none is loading. */
+  function loadHistory(): void {
+    if (isHistoryLoading.value || !hasOlder.value) return
+    isHistoryLoading.value = true
+    scrollAnimation.value = false
+    Viewid.value = currenChatRecord.first()?.id ?? ''
+    pageIndex.value++
+    void getMessageList()
+  }
+
+  /** Empties the list and starts over at page 1; replies still on their way are dropped. */
+  function restart(): Promise<void> {
+    generation++
+    stopTimer()
+    currenChatRecord.clear()
+    changed()
+    pageIndex.value = 1
+    totalcount.value = 0
+    isHistoryLoading.value = false
+    return getMessageList()
+  }
+
+  /** Appends a sent or pushed record unless it is shown already. */
+  function append(r: ChatRecord): void {
+    if (currenChatRecord.append(r)) changed()
+  }
+
+  return {
+    currenChatRecord,
+    chunks,
+    size,
+    pageIndex,
+    totalcount,
+    isHistoryLoading,
+    Viewid,
+    scrollAnimation,
+    hasOlder,
+    loadingRow,
+    getMessageList,
+    loadHistory,
+    restart,
+    append,
+  }
+}
+
+export type ChatPages = ReturnType<typeof useChatPages>
