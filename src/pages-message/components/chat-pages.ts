@@ -2,7 +2,7 @@
 // load, older pages put in front when the list reaches its top, one request
 // at a time, the former first record brought back into view. Replies of
 // requests that a new search has overtaken are dropped.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { ui } from '@/runtime'
 import { isOk, type ApiReply } from '@/config/request'
 import { ChatLog, type ChatRecord } from '@/utils/chat-log'
@@ -10,6 +10,8 @@ import { ChatLog, type ChatRecord } from '@/utils/chat-log'
 export interface ChatListHandle {
   scrollToBottom(): Promise<void>
   bringIntoView(id: unknown): Promise<void>
+  /** whether the records are taller than the list, so that its top can be reached by scrolling */
+  overflows(): boolean
 }
 
 export interface ChatPagesOptions {
@@ -71,6 +73,7 @@ export function useChatPages(opts: ChatPagesOptions) {
     changed()
     if (page === 1) {
       opts.afterFirstPage(totalcount.value)
+      void fillUp()
       return
     }
     stopTimer()
@@ -80,8 +83,16 @@ export function useChatPages(opts: ChatPagesOptions) {
       setTimeout(() => {
         scrollAnimation.value = true
         isHistoryLoading.value = false
+        void fillUp()
       }, 0)
     }, opts.positionDelay)
+  }
+
+  /** A list too short to be scrolled has its top in view: the next older page follows at once. */
+  async function fillUp(): Promise<void> {
+    await nextTick()
+    const list = opts.list.value
+    if (list && !list.overflows()) loadHistory()
   }
 
   /** The list reached its top: the next older page, while one remains and none is loading. */
