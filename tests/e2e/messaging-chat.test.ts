@@ -263,6 +263,7 @@ test.describe('chat history screen', () => {
     await search.fill('')
     await search.press('Enter')
     await expect(bubbles(page)).toHaveCount(12)
+    await expect(bubbles(page).last()).toBeInViewport()
     await page.screenshot({ path: '/tmp/messaging-history.png' })
 
     // its back arrow closes the chat and lands on the messages tab, not on the chat
