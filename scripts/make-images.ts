@@ -696,6 +696,76 @@ function emptyBox(): Canvas {
 }
 
 // ---------------------------------------------------------------------------
+// ID card samples, 600 x 380: shown where the user uploads the two sides
+
+const CARD_LABEL = hex('#A3BDD0')
+const CARD_TEXT = hex('#AEB5BE')
+
+/** A rounded text-line bar starting at x, centred on the height y. */
+function cardBar(c: Canvas, x: number, y: number, w: number, h = 14, color = CARD_TEXT): void {
+  c.fill(rect(x, y - h / 2, w, h, h / 2), color)
+}
+
+/** A field: a short blue-grey label bar, then its grey value bar. */
+function cardField(c: Canvas, x: number, y: number, labelW: number, valueW: number, valueH = 14): void {
+  cardBar(c, x, y, labelW, 12, CARD_LABEL)
+  cardBar(c, x + labelW + 22, y, valueW, valueH)
+}
+
+/** The card itself: a soft shadow, a pale face and a fine wave pattern. */
+function idCard(): Canvas {
+  const c = new Canvas(600, 380)
+  const card = rect(12, 10, 576, 356, 26)
+  c.fill(move(card, 0, 4), withAlpha(hex('#5A7A94'), 0.16), 10)
+  c.fill(card, linear(0, 10, 0, 366, [[0, hex('#F6FAFD')], [1, hex('#E8F0F6')]]))
+  const inside = grow(card, -6)
+  // the waves repeat every 144 pixels, so their rows compress well
+  for (let k = 0; k < 9; k++) {
+    const base = 50 + k * 38
+    const pts: Pt[] = []
+    for (let x = 12; x <= 588; x += 8) pts.push([x, base + 9 * Math.sin((x * Math.PI) / 72 + k * 0.8)])
+    c.fill(intersect(line(pts, 1.6), inside), withAlpha(hex('#C3D7E6'), 0.7))
+  }
+  return c
+}
+
+/** The portrait side: text lines on the left, a grey figure on the right. */
+function idCardFront(): Canvas {
+  const c = idCard()
+  const frame = rect(392, 52, 164, 206, 16)
+  c.fill(frame, withAlpha(hex('#DCE5EC'), 0.9))
+  c.fill(intersect(person(474, 78, 180), frame), hex('#B8C0C9'))
+  cardField(c, 48, 76, 46, 120)
+  cardField(c, 48, 118, 46, 40)
+  cardField(c, 190, 118, 46, 40)
+  cardField(c, 48, 160, 46, 200)
+  cardField(c, 48, 202, 46, 236)
+  cardBar(c, 116, 230, 170)
+  cardField(c, 48, 316, 110, 340, 18)
+  return c
+}
+
+/** The emblem side: a star in a ring at the top left, title and date lines. */
+function idCardBack(): Canvas {
+  const c = idCard()
+  const gold = hex('#EDB943')
+  const [ex, ey] = [104, 98]
+  c.fill(circle(ex, ey, 56), gold)
+  c.fill(circle(ex, ey, 49), linear(0, ey - 49, 0, ey + 49, [[0, hex('#E4463A')], [1, hex('#C92E23')]]))
+  c.fill(outline(circle(ex, ey, 40), 2.5), gold)
+  for (let i = 0; i < 16; i++) {
+    const a = (i * Math.PI) / 8
+    c.fill(circle(ex + Math.cos(a) * 44.5, ey + Math.sin(a) * 44.5, 1.8), gold)
+  }
+  c.fill(grow(star(ex, ey + 2, 28, 11.5), 1), gold)
+  cardBar(c, 224, 80, 300, 20)
+  cardBar(c, 199, 124, 350, 28)
+  cardField(c, 110, 276, 96, 230)
+  cardField(c, 110, 318, 96, 270)
+  return c
+}
+
+// ---------------------------------------------------------------------------
 // Emoji, 64 x 64; the order matches src/pages-message/emoji-list.ts
 
 const INK = hex('#5B3A12')
@@ -1040,5 +1110,7 @@ save(`${images}/logo.png`, banner())
 save(`${images}/login_logo.png`, loginMark())
 save(`${images}/welcome.png`, welcome())
 save(`${images}/empty.png`, emptyBox())
+save(`${images}/default_idcard_z.png`, idCardFront())
+save(`${images}/default_idcard_f.png`, idCardBack())
 
 emoji.forEach(([, paint], i) => save(`server/static/phone/emoji/e${String(i + 1).padStart(2, '0')}.png`, draw(64, 64, paint)))
