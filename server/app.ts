@@ -328,6 +328,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     push,
     reset() {
       db.reset()
+      hub.dropAll()
       uploads.clear()
       deployedVersion = settings.appVersion
     },

@@ -84,9 +84,14 @@ export class PushHub {
     this.recorded = []
   }
 
-  close(): Promise<void> {
+  /** Ends every connection (a reset starts from no connection at all). */
+  dropAll(): void {
     for (const c of this.clients.values()) c.ws.terminate()
     this.clients.clear()
+  }
+
+  close(): Promise<void> {
+    this.dropAll()
     return new Promise((resolve) => this.wss.close(() => resolve()))
   }
 }

@@ -69,9 +69,11 @@ export async function signInAs(page: Page, phone: string, pwd = 'Pass1234'): Pro
   if (Number(reply.status) !== 1) throw new Error(`login of ${phone} failed: ${JSON.stringify(reply)}`)
   const record = { ...reply.data }
   record.real_name = decryptName(record.real_name, record.msg_token, s.settings.nameCipherIv)
+  // the storage copy, and the state copy inside the persisted state, as a login leaves them
   await page.addInitScript((text) => {
     if (sessionStorage.getItem('e2e:signed-in')) return
     localStorage.setItem('kv:userInfo', text)
+    localStorage.setItem('kv:persistedState', JSON.stringify({ userInfo: JSON.parse(text) }))
     sessionStorage.setItem('e2e:signed-in', '1')
   }, JSON.stringify(record))
   return record

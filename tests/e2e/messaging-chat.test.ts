@@ -157,8 +157,12 @@ test.describe('chat between two users', () => {
     await page.waitForTimeout(300)
     await expect(bubbles(page)).toHaveCount(count + 1)
     // on A's tab: a pushed-back own message and an online-state frame change no count
+    const lists = standIn.requests().filter((r) => r.path === '/userTalkList').length
     await screen(page).getByTestId('nav-back').click()
     await expect.poll(() => screenRoute(page)).toBe(TAB)
+    // the tab reloads its rows when shown; let that reply land before the frames
+    await expect.poll(() => standIn.requests().filter((r) => r.path === '/userTalkList').length).toBeGreaterThan(lists)
+    await page.waitForTimeout(300)
     const groupA = row(page, 'group-row', '宏达信息·中科联创项目群')
     await expect(groupA.getByTestId('row-preview')).toHaveText('张伟:群里好')
     const frame = { msg_type: '2', toid: 501, fromid: A.id, from_nick: A.nick, is_sys: '0', addtime: 1747800000 }
