@@ -174,6 +174,12 @@ test.describe('home tab', () => {
     await expect(notice).toContainText('尚未进行企业认证！')
     await expect(notice).toContainText('Kelvaro平台专为企业服务，请先完成注册和企业认证后再使用本平台！')
     await expect(screen(page).getByTestId('main-grid')).toHaveCount(0)
+    // the other tab screens show the same notice
+    for (const t of ['待办', '我的']) {
+      await tab(page, t).click()
+      await expect(screen(page).getByTestId('no-auth')).toContainText('尚未进行企业认证！')
+    }
+    await tab(page, '首页').click()
     await notice.getByRole('button', { name: '进行企业认证' }).click()
     await expect.poll(() => screenRoute(page)).toBe('/pages/common-pages/business-cert/business-cert')
   })
