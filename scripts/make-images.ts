@@ -1,12 +1,14 @@
 // Draws the app's pictures (tab bar icons, screen images and emoji) into PNG
-// files. Every shape is a signed-distance function, so edges come out
-// anti-aliased at any size. The output is deterministic: run
+// files, and the default portrait into a JPEG. Every shape is a signed-distance
+// function, so edges come out anti-aliased at any size. The output is
+// deterministic: run
 //   npx tsx scripts/make-images.ts
 // and commit the files it writes.
 
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { encodeJpeg } from './jpeg.ts'
 import { encodePng } from './png.ts'
 
 // ---------------------------------------------------------------------------
@@ -341,7 +343,8 @@ class Canvas {
     return this
   }
 
-  png(): Buffer {
+  /** The pixels as 8-bit straight-alpha RGBA. */
+  rgba(): Uint8Array {
     const out = new Uint8Array(this.width * this.height * 4)
     for (let i = 0; i < out.length; i += 4) {
       const a = this.data[i + 3]
@@ -350,7 +353,16 @@ class Canvas {
       for (let k = 0; k < 3; k++) out[i + k] = Math.round(clamp(this.data[i + k] / a, 0, 1) * 255)
       out[i + 3] = alpha
     }
-    return encodePng(this.width, this.height, out)
+    return out
+  }
+
+  png(): Buffer {
+    return encodePng(this.width, this.height, this.rgba())
+  }
+
+  /** For opaque, photo-like pictures. */
+  jpeg(): Buffer {
+    return encodeJpeg(this.width, this.height, this.rgba())
   }
 }
 
@@ -526,7 +538,7 @@ const gridIcons: Record<string, [Color, Glyph]> = {
 }
 
 // ---------------------------------------------------------------------------
-// File type tiles, system notices, groups and the default avatar (96 x 96 / 120 x 120)
+// File type tiles, system notices, groups and the default avatar (96 x 96, 80 x 80, 120 x 120)
 
 function fileTile(color: Color, marks: (c: Canvas) => void): Canvas {
   const c = new Canvas(96, 96)
@@ -544,12 +556,49 @@ function bell(c: Canvas, cx: number, cy: number, ink: Color): void {
   c.fill(intersect(circle(cx, cy + 22, 6), below(cy + 20)), ink)
 }
 
+/** A megaphone on its side, the horn opening to the right, with two sound waves. */
+function megaphone(c: Canvas, ink: Color): void {
+  const horn = grow(polygon([[26, 33], [48, 21], [48, 59], [26, 47]]), 2)
+  c.fill(union(rect(14, 32, 12, 16, 4), horn, rect(46, 17, 7, 46, 3.5)), ink)
+  c.fill(line([[31, 48], [35, 60]], 6), ink)
+  for (const r of [8, 15]) c.fill(arc(55, 40, r, -40, 40, 4), ink)
+}
+
 /** A head and shoulders figure; the shoulders are cut flat at the bottom. */
 function person(cx: number, top: number, size: number): Shape {
   const head = circle(cx, top + size * 0.22, size * 0.22)
   const bottom = top + size
   const shoulders = intersect(ellipse(cx, bottom + size * 0.05, size * 0.42, size * 0.45), above(bottom))
   return union(head, shoulders)
+}
+
+/** The grey default portrait, 120 x 120, on the ground shape (a disc or the whole square). */
+function portrait(ground: Shape): Canvas {
+  const c = new Canvas(120, 120)
+  c.fill(ground, hex('#E8EAED'))
+  c.fill(intersect(person(60, 26, 94), ground), hex('#B5B9C0'))
+  return c
+}
+
+// ---------------------------------------------------------------------------
+// Chat bar buttons, 56 x 56, and the chat header's history clock, 48 x 48:
+// line icons on a transparent ground
+
+const BAR_GREY = hex('#666666')
+
+/** A round button outline with its mark inside, in the bar's grey. */
+function barButton(mark: (c: Canvas) => void): Canvas {
+  const c = new Canvas(56, 56)
+  c.fill(outline(circle(28, 28, 23), 3.5), BAR_GREY)
+  mark(c)
+  return c
+}
+
+function historyClock(): Canvas {
+  const c = new Canvas(48, 48)
+  c.fill(outline(circle(24, 24, 18.5), 3.5), WHITE)
+  c.fill(line([[24, 13], [24, 24.5], [31.5, 29]], 3.5), WHITE)
+  return c
 }
 
 // ---------------------------------------------------------------------------
@@ -1064,7 +1113,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 function save(path: string, canvas: Canvas): void {
   const file = join(root, path)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, canvas.png())
+  writeFileSync(file, path.endsWith('.jpg') ? canvas.jpeg() : canvas.png())
 }
 
 function draw(width: number, height: number, paint: (c: Canvas) => void): Canvas {
@@ -1092,7 +1141,13 @@ save(`${images}/file-pdf.png`, fileTile(hex('#E5483D'), (c) => {
   docLines(c, [44, 56])
   c.fill(rect(28, 64, 40, 12, 4), withAlpha(WHITE, 0.9))
 }))
-save(`${images}/sys-msg.png`, draw(96, 96, (c) => { tile(c, hex('#FF9500')); bell(c, 48, 46, WHITE) }))
+const noticeTile = () => draw(96, 96, (c) => { tile(c, hex('#FF9500')); bell(c, 48, 46, WHITE) })
+save(`${images}/sys-msg.png`, noticeTile())
+save(`${images}/system.png`, noticeTile())
+save(`${images}/system_icon.png`, draw(80, 80, (c) => {
+  c.fill(circle(40, 40, 40), linear(0, 0, 0, 80, [[0, mix(BRAND, WHITE, 0.12)], [1, BRAND]]))
+  megaphone(c, WHITE)
+}))
 save(`${images}/group.png`, draw(96, 96, (c) => {
   const teal = hex('#13C2C2')
   tile(c, teal)
@@ -1101,11 +1156,14 @@ save(`${images}/group.png`, draw(96, 96, (c) => {
   c.fill(grow(front, 3.5), mix(teal, WHITE, 0.05))
   c.fill(front, WHITE)
 }))
-save(`${images}/avatar.png`, draw(120, 120, (c) => {
-  const disc = circle(60, 60, 60)
-  c.fill(disc, hex('#E8EAED'))
-  c.fill(intersect(person(60, 26, 94), disc), hex('#B5B9C0'))
+save(`${images}/avatar.png`, portrait(circle(60, 60, 60)))
+save(`${images}/default_headimg.jpg`, portrait(rect(0, 0, 120, 120)))
+save(`${images}/record_icon.png`, historyClock())
+save(`${images}/emoji.png`, barButton((c) => {
+  c.fill(circle(20.5, 23, 2.9), BAR_GREY).fill(circle(35.5, 23, 2.9), BAR_GREY)
+  c.fill(arc(28, 28, 11.5, 30, 150, 3.5), BAR_GREY)
 }))
+save(`${images}/add.png`, barButton((c) => c.fill(line([[28, 17], [28, 39]], 3.5), BAR_GREY).fill(line([[17, 28], [39, 28]], 3.5), BAR_GREY)))
 save(`${images}/logo.png`, banner())
 save(`${images}/login_logo.png`, loginMark())
 save(`${images}/welcome.png`, welcome())
