@@ -222,3 +222,76 @@ test('a shared link: welcome, the login entry and the login lead back to the tar
   await expect(screen(page).getByTestId('nav-home')).toBeVisible()
   expect(sent(standIn, '/login')).toHaveLength(1)
 })
+
+const GRANT = '/pages-index/company-auth/company-auth'
+const SHARED = '/pages-my/mythings/mythingsDetails'
+
+/** A WeChat identity without an account, and a shared link waiting for the login. */
+async function unboundWeChat(page: Page, openid: string): Promise<void> {
+  await page.addInitScript((id) => {
+    ;(window as any).__KELVARO_WECHAT__ = {
+      providers: ['weixin'],
+      login: async () => ({ openid: id, unionid: 'u-' + id, access_token: 'at-' + id }),
+    }
+    localStorage.setItem('kv:shareurl', JSON.stringify('/pages-my/mythings/mythingsDetails?id=7'))
+  }, openid)
+}
+
+/** From the WeChat icon of a login screen through the binding of one phone. */
+async function bindFrom(page: Page, loginRoute: string, phone: string): Promise<void> {
+  await openApp(page, loginRoute)
+  await waitForRoute(page, LOGIN)
+  await screen(page).getByTestId('agree').click()
+  await screen(page).getByTestId('wechat-login').click()
+  await waitForRoute(page, BIND)
+  await input(page, 'phone').fill(phone)
+  await input(page, 'code').fill('123456')
+  await tapToToast(page, screen(page).getByTestId('bind-button'), '绑定成功!')
+}
+
+test.describe('a binding ends as a login does', () => {
+  test('from a shared link: the login\'s "isahre" travels through the binding to the share target', async ({ page }) => {
+    await unboundWeChat(page, 'oWx-new-0003')
+    await bindFrom(page, LOGIN + '?isahre=1', '13800000002')
+    await waitForRoute(page, SHARED)
+    expect(page.url()).toContain('mythingsDetails?id=7&ishome=true')
+  })
+
+  test('rights [7]: the refusal names the mini-program, nothing is stored, the binding screen stays', async ({
+    page,
+  }) => {
+    await unboundWeChat(page, 'oWx-new-0004')
+    await bindFrom(page, LOGIN, '13800000005')
+    await expect(dialog(page)).toContainText('无法登录')
+    await expect(dialog(page)).toContainText('当前权限无法使用小程序功能！')
+    await dialog(page).getByRole('button').click()
+    await expect(dialog(page)).toHaveCount(0)
+    await waitForRoute(page, BIND)
+    expect(await stored(page, 'userInfo')).toBeUndefined()
+  })
+
+  test('a pending grant wins over the share target', async ({ page }) => {
+    await unboundWeChat(page, 'oWx-new-0005')
+    await bindFrom(page, LOGIN + '?isahre=1', '13800000007')
+    await waitForRoute(page, GRANT)
+  })
+})
+
+test('closing the reset screen while its success toast shows keeps the login screen open', async ({ page }) => {
+  await page.clock.install()
+  await openApp(page, '/pages/common-pages/phone_wechat_login?isahre=1')
+  await screen(page).getByTestId('phone-login').click()
+  await waitForRoute(page, LOGIN)
+  await screen(page).getByText('忘记密码', { exact: true }).click()
+  await waitForRoute(page, RESET)
+  for (const [id, value] of Object.entries({ phone: '13800000008', code: '123456', pwd: 'NewPass99', 'again-pwd': 'NewPass99' }))
+    await input(page, id).fill(value)
+  await page.clock.pauseAt(Date.now() + 60_000)
+  await screen(page).getByTestId('save').click()
+  await page.clock.runFor(500)
+  await expect(toast(page)).toHaveText('修改成功！')
+  await page.goBack()
+  await waitForRoute(page, LOGIN)
+  await page.clock.runFor(1000)
+  await waitForRoute(page, LOGIN)
+})
