@@ -175,6 +175,68 @@ test.describe('chat between two users', () => {
   })
 })
 
+/** One touch on the chat screen along the points, as a finger moves: start, moves, end. */
+async function touchPath(page: Page, points: [number, number][]) {
+  await screen(page).locator('.chat').evaluate((el, pts) => {
+    const at = ([x, y]: [number, number]) => new Touch({ identifier: 1, target: el, pageX: x, pageY: y, clientX: x, clientY: y })
+    const fire = (type: string, p: [number, number], down: boolean) =>
+      el.dispatchEvent(new TouchEvent(type, { touches: down ? [at(p)] : [], changedTouches: [at(p)], bubbles: true }))
+    pts.forEach((p, i) => fire(i ? 'touchmove' : 'touchstart', p, true))
+    fire('touchend', pts[pts.length - 1], false)
+  }, points)
+}
+
+test.describe('chat controls', () => {
+  test('one panel at a time, closed by a tap on the list; a rightward swipe closes the chat once and leaves it open', async ({ page, standIn }) => {
+    await onTab(page, standIn, A)
+    await openChat(page, 'user-row', B.nick)
+    const emoji = screen(page).getByTestId('emoji-panel')
+    const upload = screen(page).getByTestId('upload-panel')
+    await screen(page).getByTestId('upload-toggle').click()
+    await expect(upload).toBeVisible()
+    await screen(page).getByTestId('emoji-toggle').click()
+    await expect(emoji).toBeVisible()
+    await expect(upload).toHaveCount(0)
+    await screen(page).getByTestId('upload-toggle').click()
+    await expect(upload).toBeVisible()
+    await expect(emoji).toHaveCount(0)
+    await screen(page).getByTestId('msg-text').last().click()
+    await expect(upload).toHaveCount(0)
+    await expect(emoji).toHaveCount(0)
+
+    await page.waitForTimeout(300)
+    standIn.clearRequests()
+    await touchPath(page, [[100, 400], [130, 404], [180, 410], [240, 420]])
+    await touchPath(page, [[240, 400], [200, 402], [150, 404]])
+    await touchPath(page, [[200, 300], [202, 360], [204, 420]])
+    await touchPath(page, [[200, 300]])
+    await page.waitForTimeout(300)
+    expect(sent(standIn, '/closeChatUser')).toHaveLength(1)
+    expect(await screenRoute(page)).toBe(CHAT)
+  })
+
+  test('a pushed frame is appended only when it is a new message of this conversation; every frame scrolls to the bottom', async ({ page, standIn }) => {
+    await onTab(page, standIn, A)
+    await openChat(page, 'user-row', B.nick)
+    const list = screen(page).getByTestId('chat-list')
+    const atBottom = () => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
+    const lastId = Number((await bubbles(page).last().getAttribute('id'))!.slice(3))
+    const count = await bubbles(page).count()
+    const frame = { type: '1', msg_type: '1', toid: A.id, is_sys: '0', addtime: 1747800000 }
+    await list.evaluate((el) => el.scrollTo({ top: 200, behavior: 'instant' }))
+    standIn.push(A.id, { ...frame, id: 8801, fromid: 2, from_nick: '李娜', content: '别的会话' })
+    await expect.poll(atBottom).toBe(true)
+    standIn.push(A.id, { ...frame, id: 8802, msg_type: '2', toid: 501, fromid: B.id, from_nick: B.nick, content: '群里的' })
+    standIn.push(A.id, { ...frame, id: lastId, fromid: B.id, from_nick: B.nick, content: '重复的' })
+    standIn.push(A.id, { ...frame, id: 8803, fromid: B.id, from_nick: B.nick, content: '新消息' })
+    // frames are handled in order: once the last one is shown, the others have been looked at
+    await expect(bubbles(page).last()).toHaveText('新消息')
+    await expect(bubbles(page)).toHaveCount(count + 1)
+    await expect(bubbles(page).last()).not.toHaveClass(/msg-self/)
+    await expect(screen(page).getByText('别的会话')).toHaveCount(0)
+  })
+})
+
 test.describe('chat history in the chat screen', () => {
   test('12 records: the top loads the second page in front, keeps the former first record in view, then asks nothing more', async ({ page, standIn }) => {
     seed(standIn, 9, 2, A.id, '1', (i) => `第${i}条：这是一条比较长的消息，用来把消息列表撑满到可以滚动的高度，方便查看更早的记录。`)

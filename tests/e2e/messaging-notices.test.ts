@@ -65,6 +65,32 @@ test.describe('system messages', () => {
     await expect(screen(page).getByTestId('system-badge')).toBeHidden()
   })
 
+  test('a pull-down after the end shows page 1 again, clears the end mark and lets pull-ups load anew', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 390, height: 640 })
+    await systemList(page, standIn)
+    const rows = screen(page).getByTestId('sys-row')
+    const scroller = page.locator('.rt-page:visible .rt-scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(screen(page).getByTestId('sys-end')).toBeVisible()
+    await expect(rows).toHaveCount(12)
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    // a finger pulls the list down by 250 px
+    await screen(page).locator('.van-pull-refresh__track').evaluate((el) => {
+      const at = (y: number) => new Touch({ identifier: 1, target: el, pageX: 200, pageY: y, clientX: 200, clientY: y })
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
+      fire('touchstart', 150)
+      for (const y of [160, 200, 260, 330, 400]) fire('touchmove', y)
+      fire('touchend', 400)
+    })
+    await expect(rows).toHaveCount(10)
+    await expect(screen(page).getByTestId('sys-end')).toHaveCount(0)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows).toHaveCount(12)
+    const pages = standIn.requests().filter((r) => r.path === '/getMessageList').map((r) => (r.body as { pageIndex: number }).pageIndex)
+    expect(pages).toEqual([1, 2, 1, 2])
+  })
+
   test('a notice of each routed type opens its screen and is marked read; type 5 only is marked read', async ({ page, standIn }) => {
     await systemList(page, standIn)
     const expected: [number, string][] = [
