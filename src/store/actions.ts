@@ -6,7 +6,7 @@ import { storage } from '@/runtime/storage'
 import { nav } from '@/runtime/router'
 import { socket } from '@/runtime/socket'
 import { tabbar } from '@/runtime/tabbar'
-import { useSharedState, PERSIST_KEY } from './state'
+import { useSharedState, PERSIST_KEY, type MutationType } from './state'
 import * as T from './mutation-types'
 import type { LoginRecord } from './types'
 import { WebSocketInit, stopReconnect } from './push'
@@ -19,6 +19,17 @@ function quietly(p: Promise<ApiReply>, what: string, onOk: (r: ApiReply) => void
     if (isOk(r)) onOk(r)
     else console.warn(`${what} failed`, r?.message)
   }).catch((e) => console.warn(`${what} failed`, e?.message ?? e))
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Commits a reply's `data` only in the form its field holds (a list or a
+ * record): a reply that brings "" or nothing in its place leaves the field as it was.
+ */
+function commitData(type: MutationType, data: unknown, form: 'list' | 'record', what: string): void {
+  if (form === 'list' ? Array.isArray(data) : isRecord(data)) useSharedState().commit(type, data as never)
+  else console.warn(`${what}: no ${form} in the reply`)
 }
 
 /** Reads a counter as a whole number from its leading sign and digits. */
@@ -70,46 +81,47 @@ export const actions = {
     const params = signed({ level: payload.level })
     quietly(api.getServiceInfo(params), 'GetService', (r) => {
       const level = String(payload.level)
-      if (level === '2') useSharedState().commit(T.BRANDLS, r.data)
-      else if (level === '3') useSharedState().commit(T.TYPELS, r.data)
+      if (level === '2') commitData(T.BRANDLS, r.data, 'list', 'GetService')
+      else if (level === '3') commitData(T.TYPELS, r.data, 'list', 'GetService')
     })
   },
 
   GetColuor(_payload: That = {}): void {
-    quietly(api.getColuorInfo(signed({})), 'GetColuor', (r) => useSharedState().commit(T.COLUORLS, r.data))
+    quietly(api.getColuorInfo(signed({})), 'GetColuor', (r) => commitData(T.COLUORLS, r.data, 'list', 'GetColuor'))
   },
 
   GetQuality(payload: That & { type: string | number }): void {
     const params = signed({ type: payload.type })
     quietly(api.getBaseQuality(params), 'GetQuality', (r) => {
-      if (String(payload.type) === '2') useSharedState().commit(T.SUPPLY_QUALITY, r.data)
-      else useSharedState().commit(T.FIRM_QUALITY, r.data)
+      if (String(payload.type) === '2') commitData(T.SUPPLY_QUALITY, r.data, 'list', 'GetQuality')
+      else commitData(T.FIRM_QUALITY, r.data, 'list', 'GetQuality')
     })
   },
 
   GetValueService(_payload: That = {}): void {
     quietly(api.getValueServiceLs(signed({})), 'GetValueService', (r) =>
-      useSharedState().commit(T.VALUE_SERVICE, r.data),
+      commitData(T.VALUE_SERVICE, r.data, 'list', 'GetValueService'),
     )
   },
 
   GetOrderUnReadTips(payload: That & { type: string | number }): void {
     quietly(api.getOrderListTips(signed({ type: payload.type })), 'GetOrderUnReadTips', (r) =>
-      useSharedState().commit(T.ORDER_UNREAD_COUNT_INFO, r.data),
+      commitData(T.ORDER_UNREAD_COUNT_INFO, r.data, 'record', 'GetOrderUnReadTips'),
     )
   },
 
   GetServiceOrderUnReadTips(payload: That & { type: string | number }): void {
     quietly(api.getServiceOrderListTips(signed({ type: payload.type })), 'GetServiceOrderUnReadTips', (r) =>
-      useSharedState().commit(T.SERVICE_UNREAD_COUNT_INFO, r.data),
+      commitData(T.SERVICE_UNREAD_COUNT_INFO, r.data, 'record', 'GetServiceOrderUnReadTips'),
     )
   },
 
   GetMessageNum(_payload: That = {}): void {
     if (!storedToken()) return
     quietly(api.getMessageNum(signed({})), 'GetMessageNum', (r) => {
+      if (!isRecord(r.data)) return console.warn('GetMessageNum: no counts in the reply')
       const s = useSharedState()
-      const d = (r.data ?? {}) as { new_num?: number; new_company_num?: number; new_im_num?: number }
+      const d = r.data as { new_num?: number; new_company_num?: number; new_im_num?: number }
       s.commit(T.SYS_MSG_COUNT, d.new_num as number)
       s.commit(T.GROUP_MSG_COUNT, d.new_company_num as number)
       s.commit(T.SINGLE_MSG_COUNT, d.new_im_num as number)
@@ -126,8 +138,12 @@ export const actions = {
     })
   },
 
-  /** Signs out of the message service. */
+  /**
+   * Signs out of the message service. Without a stored token there is no
+   * session to end, and the request could only come back as an expired login.
+   */
   ToLoginOut(_payload: That = {}): void {
+    if (!storedToken()) return
     quietly(api.toResLogOut(signed({})), 'ToLoginOut', () => undefined)
   },
 

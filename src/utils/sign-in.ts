@@ -50,6 +50,8 @@ export interface CompleteSignInOptions {
  * binding. Resolves when the routing (or the refusal dialog) is under way.
  */
 export async function completeSignIn(record: Partial<LoginRecord>, opts: CompleteSignInOptions): Promise<void> {
+  // a success that brings no login record (no token) signs nobody in
+  if (typeof record !== 'object' || record === null || !record.token) return
   const fromShare = eq(opts.isahre, '1')
   const pids = Array.isArray(record.pids) ? record.pids.map(Number) : []
   const grantPending = !eq(record.company_grant, '0')

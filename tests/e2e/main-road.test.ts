@@ -158,6 +158,19 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('consent')).toBeHidden()
   })
 
+  test('offline, a login toasts the network failure once and the button can be tapped again', async ({ page, context }) => {
+    await openApp(page)
+    await context.setOffline(true)
+    await loginWithForm(page, '13800000001')
+    await expect(toast(page)).toHaveText('网络请求失败,请检查您的设置')
+    const button = screen(page).getByTestId('login-button')
+    await expect(button).not.toHaveClass(/van-button--loading/)
+    await expect.poll(() => screenRoute(page)).toBe(LOGIN)
+    await context.setOffline(false)
+    await button.click()
+    await expect(title(page)).toHaveText('首页')
+  })
+
   test('Android shows the WeChat row and no consent pop-up', async ({ page }) => {
     await page.addInitScript(() => ((window as any).__KELVARO_DEVICE__ = { platform: 'android' }))
     await openApp(page)
@@ -183,6 +196,22 @@ test.describe('home tab', () => {
     await notice.getByRole('button', { name: '进行企业认证' }).click()
     await expect.poll(() => screenRoute(page)).toBe('/pages/common-pages/business-cert/business-cert')
   })
+
+  for (const [phone, tiles, headings, rows] of [
+    ['13800000003', ['发起订单'], ['意向单', '询报价'], ['采购意向', '我要报价']],
+    ['13800000005', [], [], []],
+  ] as const) {
+    test(`the grid of ${phone} shows only what its rights allow`, async ({ page }) => {
+      await signInAs(page, phone)
+      await openApp(page)
+      const grid = screen(page).getByTestId('main-grid')
+      await expect(screen(page).getByTestId('home-logo')).toBeVisible()
+      await expect(grid).toHaveCount(1)
+      await expect(grid.locator('.tile')).toHaveText([...tiles])
+      await expect(grid.locator('.heading')).toHaveText([...headings])
+      await expect(grid.locator('.card-text')).toHaveText([...rows])
+    })
+  }
 
   test('the grid follows the refreshed user record on every show', async ({ page, standIn }) => {
     await signInAs(page, '13800000004')
@@ -235,6 +264,21 @@ test.describe('push channel', () => {
     expect(standIn.requests().filter((r) => r.path.endsWith('/getMessagesNum'))).toHaveLength(1)
   })
 
+  test('signed out, going to the background and back sends nothing and shows nothing', async ({ page, standIn }) => {
+    await openApp(page)
+    await expect.poll(() => screenRoute(page)).toBe(LOGIN)
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await page.waitForTimeout(300)
+    expect(standIn.requests()).toEqual([])
+    await expect(toast(page)).toHaveCount(0)
+    await expect(page.locator('.rt-page')).toHaveCount(1)
+  })
+
   test('frame 9 asks the user to log in again and signs out completely', async ({ page, standIn }) => {
     await signInAs(page, '13800000001')
     await openApp(page)
@@ -284,6 +328,7 @@ test.describe('central failures', () => {
     await screen(page).getByTestId('row-我的询价').click()
     await expect(title(page)).toHaveText('网络连接错误')
     await expect(screen(page)).toContainText('请检查你的网络重新加载吧')
+    await expect(screen(page).getByTestId('wifi-off')).toBeVisible()
     expect(await stored(page, 'reloadUrl')).toBe('/pages-index/my_enquiry/my_enquiry')
     await screen(page).getByTestId('reload').click()
     await expect(toast(page)).toHaveText('网络请求失败,请检查您的设置')
@@ -292,6 +337,23 @@ test.describe('central failures', () => {
     await expect(title(page)).toHaveText('我的询价')
     await page.goBack()
     await expect(title(page)).toHaveText('首页')
+  })
+
+  test('a run that started signed in still diverts offline navigations after the login expired', async ({ page, context, standIn }) => {
+    await signInAs(page, '13800000001')
+    await openApp(page)
+    await expect(title(page)).toHaveText('首页')
+    standIn.expireToken(1)
+    await tab(page, '我的').click()
+    await tab(page, '首页').click()
+    await expect.poll(() => screenRoute(page)).toBe(LOGIN)
+    await context.setOffline(true)
+    await screen(page).getByText('点击注册').click()
+    await expect(title(page)).toHaveText('网络连接错误')
+    expect(await stored(page, 'reloadUrl')).toBe('/pages/common-pages/register')
+    // its back arrow returns without retrying
+    await screen(page).getByTestId('nav-back').click()
+    await expect.poll(() => screenRoute(page)).toBe(LOGIN)
   })
 
   test('a deployed build with another version offers to restart', async ({ page, standIn }) => {

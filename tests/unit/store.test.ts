@@ -99,6 +99,31 @@ describe('actions', () => {
     expect(s.supply_quality).toHaveLength(1)
   })
 
+  it('keeps each field when a reply brings "" where its list or record belongs', async () => {
+    server({
+      '/getLevelCategory': { status: 1, data: '' },
+      '/valueServices': { status: 1, data: { list: [] } },
+      '/productOrderListTips': { status: 1, data: '' },
+      '/getMessagesNum': { status: 1, data: '' },
+    })
+    storage.set('userInfo', { token: 't' })
+    const s = useSharedState()
+    s.BRANDLS([{ id: 1, name: '华为' }])
+    s.ORDER_UNREAD_COUNT_INFO({ wait_pay: 2 })
+    s.SYS_MSG_COUNT(4)
+    tabBadges[2] = '4'
+    actions.GetService({ level: '2' })
+    actions.GetValueService({})
+    actions.GetOrderUnReadTips({ type: 1 })
+    actions.GetMessageNum({})
+    await flush()
+    expect(s.brandls).toEqual([{ id: 1, name: '华为' }])
+    expect(s.valueService).toEqual([])
+    expect(s.orderUnReadCountInfo).toEqual({ wait_pay: 2 })
+    expect(s.sys_msg_count).toBe(4)
+    expect(tabBadges[2]).toBe('4')
+  })
+
   it('GetMessageNum sends nothing without a stored token and sets the badge from the counts', async () => {
     const posts = server({ '/getMessagesNum': { status: 1, data: { new_num: 2, new_company_num: 3, new_im_num: 100 } } })
     actions.GetMessageNum({})
