@@ -20,7 +20,7 @@ test.describe('screen runtime', () => {
     const scroller = page.locator('.rt-page:visible .rt-scroll')
     await scroller.evaluate((el) => el.scrollTo(0, 120))
     await tab(page, '待办').click()
-    await expect(title(page)).toHaveText('待办')
+    await expect(title(page)).toHaveText('待办事项')
     await tab(page, '首页').click()
     await expect(title(page)).toHaveText('首页')
     expect(await page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTop)).toBe(120)
