@@ -2,7 +2,8 @@
 // sanitised before it is drawn: no scripts, no event attributes, no
 // `javascript:` addresses, no style sheets or forms. A link's target moves from `href`
 // to `data-link`, so a tap can never follow it; the screen reads the target
-// and decides where to go itself.
+// and decides where to go itself. Other elements that a browser follows on a
+// tap (image-map areas, SVG links) lose their addresses.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 let purifier: Purifier | null = null
@@ -13,10 +14,11 @@ function instance(): Purifier | null {
   const p = DOMPurify(window)
   if (!p.isSupported) return null
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return
+    if (node.nodeType !== 1) return
     const el = node as Element
-    const target = el.getAttribute('href')
+    const target = el.nodeName === 'A' ? el.getAttribute('href') : null
     el.removeAttribute('href')
+    el.removeAttribute('xlink:href')
     el.removeAttribute('target')
     if (target !== null) el.setAttribute('data-link', target)
   })

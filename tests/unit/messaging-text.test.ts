@@ -68,6 +68,16 @@ describe('custom message markup', () => {
     expect(a.getAttribute('data-link')).toBe('tooffer_15')
   })
 
+  it('leaves nothing that a tap would follow: image-map areas and SVG links lose their addresses', () => {
+    const host = clean(
+      '<svg><a href="https://x.example/"><text>a</text></a><a xlink:href="https://x.example/"><text>b</text></a></svg>' +
+        '<img src="m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.example/"></map>',
+    )
+    const followed = [...host.querySelectorAll('*')].filter((e) => e.hasAttribute('href') || e.hasAttribute('xlink:href') || e.hasAttributeNS('http://www.w3.org/1999/xlink', 'href'))
+    expect(followed).toEqual([])
+    expect(host.querySelectorAll('svg a, area')).toHaveLength(3)
+  })
+
   it('drops scripts, event attributes, javascript: links, style sheets, forms and planted link targets', () => {
     const host = clean(
       '<script>window.pwned=1</script><img src="x" onerror="window.pwned=2"><a href="javascript:alert(1)">a</a>' +
