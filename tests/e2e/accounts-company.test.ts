@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title, dialog, loginWithForm, stored } from './ui'
+import { screen, title, dialog, toast, loginWithForm, stored } from './ui'
 import { input, tapToToast, sent, keysOf, pickPicture, waitForRoute, LOGIN, HOME } from './accounts-ui'
 
 const CERT = '/pages/common-pages/business-cert/business-cert'
@@ -231,3 +231,33 @@ async function expectSignedOut(page: Page, standIn: StandIn, token: string, afte
   expect(await stored(page, 'userInfo')).toBeUndefined()
   expect(await stored(page, 'persistedState')).toBeUndefined()
 }
+
+test('a refused upload keeps its tile without a path: the submission stops until a picture is uploaded', async ({
+  page,
+  standIn,
+}) => {
+  standIn.db.set('users.id=6.authtype', '1')
+  await openCertification(page, '13800000006', '继续企业认证')
+  const s = screen(page)
+  await expect(s.getByTestId('step-1')).toBeVisible()
+  await input(page, 'biz-legal').fill('赵磊')
+  await input(page, 'biz-address').fill('江苏省苏州市姑苏区干将西路1号')
+  await input(page, 'biz-phone').fill('0512-65001234')
+  const licence = s.getByTestId('doc-blicense')
+  const chooser = page.waitForEvent('filechooser')
+  await licence.locator('.doc-empty').click()
+  await (await chooser).setFiles({ name: 'licence.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+  await expect(toast(page)).toHaveText('请上传图片')
+  await expect(licence.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(licence.locator('.doc-empty')).toBeHidden()
+  await page.screenshot({ path: '/tmp/accounts-cert-failed-upload.png' })
+  for (const part of ['license', 'certificate']) await pickPicture(page, s.getByTestId('doc-' + part).locator('.doc-empty'))
+  await expect(s.locator('.van-uploader__mask-message', { hasText: '上传中' })).toHaveCount(0)
+  await tapToToast(page, s.getByTestId('submit'), '请上传企业营业执照！')
+  expect(sent(standIn, '/companyApplyText')).toEqual([])
+
+  await licence.locator('.van-uploader__preview-delete').click()
+  await pickPicture(page, licence.locator('.doc-empty'))
+  await expect(s.locator('.van-uploader__mask')).toHaveCount(0)
+  await tapToToast(page, s.getByTestId('submit'), '提交成功，请等待审核')
+})
