@@ -41,10 +41,10 @@ const bubbles = (page: Page) => screen(page).getByTestId('msg')
 const sent = (standIn: StandIn, path: string) => standIn.requests().filter((r) => r.path === path)
 
 /** Stores messages of a conversation directly in the stand-in. */
-function seed(standIn: StandIn, n: number, from: number, to: number, msgType = '1', text = (i: number) => `第${i}条`) {
+function seed(standIn: StandIn, n: number, from: number, to: number, msgType = '1', text = (i: number) => `第${i}条`, firstId = 5001) {
   const table = standIn.db.table<Record<string, unknown>[]>('messaging-chats')
   for (let i = 1; i <= n; i++) {
-    table.push({ id: 5000 + i, msg_type: msgType, fromid: i % 2 ? from : to, toid: i % 2 ? to : from, type: '1', content: text(i), addtime: 1700000000 + i })
+    table.push({ id: firstId + i - 1, msg_type: msgType, fromid: i % 2 ? from : to, toid: i % 2 ? to : from, type: '1', content: text(i), addtime: 1700000000 + i })
   }
 }
 
@@ -238,6 +238,26 @@ test.describe('chat controls', () => {
 })
 
 test.describe('chat history in the chat screen', () => {
+  test('a first page of 6 records stays at its top; one of 7 opens at its bottom', async ({ page, standIn }) => {
+    standIn.db.table<unknown[]>('messaging-chats').splice(0)
+    const long = (i: number) => `第${i}条：这是一条比较长的消息，用来把消息列表撑满到可以滚动的高度，方便查看列表停在哪里。`.repeat(2)
+    seed(standIn, 6, 2, A.id, '1', long)
+    seed(standIn, 7, 3, A.id, '1', long, 6001)
+    await onTab(page, standIn, A)
+    const offsets: [string, number][] = []
+    for (const peer of ['李娜', '王强']) {
+      await openChat(page, 'user-row', peer)
+      const list = screen(page).getByTestId('chat-list')
+      await page.waitForTimeout(300)
+      offsets.push([peer, await list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight - el.clientHeight - el.scrollTop : -1))])
+      await screen(page).getByTestId('nav-back').click()
+      await expect.poll(() => screenRoute(page)).toBe(TAB)
+    }
+    // distance from the bottom: the whole overflow for 6 records, none for 7
+    expect(offsets[0][1]).toBeGreaterThan(100)
+    expect(offsets[1][1]).toBeLessThan(2)
+  })
+
   test('12 records: the top loads the second page in front, keeps the former first record in view, then asks nothing more', async ({ page, standIn }) => {
     seed(standIn, 9, 2, A.id, '1', (i) => `第${i}条：这是一条比较长的消息，用来把消息列表撑满到可以滚动的高度，方便查看更早的记录。`)
     await onTab(page, standIn, A)
