@@ -3,6 +3,9 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createCipheriv } from 'node:crypto'
 import { setActivePinia, createPinia } from 'pinia'
 import { completeSignIn } from '@/utils/sign-in'
+import { debouncedSubmit } from '@/utils/debounced-submit'
+import { deviceFields } from '@/utils/device-record'
+import { PHONE_PATTERN } from '@/utils/phone'
 import { actions, useSharedState } from '@/store'
 import { storage } from '@/runtime/storage'
 import { nav, registerRoutes } from '@/runtime/router'
@@ -105,5 +108,68 @@ describe('completeSignIn', () => {
     expect(go.to).not.toHaveBeenCalled()
     expect(go.tab).not.toHaveBeenCalled()
     expect(modal).not.toHaveBeenCalled()
+  })
+})
+
+describe('debouncedSubmit', () => {
+  it('runs once, 500 ms after the last tap of a burst, and ignores taps while its request waits', async () => {
+    vi.useFakeTimers()
+    let answer!: () => void
+    const action = vi.fn(() => new Promise<void>((r) => (answer = r)))
+    const tap = debouncedSubmit(action)
+    tap()
+    vi.advanceTimersByTime(300)
+    tap()
+    vi.advanceTimersByTime(499)
+    expect(action).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(action).toHaveBeenCalledTimes(1)
+    tap()
+    vi.advanceTimersByTime(1000)
+    expect(action).toHaveBeenCalledTimes(1)
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    tap()
+    vi.advanceTimersByTime(500)
+    expect(action).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+
+  it('a failed action frees the control again', async () => {
+    vi.useFakeTimers()
+    const action = vi.fn(() => Promise.reject(new Error('refused')))
+    const tap = debouncedSubmit(action)
+    tap()
+    await vi.advanceTimersByTimeAsync(500)
+    tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(action).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+})
+
+describe('device fields and the phone pattern', () => {
+  it.each([
+    [{ uuid: ' u-1 ', model: ' Pixel 8 ', macinfo: '', version: undefined }, { model: 'Pixel 8', uuid: 'u-1' }],
+    [
+      { uuid: 'u-1', model: 'iPhone', macinfo: '02:00:00:00:00:00', version: '1.1.1' },
+      { model: 'iPhone', mac: '02:00:00:00:00:00', uuid: 'u-1', version: '1.1.1' },
+    ],
+  ])('%j is sent as %j, in that order', (rec, sent) => {
+    const f = deviceFields(rec)
+    expect(f).toEqual(sent)
+    expect(Object.keys(f)).toEqual(Object.keys(sent))
+  })
+
+  it.each([
+    ['1380000', true],
+    ['13800000001', true],
+    ['19912345678901', true],
+    ['138000', false],
+    ['12800000001', false],
+    ['199123456789012', false],
+    ['1380000000a', false],
+  ])('%s matches the phone pattern: %s', (phone, ok) => {
+    expect(PHONE_PATTERN.test(phone)).toBe(ok)
   })
 })
