@@ -19,7 +19,7 @@ export interface PagedListOptions<T> {
 
 export interface PagedList<T> {
   rows: ShallowRef<T[]>
-  /** the page last loaded */
+  /** the page last loaded (0 before the first); a pull-up asks for the one after it */
   currentPage: Ref<number>
   /** the end mark */
   isdata: Ref<boolean>
@@ -31,7 +31,7 @@ export interface PagedList<T> {
   error: Ref<boolean>
   /** loads one page: 1 replaces the rows, a later one appends */
   getPage(pageIndex: number): Promise<void>
-  /** pull-down: page 1 anew, end mark cleared */
+  /** pull-down: page 1 anew, end mark cleared; the rows stay until page 1 has come */
   downCallback(): Promise<void>
   /** pull-up at the end: the next page, unless the list has ended */
   upCallback(): Promise<void>
@@ -46,7 +46,7 @@ export function listEnded(held: number, got: number, total: unknown, count: numb
 export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const count = opts.count ?? 10
   const rows = shallowRef<T[]>([])
-  const currentPage = ref(1)
+  const currentPage = ref(0)
   const isdata = ref(false)
   const loading = ref(false)
   const refreshing = ref(false)
@@ -86,8 +86,9 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     error,
     getPage,
     downCallback() {
+      // the page count starts over only when page 1 has come: after a refused
+      // pull-down the rows shown stay, and the next pull-up continues after them
       isdata.value = false
-      currentPage.value = 1
       return getPage(1)
     },
     upCallback() {

@@ -139,4 +139,32 @@ describe('paged list', () => {
     await settle()
     expect(s.calls[2].pageIndex).toBe(2)
   })
+
+  it('a refused pull-down keeps the rows, and the next pull-up continues after them', async () => {
+    vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+    const { s, list } = await loaded(30)
+    const up = list.upCallback()
+    s.calls[1].answer()
+    await up
+    const down = list.downCallback()
+    s.calls[2].answer({ status: 0, message: '服务繁忙' })
+    await down
+    const more = list.upCallback()
+    s.calls[3].answer()
+    await more
+    expect(s.calls[3].pageIndex).toBe(3)
+    expect(list.rows.value).toEqual(Array.from({ length: 30 }, (_, i) => i + 1))
+  })
+
+  it('a refused first page is asked for again by the next pull-up', async () => {
+    vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+    const s = server(30)
+    const list = pagedList({ fetch: s.fetch })
+    const first = list.getPage(1)
+    s.calls[0].answer({ status: 0, message: '服务繁忙' })
+    await first
+    void list.upCallback()
+    await settle()
+    expect(s.calls[1].pageIndex).toBe(1)
+  })
 })
