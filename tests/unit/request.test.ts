@@ -119,6 +119,17 @@ describe('the reply step', () => {
     expect(expired).toHaveBeenCalledTimes(2)
   })
 
+  it('a failed transfer between two -401 replies does not end their run', async () => {
+    onExpiredLogin(() => undefined)
+    serverReplies({ status: 1 }, { status: -401 }, new TypeError('Failed to fetch'), { status: -401 })
+    await http.post('/x', signed({}))
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(TransferError)
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(ui.toast).toHaveBeenCalledTimes(1)
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   it('rejects a failed transfer with a TransferError and hides its indicator', async () => {
     serverReplies(new TypeError('Failed to fetch'))
     await expect(http.post('/minSaveInquiry', signed({}))).rejects.toBeInstanceOf(TransferError)
