@@ -364,4 +364,16 @@ test.describe('central failures', () => {
     await dialog(page).getByText('取消').click()
     await expect(dialog(page)).toHaveCount(0)
   })
+
+  test('a new version that cannot be fetched is reported, and the running one stays', async ({ page, standIn }) => {
+    standIn.setDeployedVersion('1.2.0')
+    let pageLoads = 0
+    await page.route((u) => u.pathname === '/', (route) => (pageLoads++ === 0 ? route.continue() : route.abort()))
+    await signInAs(page, '13800000001')
+    await openApp(page)
+    await expect(dialog(page)).toContainText('检查到有新版本，但下载失败，请检查网络设置')
+    await dialog(page).getByText('确定').click()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(title(page)).toHaveText('首页')
+  })
 })
