@@ -6,7 +6,8 @@ import * as messaging from './messaging'
 import * as trading from './trading'
 import * as engineer from './engineer'
 import * as workbench from './workbench'
+import * as profile from './profile'
 
 export function registerAll(r: Registry): void {
-  for (const family of [frame, accounts, messaging, trading, engineer, workbench]) family.register(r)
+  for (const family of [frame, accounts, messaging, trading, engineer, workbench, profile]) family.register(r)
 }
