@@ -301,13 +301,14 @@ test.describe('push channel', () => {
 
 test.describe('central failures', () => {
   test('an expired login: one toast, the login screen, nothing of the old user left', async ({ page, standIn }) => {
+    // the launch's sign-out and the home tab's two requests all come back -401
     await signInAs(page, '13800000001')
-    await openApp(page)
-    await expect(title(page)).toHaveText('首页')
     standIn.expireToken(1)
-    await tab(page, '待办').click()
-    await tab(page, '首页').click()
+    await openApp(page)
     await expect(toast(page)).toHaveText('登录失效，请重新登录！')
+    await expect
+      .poll(() => standIn.requests().filter((r) => ['/signOutUser', '/getUserCenter', '/getMinHomeTipNum'].includes(r.path)).length)
+      .toBe(3)
     await expect.poll(() => screenRoute(page)).toBe(LOGIN)
     expect(await stored(page, 'userInfo')).toBeUndefined()
     expect(await stored(page, 'persistedState')).toBeUndefined()
@@ -341,11 +342,8 @@ test.describe('central failures', () => {
 
   test('a run that started signed in still diverts offline navigations after the login expired', async ({ page, context, standIn }) => {
     await signInAs(page, '13800000001')
-    await openApp(page)
-    await expect(title(page)).toHaveText('首页')
     standIn.expireToken(1)
-    await tab(page, '我的').click()
-    await tab(page, '首页').click()
+    await openApp(page)
     await expect.poll(() => screenRoute(page)).toBe(LOGIN)
     await context.setOffline(true)
     await screen(page).getByText('点击注册').click()
