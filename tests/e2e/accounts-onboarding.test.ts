@@ -127,6 +127,9 @@ test('password reset: back to the login, the remembered password forgotten, the 
   expect(keysOf(standIn, '/forgetLoginPwd')).toEqual(['pwd', 'confirm_pwd', 'phone', 'code', 'self_sign'])
 
   expect(await page.evaluate(() => localStorage.getItem('sec:user_pwd'))).toBeNull()
+  // the login screen below no longer offers the forgotten password
+  await expect(input(page, 'pwd')).toHaveValue('')
+  await expect(screen(page).getByTestId('remember').locator('.van-checkbox__icon--checked')).toHaveCount(0)
   await page.goto('/')
   await waitForRoute(page, LOGIN)
   await expect(input(page, 'pwd')).toHaveValue('')
