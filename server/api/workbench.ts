@@ -1,4 +1,214 @@
-// Workbench and personal centre: to-do lists, tasks, profile, invitations.
+// Workbench: the orders that wait for the user's company, this month's order
+// figures, and the company tasks with their closing.
+//
+// Tables (server/fixtures/workbench-*.json):
+// - workbench-product-orders: product orders waiting for a company {id, company_id, orderNum, order_type_name,
+//   order_state_name, product_name, to_company_name, arrival_time (Unix seconds), total_price, operation_user}
+// - workbench-service-orders: service orders waiting for a company {id, company_id, orderNum, order_type,
+//   order_state_name, from_company_name, arrive_time, service_type_name, price}
+// - workbench-order-data: by company id, one value per day of a month for purchase, sale, receive, send
+// - workbench-tasks: company tasks {id, company_id, user_ids (whom it concerns), title, desc, host_name,
+//   host_content, actor_name[], actor_content, create_name, addtime, dotime, state, update_name, updatetime,
+//   remark, enclosure[]}; person names are kept plain and leave enciphered
+import { encryptName } from '../cipher'
+import type { Db, User } from '../db'
 import type { Registry } from '../registry'
+import { fail, ok } from '../reply'
 
-export function register(_r: Registry): void {}
+export interface PendingProductRow {
+  id: number
+  company_id: string
+  orderNum: string
+  order_type_name: string
+  order_state_name: string
+  product_name: string
+  to_company_name: string
+  arrival_time: number
+  total_price: string
+  operation_user: number
+}
+
+export interface PendingServiceRow {
+  id: number
+  company_id: string
+  orderNum: string
+  order_type: '1' | '2'
+  order_state_name: string
+  from_company_name: string
+  arrive_time: string
+  service_type_name: string
+  price: string
+}
+
+export interface TaskRow {
+  id: number
+  company_id: string
+  user_ids: number[]
+  title: string
+  desc: string
+  host_name: string
+  host_content: string
+  actor_name: string[]
+  actor_content: string
+  create_name: string
+  addtime: string
+  dotime: string
+  state: number
+  update_name: string
+  updatetime: string
+  remark: string
+  enclosure: { path: string }[]
+}
+
+type MonthSeries = Record<'purchase' | 'sale' | 'receive' | 'send', number[]>
+
+const PAGE_MAX = 100
+const REMARK_MAX = 500
+const PRODUCT_RIGHTS = [2, 3, 4]
+const SERVICE_RIGHTS = [2, 5, 6]
+
+const productOrders = (db: Db) => db.table<PendingProductRow[]>('workbench-product-orders')
+const serviceOrders = (db: Db) => db.table<PendingServiceRow[]>('workbench-service-orders')
+const orderData = (db: Db) => db.table<Record<string, MonthSeries>>('workbench-order-data')
+const tasks = (db: Db) => db.table<TaskRow[]>('workbench-tasks')
+
+/** A positive whole number from a number or a text of digits; null otherwise. */
+function wholeNumber(v: unknown): number | null {
+  const s = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''
+  return /^\d{1,12}$/.test(s) && Number(s) > 0 ? Number(s) : null
+}
+
+/** `pageIndex` from 1 and `count` up to PAGE_MAX; null when either is no whole number. */
+function paging(body: Record<string, unknown>): { start: number; count: number } | null {
+  const page = wholeNumber(body.pageIndex)
+  const count = wholeNumber(body.count)
+  if (page === null || count === null || count > PAGE_MAX) return null
+  return { start: (page - 1) * count, count }
+}
+
+const hasCompany = (u: User) => !!u.company_id && u.company_id !== '0'
+const mayUse = (u: User, rights: number[]) => u.pids.some((p) => rights.includes(p))
+
+/** "YYYY-MM-DD HH:mm:ss" in China time, as the platform writes its times. */
+function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** Days of the month of "YYYY-MM"; null when the text is no such month. */
+function daysOfMonth(text: unknown): number | null {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})$/.exec(text) : null
+  if (!m) return null
+  const month = Number(m[2])
+  if (month < 1 || month > 12) return null
+  return new Date(Date.UTC(Number(m[1]), month, 0)).getUTCDate()
+}
+
+function taskOf(db: Db, user: User, id: unknown): TaskRow | undefined {
+  const n = wholeNumber(id)
+  return n === null ? undefined : tasks(db).find((t) => t.id === n && t.company_id === user.company_id && t.user_ids.includes(user.id))
+}
+
+/** A task as the user receives it: every person name enciphered under the user's key. */
+function taskRecord(t: TaskRow, viewer: User, iv: string) {
+  const name = (plain: string) => encryptName(plain, viewer.msg_token, iv)
+  return {
+    id: t.id,
+    title: t.title,
+    desc: t.desc,
+    host_name: name(t.host_name),
+    host_content: t.host_content,
+    actor_name: t.actor_name.map(name),
+    actor_content: t.actor_content,
+    create_name: name(t.create_name),
+    addtime: t.addtime,
+    dotime: t.dotime,
+    state: t.state,
+    update_name: name(t.update_name),
+    updatetime: t.updatetime,
+    remark: t.remark,
+    // an empty list travels as the empty text
+    enclosure: t.enclosure.length ? t.enclosure.map((e) => ({ path: e.path })) : '',
+  }
+}
+
+export function register(r: Registry): void {
+  r.post('/pendingProductOrderList', ({ body, db, user, settings }) => {
+    const p = paging(body)
+    if (!p) return fail('参数错误')
+    if (!hasCompany(user!) || !mayUse(user!, PRODUCT_RIGHTS)) return fail('没有权限')
+    const rows = productOrders(db).filter((o) => o.company_id === user!.company_id)
+    const data = rows.slice(p.start, p.start + p.count).map((o) => {
+      const operator = db.userById(o.operation_user)
+      return {
+        id: o.id,
+        orderNum: o.orderNum,
+        order_type_name: o.order_type_name,
+        order_state_name: o.order_state_name,
+        product_name: o.product_name,
+        to_company_name: o.to_company_name,
+        arrival_time: o.arrival_time,
+        total_price: o.total_price,
+        operation_name: encryptName(operator ? operator.real_name || operator.nick : '', user!.msg_token, settings.nameCipherIv),
+      }
+    })
+    return ok(data, { total: rows.length })
+  })
+
+  r.post('/pendingServiceOrderList', ({ body, db, user }) => {
+    const p = paging(body)
+    if (!p) return fail('参数错误')
+    if (!hasCompany(user!) || !mayUse(user!, SERVICE_RIGHTS)) return fail('没有权限')
+    const rows = serviceOrders(db).filter((o) => o.company_id === user!.company_id)
+    const data = rows.slice(p.start, p.start + p.count).map(({ company_id: _c, ...row }) => row)
+    return ok(data, { total: rows.length })
+  })
+
+  r.post('/getOrderData', ({ body, db, user }) => {
+    const days = daysOfMonth(body.startDate)
+    if (days === null) return fail('参数错误')
+    if (!hasCompany(user!)) return fail('没有权限')
+    const month = orderData(db)[user!.company_id]
+    const series = (list: number[] | undefined) => Array.from({ length: days }, (_, i) => list?.[i] ?? 0)
+    return ok({
+      purchase: series(month?.purchase),
+      sale: series(month?.sale),
+      receive: series(month?.receive),
+      send: series(month?.send),
+    })
+  })
+
+  r.post('/taskList', ({ body, db, user, settings }) => {
+    const mine = hasCompany(user!)
+      ? tasks(db).filter((t) => t.company_id === user!.company_id && t.user_ids.includes(user!.id))
+      : []
+    // the me tab asks without paging fields and gets every task
+    if (body.pageIndex === undefined && body.count === undefined) {
+      return ok(mine.map((t) => taskRecord(t, user!, settings.nameCipherIv)), { total: mine.length })
+    }
+    const p = paging(body)
+    if (!p) return fail('参数错误')
+    const data = mine.slice(p.start, p.start + p.count).map((t) => taskRecord(t, user!, settings.nameCipherIv))
+    return ok(data, { total: mine.length })
+  })
+
+  r.post('/taskDetail', ({ body, db, user, settings }) => {
+    const t = taskOf(db, user!, body.id)
+    if (!t) return fail('事件不存在')
+    return ok(taskRecord(t, user!, settings.nameCipherIv))
+  })
+
+  r.post('/setTaskState', ({ body, db, user }) => {
+    const t = taskOf(db, user!, body.id)
+    if (!t) return fail('事件不存在')
+    const state = String(body.state ?? '')
+    if (state !== '1' && state !== '2') return fail('参数错误')
+    if (typeof body.remark !== 'string') return fail('参数错误')
+    if (body.remark.length > REMARK_MAX) return fail(`办结说明不能超过${REMARK_MAX}字`)
+    if (Number(t.state) !== 0) return fail('该事件已办结')
+    t.state = Number(state)
+    t.remark = body.remark
+    t.update_name = user!.real_name || user!.nick
+    t.updatetime = chinaTime(Date.now())
+    return ok('', { message: '操作成功' })
+  })
+}
