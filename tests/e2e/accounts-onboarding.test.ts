@@ -255,7 +255,8 @@ async function bindFrom(page: Page, loginRoute: string, phone: string): Promise<
 test.describe('a binding ends as a login does', () => {
   test('from a shared link: the login\'s "isahre" travels through the binding to the share target', async ({ page }) => {
     await unboundWeChat(page, 'oWx-new-0003')
-    await bindFrom(page, LOGIN + '?isahre=1', '13800000002')
+    // the shared task belongs to this user's company
+    await bindFrom(page, LOGIN + '?isahre=1', '13800000001')
     await waitForRoute(page, SHARED)
     expect(page.url()).toContain('mythingsDetails?id=7&ishome=true')
   })
