@@ -2,7 +2,7 @@
 // the login, the SMS code, the checks in order, the save and the way back.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { screen, title } from './ui'
+import { screen, title, toast } from './ui'
 import { input, tapToToast, sent, keysOf, waitForRoute } from './accounts-ui'
 import { verifyPassword } from '../../server/password'
 
@@ -164,8 +164,9 @@ test.describe('trade password', () => {
     await save.click()
     await save.click()
     await expect.poll(() => sent(standIn, '/setTradePwd').length).toBe(3)
+    await expect(toast(page)).toHaveText('修改成功！')
     const user = standIn.db.userById(2)!
-    expect(String(user.trade_pwd_hash)).toMatch(/^scrypt:/)
+    await expect.poll(() => String(user.trade_pwd_hash)).toMatch(/^scrypt:/)
     expect(JSON.stringify(user)).not.toContain('135790')
     expect(await verifyPassword('135790', String(user.trade_pwd_hash))).toBe(true)
   })
