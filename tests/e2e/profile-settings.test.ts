@@ -139,6 +139,24 @@ test.describe('user information', () => {
     expect(standIn.db.userById(1)!.sportrait).toBe(url)
   })
 
+  test('from the me tab: a new avatar and nickname show there on return, without a reload', async ({ page, standIn }) => {
+    await signInAs(page, '13800000001')
+    await openApp(page, '/pages/my/my')
+    await expect(title(page)).toHaveText('我的')
+    await screen(page).getByTestId('me-settings').click()
+    await waitForRoute(page, USER_INFO)
+    await pickPicture(page, screen(page).getByTestId('avatar'))
+    await expect(toast(page)).toHaveText('头像修改成功')
+    await cell(page, 'cell-nick').click()
+    await page.getByTestId('nick-popup').locator('input').fill('张工')
+    await page.getByTestId('nick-confirm').click()
+    await expect(cell(page, 'cell-nick')).toContainText('张工')
+    await back(page)
+    await waitForRoute(page, '/pages/my/my')
+    await expect(screen(page).getByTestId('me-avatar')).toHaveAttribute('src', standIn.db.userById(1)!.sportrait)
+    await expect(screen(page).getByText('张工', { exact: true })).toBeVisible()
+  })
+
   test('logout: three quick taps close the chat once, sign out with the token and open the login', async ({ page, standIn }) => {
     const record = await userInfo(page)
     const button = screen(page).getByTestId('logout')
