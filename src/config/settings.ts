@@ -11,6 +11,10 @@ export interface Settings {
   /** push channel address; production is "wss://" + push host + ":1234" */
   pushUrl: string
   shareHost: string
+  /** the picture of every share card and timeline thumbnail */
+  shareCardImage: string
+  /** the web page WeChat opens for a card where it cannot open mini programs */
+  shareFallbackUrl: string
   uploadHost: string
   /** the web platform's address, shown in dialogs and used for downloads */
   webPlatform: string
@@ -35,6 +39,8 @@ export const defaults: Settings = {
   staticUrl: '/static/phone/',
   pushUrl: 'ws://localhost:3101',
   shareHost: 'http://localhost:5173',
+  shareCardImage: '/static/phone/images/share-card.png',
+  shareFallbackUrl: 'https://www.kelvaro.example',
   uploadHost: '/uploads',
   webPlatform: 'https://www.kelvaro.example',
   servicePhone: '400-800-1234',
@@ -53,6 +59,8 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   staticUrl: 'KELVARO_STATIC_URL',
   pushUrl: 'KELVARO_PUSH_URL',
   shareHost: 'KELVARO_SHARE_HOST',
+  shareCardImage: 'KELVARO_SHARE_CARD_IMAGE',
+  shareFallbackUrl: 'KELVARO_SHARE_FALLBACK_URL',
   uploadHost: 'KELVARO_UPLOAD_HOST',
   webPlatform: 'KELVARO_WEB_PLATFORM',
   servicePhone: 'KELVARO_SERVICE_PHONE',

@@ -8,7 +8,7 @@ import { isPlainId, routeWith } from './route-safety'
 export const TASK_DETAILS = '/pages-my/mythings/mythingsDetails'
 
 /** The picture of every share card, kept on the upload host. */
-export const shareCardImage = () => settings.uploadHost + '/share-card.png'
+export const shareCardImage = () => settings.shareCardImage
 
 export interface ShareCard {
   title: string
