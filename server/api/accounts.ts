@@ -267,7 +267,7 @@ export function register(r: Registry): void {
 
   r.post(
     '/forgetLoginPwd',
-    async ({ body, db, serverSettings }) => {
+    async ({ body, db, serverSettings, user: caller, token }) => {
       const user = db.userByPhone(body.phone)
       if (!user) return fail('账号不存在')
       if (!codeOk(body.code, serverSettings)) return fail('验证码错误')
@@ -275,8 +275,10 @@ export function register(r: Registry): void {
       if (pwd !== text(body.confirm_pwd)) return fail('两次密码不一致')
       if (!PASSWORD.test(pwd)) return fail('密码须为8-16位数字和字母组合')
       user.pwd_hash = await hashPassword(pwd)
-      // sign-ins made with the old password end
+      // sign-ins made with the old password end, but for the one that made the change
+      const keep = caller && String(caller.id) === String(user.id) && token ? db.sessions.get(token) : undefined
       db.expireTokens(user.id)
+      if (keep) keep.expired = false
       return ok('', { message: '修改成功' })
     },
     { auth: false },

@@ -2,7 +2,7 @@
 // the login, the SMS code, the checks in order, the save and the way back.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { screen, title, toast } from './ui'
+import { screen, title, toast, stored } from './ui'
 import { input, tapToToast, sent, keysOf, waitForRoute } from './accounts-ui'
 import { verifyPassword } from '../../server/password'
 
@@ -53,6 +53,7 @@ test.describe('login password', () => {
     standIn,
   }) => {
     await signInAs(page, '13800000001')
+    const other = (await api('/login', { phone: '13800000001', pwd: 'Pass1234' })).data as { token: string }
     await openApp(page, USER_INFO)
     await screen(page).getByTestId('cell-login-pwd').click()
     await waitForRoute(page, LOGIN_PWD)
@@ -88,6 +89,10 @@ test.describe('login password', () => {
     expect(sent(standIn, '/forgetLoginPwd')).toHaveLength(1)
     expect((await api('/login', { phone: '13800000001', pwd: 'Newpass88' })).status).toBe(1)
     expect(await verifyPassword('Newpass88', standIn.db.userById(1)!.pwd_hash)).toBe(true)
+    // the user who changed it stays signed in on this phone; other sign-ins end
+    const { token } = (await stored(page, 'userInfo')) as { token: string }
+    expect((await api('/getMessagesNum', {}, token)).status).toBe(1)
+    expect((await api('/getMessagesNum', {}, other.token)).status).toBe(-401)
   })
 
   test('SMS code: flag "2", the button disabled and counting; a refusal leaves it enabled', async ({ page, standIn }) => {
