@@ -177,7 +177,8 @@ test.describe('address book', () => {
 
     await input(page, 'address-phone').fill('13812345678')
     await screen(page).getByTestId('address-default').click()
-    await save.click()
+    // a second tap while the save is under way adds nothing
+    await save.dblclick()
     await expect(toast(page)).toHaveText('新增成功')
     await waitForRoute(page, LIST)
     const adds = bodies(standIn, 'add')
