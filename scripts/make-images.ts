@@ -453,6 +453,17 @@ function magnifier(c: Canvas, cx: number, cy: number, r: number, ground: Color):
   c.fill(outline(circle(cx, cy, r), 5), WHITE).fill(handle, WHITE)
 }
 
+/**
+ * A spanner, head up-right and handle down-left, with an open jaw; k scales it
+ * about the origin and (x, y) moves it.
+ */
+function wrench(x = 0, y = 0, k = 1): Shape {
+  const head = circle(x + 59 * k, y + 37 * k, 15 * k)
+  const handle = line([[x + 56 * k, y + 40 * k], [x + 30 * k, y + 66 * k]], 12 * k)
+  const slot = union(line([[x + 61 * k, y + 35 * k], [x + 80 * k, y + 16 * k]], 11 * k), circle(x + 61 * k, y + 35 * k, 5.5 * k))
+  return subtract(union(head, handle), slot)
+}
+
 function tile(c: Canvas, color: Color): void {
   c.fill(rect(0, 0, 96, 96, 24), linear(0, 0, 0, 96, [[0, mix(color, WHITE, 0.12)], [1, color]]))
 }
@@ -479,10 +490,7 @@ const gridIcons: Record<string, [Color, Glyph]> = {
   engineer: [
     hex('#7B61FF'),
     (c, g) => {
-      const head = circle(59, 37, 15)
-      const handle = line([[56, 40], [30, 66]], 12)
-      const slot = union(line([[61, 35], [80, 16]], 11), circle(61, 35, 5.5))
-      c.fill(subtract(union(head, handle), slot), WHITE)
+      c.fill(wrench(), WHITE)
       c.fill(circle(32, 64, 3.5), g)
     },
   ],
@@ -573,9 +581,9 @@ function person(cx: number, top: number, size: number): Shape {
 }
 
 /** The grey default portrait, 120 x 120, on the ground shape (a disc or the whole square). */
-function portrait(ground: Shape): Canvas {
+function portrait(ground: Shape, color = hex('#E8EAED')): Canvas {
   const c = new Canvas(120, 120)
-  c.fill(ground, hex('#E8EAED'))
+  c.fill(ground, color)
   c.fill(intersect(person(60, 26, 94), ground), hex('#B5B9C0'))
   return c
 }
@@ -618,9 +626,22 @@ function rack(c: Canvas, x: number, y: number, w: number, h: number, body: Paint
   }
 }
 
+/** The brand sky of the wide pictures, from the lower left up to the upper right. */
+const sky = (w: number, h: number) => linear(0, h, w, 0, [[0, BRAND], [0.6, hex('#3DBBE6')], [1, BRAND_LIGHT]])
+
+/** Nodes joined by links: every third node is larger, each one a white ring on a soft halo. */
+function network(c: Canvas, nodes: Pt[], links: number[][]): void {
+  for (const [a, b] of links) c.fill(line([nodes[a], nodes[b]], 2.5), withAlpha(WHITE, 0.45))
+  nodes.forEach(([x, y], i) => {
+    const r = i % 3 === 0 ? 11 : 8
+    c.fill(circle(x, y, r + 7), withAlpha(WHITE, 0.16)).fill(circle(x, y, r), WHITE)
+    c.fill(circle(x, y, r * 0.45), withAlpha(BRAND, 0.9))
+  })
+}
+
 function banner(): Canvas {
   const c = new Canvas(750, 280)
-  c.fill(rect(0, 0, 750, 280), linear(0, 280, 750, 0, [[0, BRAND], [0.6, hex('#3DBBE6')], [1, BRAND_LIGHT]]))
+  c.fill(rect(0, 0, 750, 280), sky(750, 280))
   // soft bubbles of light
   c.fill(circle(650, -30, 190), withAlpha(WHITE, 0.07)).fill(circle(720, 260, 120), withAlpha(WHITE, 0.06))
   c.fill(circle(80, 300, 170), withAlpha(WHITE, 0.05))
@@ -628,13 +649,7 @@ function banner(): Canvas {
   const nodes: Pt[] = [
     [70, 80], [160, 50], [150, 150], [250, 105], [240, 210], [340, 60], [350, 170], [90, 205],
   ]
-  const links = [[0, 1], [0, 2], [1, 3], [2, 3], [2, 4], [3, 5], [3, 6], [4, 6], [2, 7], [4, 7], [1, 5]]
-  for (const [a, b] of links) c.fill(line([nodes[a], nodes[b]], 2.5), withAlpha(WHITE, 0.45))
-  nodes.forEach(([x, y], i) => {
-    const r = i % 3 === 0 ? 11 : 8
-    c.fill(circle(x, y, r + 7), withAlpha(WHITE, 0.16)).fill(circle(x, y, r), WHITE)
-    c.fill(circle(x, y, r * 0.45), withAlpha(BRAND, 0.9))
-  })
+  network(c, nodes, [[0, 1], [0, 2], [1, 3], [2, 3], [2, 4], [3, 5], [3, 6], [4, 6], [2, 7], [4, 7], [1, 5]])
   // a link from the network to the racks
   c.fill(line([[350, 170], [440, 170]], 3), withAlpha(WHITE, 0.5))
   // racks on the right, on a soft floor shadow
@@ -662,6 +677,18 @@ function loginMark(): Canvas {
   c.fill(line([[118, 112], [158, 172]], w), withAlpha(WHITE, 0.88))
   c.fill(circle(164, 64, 13), WHITE).fill(circle(164, 64, 5), BRAND)
   return c
+}
+
+/** A curve from a to b that bends up to lift pixels over the higher end. */
+function bow([ax, ay]: Pt, [bx, by]: Pt, lift: number): Pt[] {
+  const mx = (ax + bx) / 2
+  const my = Math.min(ay, by) - lift
+  const pts: Pt[] = []
+  for (let k = 0; k <= 24; k++) {
+    const t = k / 24
+    pts.push([(1 - t) * (1 - t) * ax + 2 * t * (1 - t) * mx + t * t * bx, (1 - t) * (1 - t) * ay + 2 * t * (1 - t) * my + t * t * by])
+  }
+  return pts
 }
 
 function welcome(): Canvas {
@@ -699,18 +726,7 @@ function welcome(): Canvas {
   }
   // links over the roofs
   const tops: Pt[] = towers.map(([tx, w, h]) => [tx + w / 2, 420 - h - 26])
-  for (let i = 1; i < tops.length; i++) {
-    const [ax, ay] = tops[i - 1]
-    const [bx, by] = tops[i]
-    const mx = (ax + bx) / 2
-    const my = Math.min(ay, by) - 34
-    const pts: Pt[] = []
-    for (let k = 0; k <= 24; k++) {
-      const t = k / 24
-      pts.push([(1 - t) * (1 - t) * ax + 2 * t * (1 - t) * mx + t * t * bx, (1 - t) * (1 - t) * ay + 2 * t * (1 - t) * my + t * t * by])
-    }
-    c.fill(line(pts, 3), withAlpha(BRAND, 0.45))
-  }
+  for (let i = 1; i < tops.length; i++) c.fill(line(bow(tops[i - 1], tops[i], 34), 3), withAlpha(BRAND, 0.45))
   for (const [tx, ty] of tops) {
     c.fill(line([[tx, ty], [tx, ty + 26]], 3), withAlpha(BRAND, 0.45))
     c.fill(circle(tx, ty, 10), withAlpha(BRAND, 0.18)).fill(circle(tx, ty, 5.5), BRAND)
@@ -722,12 +738,20 @@ function welcome(): Canvas {
   return c
 }
 
-function emptyBox(): Canvas {
+/** An empty-state picture, 240 x 180: the object on a soft floor shadow, with a few sparkles around it. */
+function emptyScene(object: (c: Canvas) => void): Canvas {
   const c = new Canvas(240, 180)
+  c.fill(ellipse(120, 156, 78, 10), withAlpha(hex('#C9D4E0'), 0.5), 4)
+  object(c)
+  c.fill(star(56, 34, 7, 2.2, 4, 0), hex('#BFD2E6')).fill(circle(190, 34, 4), hex('#D3E0EE')).fill(circle(204, 124, 3), hex('#D3E0EE'))
+  c.fill(star(178, 18, 5, 1.6, 4, 0), hex('#CFDCEB'))
+  return c
+}
+
+const emptyBox = () => emptyScene((c) => {
   const face = hex('#E6EDF5')
   const side = hex('#D5DFEA')
   const inside = hex('#C2CEDC')
-  c.fill(ellipse(120, 156, 78, 10), withAlpha(hex('#C9D4E0'), 0.5), 4)
   // the opening and the back flaps
   c.fill(polygon([[70, 80], [120, 64], [170, 80], [120, 96]]), inside)
   c.fill(grow(polygon([[70, 80], [120, 64], [104, 44], [56, 60]]), 1), mix(side, WHITE, 0.3))
@@ -738,9 +762,154 @@ function emptyBox(): Canvas {
   // the front flaps, folded outwards
   c.fill(grow(polygon([[70, 80], [120, 96], [100, 116], [50, 100]]), 1), mix(face, WHITE, 0.45))
   c.fill(grow(polygon([[170, 80], [120, 96], [140, 116], [190, 100]]), 1), mix(side, WHITE, 0.35))
-  // sparkles
-  c.fill(star(56, 34, 7, 2.2, 4, 0), hex('#BFD2E6')).fill(circle(190, 34, 4), hex('#D3E0EE')).fill(circle(204, 124, 3), hex('#D3E0EE'))
-  c.fill(star(178, 18, 5, 1.6, 4, 0), hex('#CFDCEB'))
+})
+
+// ---------------------------------------------------------------------------
+// The me tab, the to-do list and shared links
+
+/** A toothed wheel: a disc of radius body with n tapered teeth out to tip, and a hole of radius hole. */
+function gear(cx: number, cy: number, body: number, tip: number, n: number, tooth: number, hole = 0): Shape {
+  const teeth: Shape[] = []
+  for (let i = 0; i < n; i++) {
+    const t = polygon([[cx - tooth / 2, cy - tip], [cx + tooth / 2, cy - tip], [cx + tooth * 0.7, cy - body + 1], [cx - tooth * 0.7, cy - body + 1]])
+    teeth.push(rotate(t, (360 * i) / n, cx, cy))
+  }
+  const wheel = union(circle(cx, cy, body), ...teeth)
+  return hole > 0 ? subtract(wheel, circle(cx, cy, hole)) : wheel
+}
+
+function settingsGear(): Canvas {
+  const c = new Canvas(48, 48)
+  // solid teeth around a ring
+  c.fill(gear(24, 24, 14, 20, 8, 6.5, 14 - 3.2), WHITE)
+  c.fill(outline(circle(24, 24, 5), 3.2), WHITE)
+  return c
+}
+
+const orderIcons: Record<string, [Color, Glyph]> = {
+  purchase: [
+    hex('#3B82F6'),
+    (c, g) => {
+      c.fill(line([[16, 25], [25, 25], [33, 61], [70, 61]], 5.5), WHITE)
+      c.fill(grow(polygon([[29, 33], [77, 33], [71, 53], [33, 53]]), 2.5), WHITE)
+      for (const x of [46, 59]) c.fill(line([[x, 38], [x, 48]], 4), g)
+      c.fill(circle(38, 71, 5.5), WHITE).fill(circle(66, 71, 5.5), WHITE)
+    },
+  ],
+  sale: [
+    hex('#FF7043'),
+    (c, g) => {
+      const teeth: Pt[] = []
+      for (let x = 62, i = 0; x >= 26; x -= 6, i++) teeth.push([x, i % 2 ? 70 : 75])
+      c.fill(grow(polygon([[26, 18], [62, 18], ...teeth]), 2), WHITE)
+      for (const [y, x1] of [[31, 54], [41, 54], [51, 42]]) c.fill(line([[34, y], [x1, y]], 4.5), g)
+      const [cx, cy] = [64, 62]
+      c.fill(circle(cx, cy, 20), g).fill(circle(cx, cy, 16), WHITE)
+      const yen = mix(g, hex('#000000'), 0.05)
+      c.fill(line([[cx - 6, cy - 9], [cx, cy - 1], [cx + 6, cy - 9]], 3.5), yen)
+      c.fill(line([[cx, cy - 1], [cx, cy + 10]], 3.5), yen)
+      c.fill(line([[cx - 6, cy + 1.5], [cx + 6, cy + 1.5]], 3), yen).fill(line([[cx - 6, cy + 6.5], [cx + 6, cy + 6.5]], 3), yen)
+    },
+  ],
+  service_p: [
+    hex('#10B981'),
+    (c, g) => {
+      const [hx, hy] = [48, 37]
+      c.fill(person(48, 24.5, 56), WHITE)
+      // a headset: the band over the head, two ear cups and a microphone
+      c.fill(arc(hx, hy, 18, 180, 360, 4.5), WHITE)
+      c.fill(rect(hx - 24, hy - 3, 8, 15, 3.5), WHITE).fill(rect(hx + 16, hy - 3, 8, 15, 3.5), WHITE)
+      const mic = line(bow([hx - 20, hy + 12], [hx - 4, hy + 16], -6), 3.5)
+      c.fill(grow(mic, 2.5), g).fill(mic, WHITE)
+      c.fill(circle(hx - 4, hy + 16, 4.5), g).fill(circle(hx - 4, hy + 16, 3), WHITE)
+    },
+  ],
+  service_j: [
+    hex('#8B5CF6'),
+    (c, g) => {
+      c.fill(gear(44, 52, 17, 25, 8, 8, 7.5), WHITE)
+      const spanner = wrench(7, -7, 0.92)
+      c.fill(grow(spanner, 3.5), g).fill(spanner, WHITE)
+    },
+  ],
+}
+
+/** An office block: a rounded body with rows of windows and a door. */
+function building(c: Canvas, x: number, y: number, w: number, h: number, body: Color, glass: Color): void {
+  c.fill(rect(x, y, w, h, 6), body)
+  const cols = Math.max(2, Math.round(w / 24))
+  const gap = (w - 16) / cols
+  for (let wy = y + 14; wy < y + h - 34; wy += 22) {
+    for (let i = 0; i < cols; i++) c.fill(rect(x + 8 + i * gap + 3, wy, gap - 6, 10, 2.5), glass)
+  }
+  c.fill(rect(x + w / 2 - 9, y + h - 22, 18, 22, 3), glass)
+}
+
+function inviteBand(): Canvas {
+  const c = new Canvas(690, 180)
+  c.fill(rect(0, 0, 690, 180), linear(0, 0, 690, 0, [[0, hex('#1BA8D8')], [0.5, hex('#2FB6DA')], [1, hex('#3CCBC2')]]))
+  c.fill(circle(610, -40, 150), withAlpha(WHITE, 0.08)).fill(circle(470, 210, 90), withAlpha(WHITE, 0.06))
+  // two companies, linked
+  const body = withAlpha(WHITE, 0.92)
+  const glass = hex('#8ED8EA')
+  c.fill(line([[390, 166], [670, 166]], 3), withAlpha(WHITE, 0.5))
+  building(c, 430, 74, 72, 92, body, glass)
+  building(c, 560, 40, 84, 126, body, glass)
+  const a: Pt = [466, 60]
+  const b: Pt = [602, 26]
+  c.fill(line(bow(a, b, 26), 3), withAlpha(WHITE, 0.75))
+  for (const [x, y] of [a, b]) c.fill(circle(x, y, 9), withAlpha(WHITE, 0.25)).fill(circle(x, y, 5), WHITE)
+  c.fill(line([a, [466, 74]], 3), withAlpha(WHITE, 0.75)).fill(line([b, [602, 40]], 3), withAlpha(WHITE, 0.75))
+  // a few dots
+  for (const [x, y, r, al] of [[382, 48, 4, 0.5], [404, 122, 3, 0.45], [528, 110, 3.5, 0.55], [664, 96, 4, 0.5], [520, 30, 2.5, 0.45]]) {
+    c.fill(circle(x, y, r), withAlpha(WHITE, al))
+  }
+  return c
+}
+
+const EMPTY_FACE = hex('#E6EDF5')
+const EMPTY_EDGE = hex('#D5DFEA')
+const EMPTY_INK = hex('#C2CEDC')
+const EMPTY_BLUE = hex('#8FD3EE')
+
+const noThings = () => emptyScene((c) => {
+  c.fill(rect(76, 30, 88, 120, 12), EMPTY_EDGE)
+  c.fill(rect(79, 33, 82, 114, 10), EMPTY_FACE)
+  c.fill(rect(89, 46, 62, 92, 6), hex('#FAFCFE'))
+  // the clip
+  c.fill(rect(100, 22, 40, 20, 7), EMPTY_BLUE)
+  c.fill(circle(120, 22, 8), EMPTY_BLUE).fill(circle(120, 22, 3.5), EMPTY_FACE)
+  // an empty checklist
+  for (const [y, w] of [[68, 26], [92, 22], [116, 16]]) {
+    c.fill(outline(rect(99, y - 6.5, 13, 13, 3), 2.5), y === 68 ? EMPTY_BLUE : EMPTY_INK)
+    c.fill(rect(119, y - 3, w, 6, 3), EMPTY_EDGE)
+  }
+})
+
+const noOffers = () => emptyScene((c) => {
+  c.fill(grow(documentShape(78, 26, 76, 104, 22, 8), 2.5), EMPTY_EDGE)
+  c.fill(documentShape(78, 26, 76, 104, 22, 8), hex('#F4F7FA'))
+  c.fill(foldOf(78, 26, 76, 22), EMPTY_EDGE)
+  for (const [y, w] of [[58, 40], [74, 48], [90, 30], [106, 38]]) c.fill(rect(92, y - 3, w, 6, 3), mix(EMPTY_FACE, EMPTY_EDGE, 0.5))
+  // a magnifier over the lower right corner
+  const [mx, my, r] = [148, 108, 20]
+  c.fill(line([[mx + r * 0.75, my + r * 0.75], [mx + r * 1.55, my + r * 1.55]], 9), hex('#B7C6D6'))
+  c.fill(circle(mx, my, r), withAlpha(WHITE, 0.8))
+  c.fill(outline(circle(mx, my, r), 6), EMPTY_BLUE)
+  c.fill(arc(mx, my, r - 8, 200, 260, 3), withAlpha(EMPTY_BLUE, 0.8))
+})
+
+function shareCard(): Canvas {
+  const c = new Canvas(500, 400)
+  c.fill(rect(0, 0, 500, 400), sky(500, 400))
+  c.fill(circle(440, -20, 160), withAlpha(WHITE, 0.07)).fill(circle(40, 420, 150), withAlpha(WHITE, 0.05))
+  network(c, [[70, 110], [170, 70], [150, 200], [250, 150], [90, 290]], [[0, 1], [0, 2], [1, 3], [2, 3], [2, 4]])
+  c.fill(line([[250, 150], [300, 150], [300, 190]], 3), withAlpha(WHITE, 0.5))
+  c.fill(ellipse(380, 338, 120, 12), withAlpha(hex('#0B6F95'), 0.25), 8)
+  const rnd = random(5)
+  const body = linear(0, 120, 0, 330, [[0, WHITE], [1, hex('#E4F5FC')]])
+  rack(c, 270, 190, 90, 140, body, hex('#BFE6F5'), hex('#2BD47D'), rnd)
+  rack(c, 372, 130, 96, 200, body, hex('#BFE6F5'), hex('#2BD47D'), rnd)
   return c
 }
 
@@ -1128,9 +1297,12 @@ for (const [name, icon] of Object.entries(tabIcons)) {
 }
 
 const images = 'server/static/phone/images'
-for (const [name, [color, glyph]] of Object.entries(gridIcons)) {
-  save(`${images}/${name}.png`, draw(96, 96, (c) => { tile(c, color); glyph(c, color) }))
+function saveTiles(icons: Record<string, [Color, Glyph]>, suffix = ''): void {
+  for (const [name, [color, glyph]] of Object.entries(icons)) {
+    save(`${images}/${name}${suffix}.png`, draw(96, 96, (c) => { tile(c, color); glyph(c, color) }))
+  }
 }
+saveTiles(gridIcons)
 const docLines = (c: Canvas, ys: number[]) => ys.forEach((y, i) => c.fill(line([[28, y], [i % 2 ? 58 : 66, y]], 5), WHITE))
 save(`${images}/file-word.png`, fileTile(hex('#2B7CD3'), (c) => docLines(c, [44, 56, 68])))
 save(`${images}/file-excel.png`, fileTile(hex('#21A366'), (c) => {
@@ -1168,6 +1340,13 @@ save(`${images}/logo.png`, banner())
 save(`${images}/login_logo.png`, loginMark())
 save(`${images}/welcome.png`, welcome())
 save(`${images}/empty.png`, emptyBox())
+save(`${images}/default_head_img.png`, portrait(circle(60, 60, 60), hex('#F0F2F5')))
+save(`${images}/user_settings.png`, settingsGear())
+saveTiles(orderIcons, '_icon')
+save(`${images}/invite_register.png`, inviteBand())
+save(`${images}/no-things.png`, noThings())
+save(`${images}/no_offer_icon.png`, noOffers())
+save(`${images}/share-card.png`, shareCard())
 save(`${images}/default_idcard_z.png`, idCardFront())
 save(`${images}/default_idcard_f.png`, idCardBack())
 
