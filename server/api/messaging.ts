@@ -13,6 +13,7 @@ import type { Db, User } from '../db'
 import type { Ctx, Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { previewOf } from '../../src/utils/conversation-rows'
+import { strictPage, wholeNumber } from '../paging'
 
 export interface StoredMessage {
   id: number
@@ -77,11 +78,6 @@ function kind(v: unknown): '1' | '2' | null {
   return s === '1' || s === '2' ? s : null
 }
 
-/** A positive whole number from a number or a text of digits; null otherwise. */
-function wholeNumber(v: unknown): number | null {
-  const s = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''
-  return /^\d{1,12}$/.test(s) && Number(s) > 0 ? Number(s) : null
-}
 
 function groupOf(db: Db, id: number, user: User): Group | undefined {
   return groups(db).find((g) => g.id === id && g.members.includes(user.id))
@@ -228,13 +224,7 @@ function talkList(db: Db, user: User) {
   return { companyList, userList }
 }
 
-/** `pageIndex` from 1 and `count` up to PAGE_MAX; null when either is no whole number. */
-function paging(body: Record<string, unknown>): { start: number; count: number } | null {
-  const page = wholeNumber(body.pageIndex)
-  const count = wholeNumber(body.count)
-  if (page === null || count === null || count > PAGE_MAX) return null
-  return { start: (page - 1) * count, count }
-}
+const paging = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
 export function register(r: Registry): void {
   r.post('/userTalkList', ({ db, user }) => ok(talkList(db, user!)))

@@ -6,6 +6,7 @@ import type { Db, User } from '../db'
 import { hashPassword } from '../password'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
+import { lenientPage } from '../paging'
 
 /** One invitation of a partner company (server/fixtures/profile-invitations.json). */
 interface Invitation {
@@ -67,16 +68,6 @@ function used(db: Db, code: string): boolean {
   return db.users.some((u) => u.invited_with === code)
 }
 
-/** The page size of a list request: 10 unless a sensible count came. */
-function pageSize(v: unknown): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? Math.min(n, PAGE_MAX) : 10
-}
-
-function pageIndex(v: unknown): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : 1
-}
 
 export function register(r: Registry): void {
   r.post('/editUserInfo', ({ body, user }) => {
@@ -149,8 +140,7 @@ export function register(r: Registry): void {
       .filter((i) => !keyword || i.company_name.includes(keyword))
       .filter((i) => (state === '1' ? used(db, i.code) : state === '0' ? !used(db, i.code) : true))
       .sort((a, b) => b.addtime.localeCompare(a.addtime) || b.id - a.id)
-    const count = pageSize(body.count)
-    const from = (pageIndex(body.pageIndex) - 1) * count
+    const { start: from, count } = lenientPage(body, PAGE_MAX)
     const page = rows.slice(from, from + count).map((i) => {
       const operator = db.userById(i.operator_id)
       const operatorName = operator ? operator.real_name || operator.nick : ''

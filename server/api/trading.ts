@@ -2,6 +2,7 @@
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
+import { lenientPage } from '../paging'
 
 /** One entry of a user's address book (server/fixtures/trading-addresses.json). */
 interface AddressRow {
@@ -22,15 +23,6 @@ const ADDRESS_PAGE_MAX = 100
 const NAME_MAX = 20
 const ADDRESS_MAX = 100
 
-function pageSize(v: unknown): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? Math.min(n, ADDRESS_PAGE_MAX) : 10
-}
-
-function pageIndex(v: unknown): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : 1
-}
 
 /** The user's book: the default entry first, then the newest. */
 function bookOf(db: Db, user: User): AddressRow[] {
@@ -68,8 +60,7 @@ export function register(r: Registry): void {
 
     if (type === 'list') {
       const rows = bookOf(db, u)
-      const count = pageSize(body.count)
-      const from = (pageIndex(body.pageIndex) - 1) * count
+      const { start: from, count } = lenientPage(body, ADDRESS_PAGE_MAX)
       return ok(rows.slice(from, from + count).map(shown), { total: rows.length })
     }
     if (type === 'add') {

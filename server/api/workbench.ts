@@ -14,6 +14,7 @@ import { encryptName } from '../cipher'
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
+import { strictPage, wholeNumber } from '../paging'
 
 export interface PendingProductRow {
   id: number
@@ -72,19 +73,8 @@ const serviceOrders = (db: Db) => db.table<PendingServiceRow[]>('workbench-servi
 const orderData = (db: Db) => db.table<Record<string, MonthSeries>>('workbench-order-data')
 const tasks = (db: Db) => db.table<TaskRow[]>('workbench-tasks')
 
-/** A positive whole number from a number or a text of digits; null otherwise. */
-function wholeNumber(v: unknown): number | null {
-  const s = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''
-  return /^\d{1,12}$/.test(s) && Number(s) > 0 ? Number(s) : null
-}
 
-/** `pageIndex` from 1 and `count` up to PAGE_MAX; null when either is no whole number. */
-function paging(body: Record<string, unknown>): { start: number; count: number } | null {
-  const page = wholeNumber(body.pageIndex)
-  const count = wholeNumber(body.count)
-  if (page === null || count === null || count > PAGE_MAX) return null
-  return { start: (page - 1) * count, count }
-}
+const paging = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
 const hasCompany = (u: User) => !!u.company_id && u.company_id !== '0'
 const mayUse = (u: User, rights: number[]) => u.pids.some((p) => rights.includes(p))
