@@ -1,4 +1,293 @@
 // Engineer services: demands, sign-ups, employment, service orders.
+//
+// Tables (server/fixtures/engineer-*.json):
+// - engineer-dictionaries: the service types and forms, the skill categories with their grades
+//   (by parent id, "0" the categories) and the regions (provinces, cities by province, districts by city)
+// - engineer-demands: published demands {id, company_id (publisher), user_id (publishing user), is_expire,
+//   device_name, demand_describe, start_date, end_date, service_type_id, service_form_id, province_id, city_id,
+//   price, signups [{company_id, state "1" signed up | "2" employed}]}; a demand's `state` is "1" once a
+//   signer was employed
+// - engineer-service-orders: service orders {id, orderNum, buyer_company_id (obtains the service),
+//   seller_company_id (provides it), order_state "0"…"7", buyer_operator, seller_operator (user ids),
+//   starttime, endtime, service_type_id, price, buyer_read, seller_read ("0" news not seen by that side)}
+// Person names are kept as user ids and leave enciphered under the requesting user's key.
+import { encryptName } from '../cipher'
+import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
+import { fail, ok } from '../reply'
 
-export function register(_r: Registry): void {}
+export interface EngineerDictionaries {
+  serviceTypes: DictionaryEntry[]
+  serviceForms: DictionaryEntry[]
+  skills: Record<string, DictionaryEntry[]>
+  regions: {
+    provinces: DictionaryEntry[]
+    cities: Record<string, DictionaryEntry[]>
+    districts: Record<string, DictionaryEntry[]>
+  }
+}
+
+export interface DemandSignUpRow {
+  company_id: string
+  state: '1' | '2'
+}
+
+export interface DemandRow {
+  id: number
+  company_id: string
+  user_id: number
+  is_expire: '0' | '1'
+  device_name: string
+  demand_describe: string
+  start_date: string
+  end_date: string
+  service_type_id: number
+  service_form_id: number
+  province_id: string
+  city_id: string
+  price: string
+  signups: DemandSignUpRow[]
+}
+
+export interface ServiceOrderRow {
+  id: number
+  orderNum: string
+  buyer_company_id: string
+  seller_company_id: string
+  order_state: string
+  buyer_operator: number
+  seller_operator: number
+  starttime: string
+  endtime: string
+  service_type_id: number
+  price: string
+  buyer_read: '0' | '1'
+  seller_read: '0' | '1'
+}
+
+const PAGE_MAX = 100
+const SERVICE_RIGHTS = [2, 5, 6]
+const KEYWORD_MAX = 50
+
+const dictionaries = (db: Db) => db.table<EngineerDictionaries>('engineer-dictionaries')
+const demands = (db: Db) => db.table<DemandRow[]>('engineer-demands')
+const serviceOrders = (db: Db) => db.table<ServiceOrderRow[]>('engineer-service-orders')
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** `pageIndex` from 1 and `count` up to PAGE_MAX; null when either is no positive whole number. */
+function pageOf(body: Record<string, unknown>): { start: number; count: number } | null {
+  const whole = (v: unknown) => (/^\d{1,9}$/.test(text(v).trim()) && Number(v) > 0 ? Number(v) : null)
+  const page = whole(body.pageIndex)
+  const count = whole(body.count)
+  if (page === null || count === null || count > PAGE_MAX) return null
+  return { start: (page - 1) * count, count }
+}
+
+/** May use the engineer services: a certified company and right 2, 5 or 6. */
+const mayUse = (u: User) => !!u.company_id && u.company_id !== '0' && u.pids.some((p) => SERVICE_RIGHTS.includes(p))
+
+/** An optional id filter: "" matches all, anything else must equal the row's value. */
+function idFilter(v: unknown): ((rowValue: string | number) => boolean) | null {
+  const t = text(v).trim()
+  if (t === '') return () => true
+  if (!/^[A-Za-z0-9_-]{1,32}$/.test(t)) return null
+  return (rowValue) => String(rowValue) === t
+}
+
+const nameOf = (list: DictionaryEntry[], id: unknown) => list.find((e) => String(e.id) === String(id))?.name ?? ''
+
+function cityName(db: Db, d: DemandRow): string {
+  return nameOf(dictionaries(db).regions.cities[d.province_id] ?? [], d.city_id)
+}
+
+const employed = (d: DemandRow) => d.signups.some((s) => s.state === '2')
+const demandState = (d: DemandRow): '0' | '1' => (employed(d) ? '1' : '0')
+
+/** The sign-up state of a company for a demand: "0" none, "1" signed up, "2" employed. */
+function signupState(d: DemandRow, companyId: string): '0' | '1' | '2' {
+  return d.signups.find((s) => s.company_id === companyId)?.state ?? '0'
+}
+
+/** The demand filters both lists share: service type, province and city; null when one is malformed. */
+function demandFilters(body: Record<string, unknown>, more: string[] = []): ((d: DemandRow) => boolean) | null {
+  const fields: [string, keyof DemandRow][] = [
+    ['service_type_id', 'service_type_id'],
+    ['province_id', 'province_id'],
+    ['city_id', 'city_id'],
+  ]
+  if (more.includes('service_form_id')) fields.push(['service_form_id', 'service_form_id'])
+  const tests: ((d: DemandRow) => boolean)[] = []
+  for (const [field, key] of fields) {
+    const f = idFilter(body[field])
+    if (!f) return null
+    tests.push((d) => f(d[key] as string | number))
+  }
+  return (d) => tests.every((t) => t(d))
+}
+
+/** The fields both demand lists send of a row. */
+function demandFields(db: Db, d: DemandRow) {
+  return {
+    id: d.id,
+    is_expire: d.is_expire,
+    state: demandState(d),
+    signup_num: d.signups.length,
+    device_name: d.device_name,
+    demand_describe: d.demand_describe,
+    start_date: d.start_date,
+    end_date: d.end_date,
+    service_type_name: nameOf(dictionaries(db).serviceTypes, d.service_type_id),
+    city_name: cityName(db, d),
+    price: d.price,
+  }
+}
+
+/** The publisher's states: -1 all, 0 open, 1 employed and open, 2 expired and employed, 3 expired without. */
+const PUBLISHED_STATES: Record<string, (d: DemandRow) => boolean> = {
+  '-1': () => true,
+  '0': (d) => d.is_expire === '0' && !employed(d),
+  '1': (d) => d.is_expire === '0' && employed(d),
+  '2': (d) => d.is_expire === '1' && employed(d),
+  '3': (d) => d.is_expire === '1' && !employed(d),
+}
+
+/** An engineer company's sign-up states: "" or -1 all, 0 open to sign up, 1 signed up, 2 expired, 3 employed. */
+const SIGNUP_STATES: Record<string, (d: DemandRow, companyId: string) => boolean> = {
+  '': () => true,
+  '-1': () => true,
+  '0': (d, c) => d.is_expire === '0' && signupState(d, c) === '0',
+  '1': (d, c) => signupState(d, c) === '1',
+  '2': (d) => d.is_expire === '1',
+  '3': (d, c) => signupState(d, c) === '2',
+}
+
+const SORTS: Record<string, (a: DemandRow, b: DemandRow) => number> = {
+  main: (a, b) => b.id - a.id,
+  price_asc: (a, b) => Number(a.price) - Number(b.price) || b.id - a.id,
+  price_desc: (a, b) => Number(b.price) - Number(a.price) || b.id - a.id,
+}
+
+/** The state tabs of the service order list and the order states in each. */
+const ORDER_TABS: Record<string, string[]> = {
+  '0': ['0', '3', '7'],
+  '1': ['1'],
+  '2': ['2'],
+  '3': ['6'],
+  '4': ['4', '5'],
+}
+
+/** The display name of an order state as one side sees it. */
+function orderStateName(code: string, side: '1' | '2'): string {
+  const names: Record<string, string> = {
+    '0': '待派工',
+    '1': side === '1' ? '待服务' : '待确认',
+    '2': side === '1' ? '待支付' : '待收款',
+    '3': '申请取消中',
+    '4': '已取消',
+    '5': '已关闭',
+    '6': '已完成',
+    '7': '已超时',
+  }
+  return names[code] ?? ''
+}
+
+export function register(r: Registry): void {
+  r.post('/serviceTypeList', ({ db }) => ok(dictionaries(db).serviceTypes))
+
+  r.post('/serviceFormList', ({ db }) => ok(dictionaries(db).serviceForms))
+
+  r.post('/getEngineerSkill', ({ body, db }) => {
+    const pid = text(body.pid).trim()
+    return ok(dictionaries(db).skills[pid === '' ? '0' : pid] ?? [])
+  })
+
+  r.post('/getCity', ({ body, db }) => {
+    const regions = dictionaries(db).regions
+    const id = text(body.id).trim()
+    switch (text(body.type).trim()) {
+      case '1':
+        return ok(regions.provinces)
+      case '2':
+        return ok(regions.cities[id] ?? [])
+      case '3':
+        return ok(regions.districts[id] ?? [])
+      default:
+        return fail('参数错误')
+    }
+  })
+
+  r.post('/releaseDemandList', ({ body, db, user, settings }) => {
+    const u = user!
+    const p = pageOf(body)
+    const byState = PUBLISHED_STATES[text(body.state).trim()]
+    const filters = demandFilters(body)
+    if (!p || !byState || !filters) return fail('参数错误')
+    if (!mayUse(u)) return fail('没有权限')
+    const rows = demands(db)
+      .filter((d) => d.company_id === u.company_id && byState(d) && filters(d))
+      .sort(SORTS.main)
+    const data = rows.slice(p.start, p.start + p.count).map((d) => {
+      const publisher = db.userById(d.user_id)
+      const plain = publisher ? publisher.real_name || publisher.nick : ''
+      return { ...demandFields(db, d), user_name: encryptName(plain, u.msg_token, settings.nameCipherIv) }
+    })
+    return ok(data, { total: rows.length })
+  })
+
+  r.post('/signUpDemandList', ({ body, db, user }) => {
+    const u = user!
+    const p = pageOf(body)
+    const byState = SIGNUP_STATES[text(body.state).trim()]
+    const sort = SORTS[text(body.sort).trim() || 'main']
+    const filters = demandFilters(body, ['service_form_id'])
+    if (!p || !byState || !sort || !filters) return fail('参数错误')
+    if (!mayUse(u)) return fail('没有权限')
+    const rows = demands(db)
+      .filter((d) => d.company_id !== u.company_id && byState(d, u.company_id) && filters(d))
+      .sort(sort)
+    const data = rows
+      .slice(p.start, p.start + p.count)
+      .map((d) => ({ ...demandFields(db, d), signup_state: signupState(d, u.company_id) }))
+    return ok(data, { total: rows.length })
+  })
+
+  r.post('/serviceOrderList', ({ body, db, user, settings }) => {
+    const u = user!
+    const p = pageOf(body)
+    const states = ORDER_TABS[text(body.state).trim()]
+    const type = text(body.type).trim()
+    if (!p || !states || !['', '1', '2'].includes(type)) return fail('参数错误')
+    if (typeof body.keyword !== 'string' || [...body.keyword].length > KEYWORD_MAX) return fail('参数错误')
+    if (!mayUse(u)) return fail('没有权限')
+    const keyword = body.keyword.trim()
+    // without a side the list holds the company's orders of both sides
+    const rows = serviceOrders(db)
+      .map((o) => {
+        const side: '1' | '2' | null =
+          o.buyer_company_id === u.company_id && type !== '2' ? '1' : o.seller_company_id === u.company_id && type !== '1' ? '2' : null
+        return side ? { o, side } : null
+      })
+      .filter((x): x is { o: ServiceOrderRow; side: '1' | '2' } => x !== null && states.includes(x.o.order_state))
+      .map(({ o, side }) => ({ o, side, other: db.companyName(side === '1' ? o.seller_company_id : o.buyer_company_id) }))
+      .filter(({ o, other }) => keyword === '' || o.orderNum.includes(keyword) || other.includes(keyword))
+      .sort((a, b) => b.o.id - a.o.id)
+    const data = rows.slice(p.start, p.start + p.count).map(({ o, side, other }) => {
+      const operator = db.userById(side === '1' ? o.buyer_operator : o.seller_operator)
+      return {
+        id: o.id,
+        orderNum: o.orderNum,
+        order_state: o.order_state,
+        order_state_name: orderStateName(o.order_state, side),
+        operate_name: encryptName(operator ? operator.real_name || operator.nick : '', u.msg_token, settings.nameCipherIv),
+        to_company_name: other,
+        starttime: o.starttime,
+        endtime: o.endtime,
+        service_type_name: nameOf(dictionaries(db).serviceTypes, o.service_type_id),
+        price: o.price,
+        is_read: side === '1' ? o.buyer_read : o.seller_read,
+      }
+    })
+    return ok(data, { total: rows.length })
+  })
+}
