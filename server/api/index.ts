@@ -4,10 +4,11 @@ import * as frame from './frame'
 import * as accounts from './accounts'
 import * as messaging from './messaging'
 import * as trading from './trading'
+import * as tradingLists from './trading-lists'
 import * as engineer from './engineer'
 import * as workbench from './workbench'
 import * as profile from './profile'
 
 export function registerAll(r: Registry): void {
-  for (const family of [frame, accounts, messaging, trading, engineer, workbench, profile]) family.register(r)
+  for (const family of [frame, accounts, messaging, trading, tradingLists, engineer, workbench, profile]) family.register(r)
 }

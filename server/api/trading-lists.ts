@@ -1,0 +1,282 @@
+// Trading lists: the buyer's enquiries, the enquiries a supplier may offer
+// on, the purchase intents a seller received and the product orders of
+// either side, page by page.
+//
+// Tables (server/fixtures/trading-*.json):
+// - trading-enquiries: {id, company_id, user_id (publisher), content, num, arrival_time (Unix seconds), addtime,
+//   is_expire "0"/"1", closed "0"/"1"}
+// - trading-offers: a supplier's answer to an enquiry {id, inquiry_id, company_id, user_id, state "2" offered,
+//   "3" given up}
+// - trading-intents: a buyer's purchase intent on one offer {id, inquiry_id, offer_id, orderNum (null until an
+//   order is sent), overname, quality_name, overtime, invoice_type_name, price}
+// - trading-product-orders: {id, orderNum, buyer_company_id, seller_company_id, buyer_user, seller_user,
+//   order_state, is_examine, product_name, arrival_time, total_price, read_by (user ids)}
+// Person names are kept as user ids and leave enciphered under the viewer's key.
+import { encryptName } from '../cipher'
+import type { Db, User } from '../db'
+import type { Registry } from '../registry'
+import { fail, ok } from '../reply'
+
+export interface EnquiryRow {
+  id: number
+  company_id: string
+  user_id: number
+  content: string
+  num: number
+  arrival_time: number
+  addtime: string
+  is_expire: '0' | '1'
+  closed: '0' | '1'
+}
+
+export interface OfferRow {
+  id: number
+  inquiry_id: number
+  company_id: string
+  user_id: number
+  state: '2' | '3'
+}
+
+export interface IntentRow {
+  id: number
+  inquiry_id: number
+  offer_id: number
+  orderNum: string | null
+  overname: string
+  quality_name: string
+  overtime: string
+  invoice_type_name: string
+  price: string
+}
+
+export interface ProductOrderRow {
+  id: number
+  orderNum: string
+  buyer_company_id: string
+  seller_company_id: string
+  buyer_user: number
+  seller_user: number
+  order_state: string
+  is_examine: string
+  product_name: string
+  arrival_time: string
+  total_price: string
+  read_by: number[]
+}
+
+const enquiries = (db: Db) => db.table<EnquiryRow[]>('trading-enquiries')
+const offers = (db: Db) => db.table<OfferRow[]>('trading-offers')
+const intents = (db: Db) => db.table<IntentRow[]>('trading-intents')
+const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-orders')
+
+const PAGE_MAX = 100
+const KEYWORD_MAX = 100
+const BUYER_RIGHTS = [2, 4]
+const SELLER_RIGHTS = [2, 3]
+
+/** The names of the product order states. */
+export const ORDER_STATE_NAMES: Record<string, string> = {
+  '0': '待确认',
+  '1': '待审核',
+  '2': '待发货',
+  '3': '待收货',
+  '4': '待支付',
+  '5': '已完成',
+  '6': '申请取消',
+  '7': '已取消',
+  '8': '售后申请',
+}
+
+/** The order states behind each tab of the product order list. */
+const ORDER_TABS: Record<string, string[]> = {
+  '1': ['0', '1'],
+  '2': ['2'],
+  '3': ['3'],
+  '4': ['4'],
+  '5': ['6', '7', '8'],
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A whole number from a number or a text of digits; null otherwise. */
+function wholeNumber(v: unknown): number | null {
+  const s = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''
+  return /^\d{1,12}$/.test(s) ? Number(s) : null
+}
+
+function paging(body: Record<string, unknown>): { start: number; count: number } | null {
+  const page = wholeNumber(body.pageIndex)
+  const count = wholeNumber(body.count)
+  if (!page || !count || count > PAGE_MAX) return null
+  return { start: (page - 1) * count, count }
+}
+
+/** A filter value among the allowed ones ("0" when absent); null when it is none of them. */
+function choice(v: unknown, max: number): number | null {
+  if (v === undefined || v === '') return 0
+  const n = wholeNumber(v)
+  return n !== null && n <= max ? n : null
+}
+
+const hasCompany = (u: User) => !!u.company_id && u.company_id !== '0'
+const mayUse = (u: User, rights: number[]) => u.pids.some((p) => rights.includes(p))
+
+function page<T>(rows: T[], p: { start: number; count: number }, shape: (row: T) => unknown) {
+  return ok(rows.slice(p.start, p.start + p.count).map(shape), { total: rows.length })
+}
+
+/** The enquiry's buyer-side figures: the companies that offered and whether an intent was sent. */
+function buyerView(db: Db, e: EnquiryRow) {
+  const signup_num = offers(db).filter((o) => o.inquiry_id === e.id && o.state === '2').length
+  const is_intent = intents(db).some((i) => i.inquiry_id === e.id) ? '1' : '0'
+  let status_name: string
+  if (e.closed === '1') status_name = '已关闭'
+  else if (is_intent === '1') status_name = '已采购'
+  else if (e.is_expire === '1') status_name = signup_num ? '未采购' : '已过期'
+  else status_name = signup_num ? '有报价' : '询价中'
+  return { signup_num, is_intent, status_name }
+}
+
+/** The enquiry's state for one supplier company. */
+function supplierState(db: Db, e: EnquiryRow, companyId: string): '可报价' | '已报价' | '已放弃' | '已过期' {
+  const mine = offers(db).find((o) => o.inquiry_id === e.id && o.company_id === companyId)
+  if (mine?.state === '2') return '已报价'
+  if (mine?.state === '3') return '已放弃'
+  return e.is_expire === '1' ? '已过期' : '可报价'
+}
+
+const OFFER_TABS = ['', '可报价', '已报价', '已放弃', '已过期']
+
+export function register(r: Registry): void {
+  r.post('/myInquiryList', ({ body, db, user, settings }) => {
+    const p = paging(body)
+    const offerState = choice(body.offer_state, 2)
+    const intentState = choice(body.intent_state, 2)
+    const expireState = choice(body.expire_state, 2)
+    const keyword = text(body.keyword).trim()
+    if (!p || offerState === null || intentState === null || expireState === null || keyword.length > KEYWORD_MAX) {
+      return fail('参数错误')
+    }
+    const u = user!
+    if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return fail('没有权限')
+    const rows = enquiries(db)
+      .filter((e) => e.company_id === u.company_id)
+      .map((e) => ({ e, ...buyerView(db, e) }))
+      .filter(({ e, signup_num, is_intent }) => {
+        if (offerState === 1 && !signup_num) return false
+        if (offerState === 2 && signup_num) return false
+        if (intentState === 1 && is_intent !== '0') return false
+        if (intentState === 2 && is_intent !== '1') return false
+        if (expireState === 1 && e.is_expire !== '0') return false
+        if (expireState === 2 && e.is_expire !== '1') return false
+        return !keyword || e.content.includes(keyword)
+      })
+      .sort((a, b) => b.e.addtime.localeCompare(a.e.addtime))
+    return page(rows, p, ({ e, signup_num, is_intent, status_name }) => {
+      const publisher = db.userById(e.user_id)
+      return {
+        id: e.id,
+        status_name,
+        is_expire: e.is_expire,
+        is_intent,
+        signup_num,
+        content: e.content,
+        arrival_time: e.arrival_time,
+        num: e.num,
+        addtime: e.addtime,
+        person_name: encryptName(publisher?.real_name || publisher?.nick || '', u.msg_token, settings.nameCipherIv),
+      }
+    })
+  })
+
+  r.post('/wantOfferList', ({ body, db, user, settings }) => {
+    const p = paging(body)
+    const state = choice(body.state, 4)
+    if (!p || state === null) return fail('参数错误')
+    const u = user!
+    if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
+    const rows = enquiries(db)
+      .filter((e) => e.company_id !== u.company_id && e.closed !== '1')
+      .map((e) => ({ e, status_name: supplierState(db, e, u.company_id) }))
+      .filter((row) => state === 0 || row.status_name === OFFER_TABS[state])
+      .sort((a, b) => b.e.addtime.localeCompare(a.e.addtime))
+    return page(rows, p, ({ e, status_name }) => {
+      const asker = db.userById(e.user_id)
+      return {
+        id: e.id,
+        status_name,
+        person_name: encryptName(asker?.real_name || asker?.nick || '', u.msg_token, settings.nameCipherIv),
+        content: e.content,
+        arrival_time: e.arrival_time,
+        num: e.num,
+        company_name: db.companyName(e.company_id),
+      }
+    })
+  })
+
+  r.post('/purchaseIntentList', ({ body, db, user, settings }) => {
+    const p = paging(body)
+    const state = choice(body.state, 2)
+    if (!p || state === null) return fail('参数错误')
+    const u = user!
+    if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
+    const rows = intents(db)
+      .map((i) => ({ i, offer: offers(db).find((o) => o.id === i.offer_id), enquiry: enquiries(db).find((e) => e.id === i.inquiry_id) }))
+      .filter(({ i, offer, enquiry }) => {
+        if (!offer || !enquiry || offer.company_id !== u.company_id) return false
+        if (state === 1) return i.orderNum === null
+        if (state === 2) return i.orderNum !== null
+        return true
+      })
+      .sort((a, b) => b.i.id - a.i.id)
+    return page(rows, p, ({ i, offer, enquiry }) => {
+      const offerer = db.userById(offer!.user_id)
+      return {
+        id: i.id,
+        orderNum: i.orderNum,
+        inquiry_company_name: db.companyName(enquiry!.company_id),
+        inquiry_content: enquiry!.content,
+        overname: i.overname,
+        quality_name: i.quality_name,
+        overtime: i.overtime,
+        invoice_type_name: i.invoice_type_name,
+        price: i.price,
+        person_name: encryptName(offerer?.real_name || offerer?.nick || '', u.msg_token, settings.nameCipherIv),
+      }
+    })
+  })
+
+  r.post('/productOrderList', ({ body, db, user, settings }) => {
+    const p = paging(body)
+    const state = choice(body.state, 5)
+    const type = text(body.type)
+    // the search text is matched as typed
+    const keyword = text(body.keyword)
+    if (!p || state === null || (type !== '1' && type !== '2') || keyword.length > KEYWORD_MAX) return fail('参数错误')
+    const u = user!
+    const rights = type === '1' ? BUYER_RIGHTS : SELLER_RIGHTS
+    if (!hasCompany(u) || !mayUse(u, rights)) return fail('没有权限')
+    const counterparty = (o: ProductOrderRow) => db.companyName(type === '1' ? o.seller_company_id : o.buyer_company_id)
+    const rows = productOrders(db)
+      .filter((o) => (type === '1' ? o.buyer_company_id : o.seller_company_id) === u.company_id)
+      .filter((o) => state === 0 || ORDER_TABS[state].includes(o.order_state))
+      .filter((o) => !keyword || o.orderNum.includes(keyword) || counterparty(o).includes(keyword))
+      .sort((a, b) => b.id - a.id)
+    return page(rows, p, (o) => {
+      const operator = db.userById(type === '1' ? o.buyer_user : o.seller_user)
+      return {
+        orderNum: o.orderNum,
+        type,
+        order_state: o.order_state,
+        order_state_name: ORDER_STATE_NAMES[o.order_state] ?? '',
+        is_examine: o.is_examine,
+        operation_name: encryptName(operator?.real_name || operator?.nick || '', u.msg_token, settings.nameCipherIv),
+        product_name: o.product_name,
+        to_company_name: counterparty(o),
+        arrival_time: o.arrival_time,
+        total_price: o.total_price,
+        is_read: o.read_by.includes(u.id) ? '1' : '0',
+      }
+    })
+  })
+}
