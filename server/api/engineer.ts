@@ -15,6 +15,7 @@ import { encryptName } from '../cipher'
 import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
+import { strictPage } from '../paging'
 
 export interface EngineerDictionaries {
   serviceTypes: DictionaryEntry[]
@@ -75,14 +76,7 @@ const serviceOrders = (db: Db) => db.table<ServiceOrderRow[]>('engineer-service-
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** `pageIndex` from 1 and `count` up to PAGE_MAX; null when either is no positive whole number. */
-function pageOf(body: Record<string, unknown>): { start: number; count: number } | null {
-  const whole = (v: unknown) => (/^\d{1,9}$/.test(text(v).trim()) && Number(v) > 0 ? Number(v) : null)
-  const page = whole(body.pageIndex)
-  const count = whole(body.count)
-  if (page === null || count === null || count > PAGE_MAX) return null
-  return { start: (page - 1) * count, count }
-}
+const pageOf = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
 /** May use the engineer services: a certified company and right 2, 5 or 6. */
 const mayUse = (u: User) => !!u.company_id && u.company_id !== '0' && u.pids.some((p) => SERVICE_RIGHTS.includes(p))

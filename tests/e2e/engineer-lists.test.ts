@@ -230,6 +230,10 @@ test.describe('service order list', () => {
     await scrollToEnd(page)
     await expect(orders).toHaveCount(12)
     await expect(screen(page).getByTestId('unread')).toHaveCount(2)
+    const scroller = page.locator('.rt-page:visible .rt-scroll')
+    await screen(page).getByTestId('to-top').click()
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(screen(page).getByTestId('to-top')).toHaveCount(0)
     await expect(screen(page).getByText('没有数据了', { exact: true })).toBeVisible()
 
     await tabs.nth(3).click()
