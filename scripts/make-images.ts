@@ -602,6 +602,21 @@ function barButton(mark: (c: Canvas) => void): Canvas {
   return c
 }
 
+/** The list screens' filter button, 40 x 40: a funnel outline with a short stem. */
+function filterFunnel(): Canvas {
+  const c = new Canvas(40, 40)
+  const funnel = grow(polygon([[8.5, 9.5], [31.5, 9.5], [22.5, 20.5], [22.5, 28.5], [17.5, 31.5], [17.5, 20.5]]), 1)
+  c.fill(outline(funnel, 3), BAR_GREY)
+  return c
+}
+
+/** The unread mark of a list card, 36 x 36: a red dot in a thin white ring. */
+function unreadDot(): Canvas {
+  const c = new Canvas(36, 36)
+  c.fill(circle(18, 18, 9.5), WHITE).fill(circle(18, 18, 7.5), hex('#ee0a24'))
+  return c
+}
+
 function historyClock(): Canvas {
   const c = new Canvas(48, 48)
   c.fill(outline(circle(24, 24, 18.5), 3.5), WHITE)
@@ -897,6 +912,34 @@ const noOffers = () => emptyScene((c) => {
   c.fill(circle(mx, my, r), withAlpha(WHITE, 0.8))
   c.fill(outline(circle(mx, my, r), 6), EMPTY_BLUE)
   c.fill(arc(mx, my, r - 8, 200, 260, 3), withAlpha(EMPTY_BLUE, 0.8))
+})
+
+/** A map pin whose tip points down to (x, y), its round head of radius r. */
+function mapPin(x: number, y: number, r: number): Shape {
+  const head = y - r * 2.1
+  return rotate(drop(x, head, r, r * 2.1), 180, x, head)
+}
+
+const noAddress = () => emptyScene((c) => {
+  // a map folded in three, the middle panel in the shade
+  const xs = [66, 101, 139, 174]
+  const top = (i: number) => (i % 2 ? 70 : 78)
+  const panel = (i: number) => grow(polygon([[xs[i], top(i)], [xs[i + 1], top(i + 1)], [xs[i + 1], top(i + 1) + 72], [xs[i], top(i) + 72]]), 1.5)
+  const sheets = [hex('#F1F5F9'), EMPTY_FACE, hex('#F1F5F9')]
+  const map = union(panel(0), panel(1), panel(2))
+  c.fill(grow(map, 2), EMPTY_EDGE)
+  sheets.forEach((color, i) => c.fill(panel(i), color))
+  // roads and a patch of water, kept on the paper
+  const roads = union(line([[66, 126], [101, 110], [139, 124], [174, 108]], 5), line([[122, 70], [118, 150]], 4))
+  c.fill(intersect(roads, map), hex('#FAFCFE'))
+  c.fill(intersect(ellipse(158, 88, 12, 8), map), withAlpha(EMPTY_BLUE, 0.35))
+  // the pin over the middle, with its shadow on the map
+  c.fill(ellipse(120, 114, 9, 3), withAlpha(EMPTY_INK, 0.8), 2)
+  const [tipY, r] = [113, 20]
+  const pin = mapPin(120, tipY, r)
+  c.fill(grow(pin, 2.5), withAlpha(WHITE, 0.9))
+  c.fill(pin, linear(0, 30, 0, tipY, [[0, mix(EMPTY_BLUE, WHITE, 0.35)], [1, EMPTY_BLUE]]))
+  c.fill(circle(120, tipY - r * 2.1, r * 0.375), WHITE)
 })
 
 function shareCard(): Canvas {
@@ -1346,6 +1389,9 @@ saveTiles(orderIcons, '_icon')
 save(`${images}/invite_register.png`, inviteBand())
 save(`${images}/no-things.png`, noThings())
 save(`${images}/no_offer_icon.png`, noOffers())
+save(`${images}/no_address.png`, noAddress())
+save(`${images}/filter.png`, filterFunnel())
+save(`${images}/no-read.png`, unreadDot())
 save(`${images}/share-card.png`, shareCard())
 save(`${images}/default_idcard_z.png`, idCardFront())
 save(`${images}/default_idcard_f.png`, idCardBack())
