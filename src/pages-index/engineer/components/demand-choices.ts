@@ -1,11 +1,11 @@
 // The choice lists of the demand lists' filters (service types, service
-// forms, provinces and the cities of a province), the back-to-top control
-// and the load and show behaviour the two demand lists share.
+// forms, provinces and the cities of a province) and the load and show
+// behaviour the two demand lists share.
 import { nextTick, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { signed, isOk, type ApiReply } from '@/config/request'
 import type { Params } from '@/config/sign'
-import { nav, onLoad, onShow, onUnload, ui, usePage } from '@/runtime'
+import { nav, onLoad, onShow, onUnload, ui } from '@/runtime'
 import type { PagedList } from '@/utils/paged-list'
 import { toChoices, type Choice } from '@/utils/engineer-lists'
 
@@ -76,32 +76,6 @@ export function useChoiceList(fetch: (params: Params) => Promise<ApiReply>): {
   return { choices, load }
 }
 
-/** The back-to-top control of a list screen: shown below 100 px, scrolls up in 300 ms. */
-export function useBackToTop() {
-  const page = usePage()
-  const topState = ref(false)
-  let watching = false
-  function watchScroll(): void {
-    const el = page?.scroller
-    if (!el || watching) return
-    watching = true
-    el.addEventListener('scroll', () => (topState.value = el.scrollTop > 100), { passive: true })
-  }
-  function toTop(): void {
-    const el = page?.scroller
-    if (!el) return
-    const from = el.scrollTop
-    const start = performance.now()
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / 300)
-      el.scrollTop = from * (1 - t)
-      if (t < 1) requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
-  }
-  return { topState, watchScroll, toTop }
-}
-
 export interface DemandScreenOptions {
   list: PagedList<unknown>
   /** the chosen province and city of the filter panel */
@@ -121,7 +95,6 @@ export function useDemandScreen(opts: DemandScreenOptions) {
   const { list, province, city } = opts
   const panelOpen = ref(false)
   const regions = useRegionChoices(() => (city.value = ''))
-  const back = useBackToTop()
 
   onLoad(() => {
     void regions.getCityls()
@@ -129,8 +102,6 @@ export function useDemandScreen(opts: DemandScreenOptions) {
   })
 
   onShow(() => {
-    back.watchScroll()
-    back.topState.value = false
     for (const c of opts.choiceLists) void c.load()
     void regions.getCityls()
     void list.downCallback()
@@ -154,5 +125,5 @@ export function useDemandScreen(opts: DemandScreenOptions) {
     panelOpen.value = false
   }
 
-  return { panelOpen, provinces: regions.provinces, cities: regions.cities, reloadWith, onProvince, to_confirm_sel, ...back }
+  return { panelOpen, provinces: regions.provinces, cities: regions.cities, reloadWith, onProvince, to_confirm_sel }
 }
