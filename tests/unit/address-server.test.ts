@@ -1,34 +1,16 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { Db } from '../../server/db'
-import { Registry, type Ctx } from '../../server/registry'
+import { standIn } from './server-harness'
 import { register } from '../../server/api/trading'
-import { resolveSettings } from '@/config/settings'
-import { resolveServerSettings } from '../../server/settings'
 
-const registry = new Registry()
-register(registry)
-const settings = resolveSettings()
 let db: Db
 
 beforeEach(() => {
   db = new Db()
 })
 
-async function call(userId: number, body: Record<string, unknown>) {
-  const ctx: Ctx = {
-    body,
-    user: db.userById(userId)!,
-    token: 't',
-    db,
-    push: () => 1,
-    bindPush: () => true,
-    files: [],
-    fileUrl: (n) => '/uploads/' + n,
-    settings,
-    serverSettings: resolveServerSettings(),
-  }
-  return (await registry.find('post', '/userAddress')!.handler(ctx)) as { status: number; message: string; data: any; total?: number }
-}
+const { call: post } = standIn(register, () => db)
+const call = (userId: number, body: Record<string, unknown>) => post('/userAddress', userId, body)
 
 const book = async (userId: number, count = 100) => (await call(userId, { type: 'list', pageIndex: 1, count })).data as any[]
 const entry = { name: '周敏', phone: '13812345678', address: '北京市海淀区中关村大街27号', default: '0' }

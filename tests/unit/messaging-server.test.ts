@@ -1,12 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { Db } from '../../server/db'
-import { Registry, type Ctx, type UploadedFileInfo } from '../../server/registry'
+import { standIn } from './server-harness'
+import type { UploadedFileInfo } from '../../server/registry'
 import { register } from '../../server/api/messaging'
-import { resolveSettings } from '@/config/settings'
-import { resolveServerSettings } from '../../server/settings'
 
-const registry = new Registry()
-register(registry)
 let db: Db
 let pushed: { to: string; frame: Record<string, unknown> }[]
 
@@ -15,22 +12,9 @@ beforeEach(() => {
   pushed = []
 })
 
-async function call(path: string, userId: number, body: Record<string, unknown>, files: UploadedFileInfo[] = []) {
-  const route = registry.find(files.length ? 'upload' : 'post', path)!
-  const ctx: Ctx = {
-    body,
-    user: db.userById(userId)!,
-    token: 't',
-    db,
-    push: (to, frame) => (pushed.push({ to: String(to), frame: frame as Record<string, unknown> }), 1),
-    bindPush: () => true,
-    files,
-    fileUrl: (n) => '/uploads/' + n,
-    settings: resolveSettings(),
-    serverSettings: resolveServerSettings(),
-  }
-  return route.handler(ctx) as Promise<{ status: number; message: string; data: any; total?: number }>
-}
+const { call } = standIn(register, () => db, {
+  push: (to, frame) => (pushed.push({ to: String(to), frame: frame as Record<string, unknown> }), 1),
+})
 
 const counts = (id: number) => db.counters.messages[id]
 const upload = (contentType: string): UploadedFileInfo => ({

@@ -1,37 +1,18 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { Db } from '../../server/db'
-import { Registry, type Ctx, type UploadedFileInfo } from '../../server/registry'
+import { standIn } from './server-harness'
+import type { UploadedFileInfo } from '../../server/registry'
 import { register } from '../../server/api/profile'
 import { decryptName } from '../../server/cipher'
 import { verifyPassword } from '../../server/password'
-import { resolveSettings } from '@/config/settings'
-import { resolveServerSettings } from '../../server/settings'
 
-const registry = new Registry()
-register(registry)
-const settings = resolveSettings()
 let db: Db
 
 beforeEach(() => {
   db = new Db()
 })
 
-async function call(path: string, userId: number, body: Record<string, unknown>, files: UploadedFileInfo[] = []) {
-  const route = registry.find(files.length ? 'upload' : 'post', path)!
-  const ctx: Ctx = {
-    body,
-    user: db.userById(userId)!,
-    token: 't',
-    db,
-    push: () => 1,
-    bindPush: () => true,
-    files,
-    fileUrl: (n) => '/uploads/' + n,
-    settings,
-    serverSettings: resolveServerSettings(),
-  }
-  return (await route.handler(ctx)) as { status: number; message: string; data: any; total?: number }
-}
+const { call, settings } = standIn(register, () => db)
 
 const list = (userId: number, body: Record<string, unknown> = {}) =>
   call('/inviteCodeList', userId, { pageIndex: 1, count: 10, phone: '', state: '', keyword: '', ...body })

@@ -1,35 +1,16 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { Db } from '../../server/db'
-import { Registry, type Ctx } from '../../server/registry'
+import { standIn } from './server-harness'
 import { register, type IntentRow } from '../../server/api/trading-lists'
 import { decryptName } from '../../server/cipher'
-import { resolveSettings } from '@/config/settings'
-import { resolveServerSettings } from '../../server/settings'
 
-const registry = new Registry()
-register(registry)
-const settings = resolveSettings()
 let db: Db
 
 beforeEach(() => {
   db = new Db()
 })
 
-async function call(path: string, userId: number, body: Record<string, unknown>) {
-  const ctx: Ctx = {
-    body,
-    user: db.userById(userId)!,
-    token: 't',
-    db,
-    push: () => 1,
-    bindPush: () => true,
-    files: [],
-    fileUrl: (n) => '/uploads/' + n,
-    settings,
-    serverSettings: resolveServerSettings(),
-  }
-  return (await registry.find('post', path)!.handler(ctx)) as { status: number; message: string; data: any; total?: number }
-}
+const { call, settings } = standIn(register, () => db)
 
 const plain = (userId: number, masked: string) => decryptName(masked, db.userById(userId)!.msg_token, settings.nameCipherIv)
 const page = { pageIndex: 1, count: 100 }
