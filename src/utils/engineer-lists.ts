@@ -3,6 +3,7 @@
 // badge colours of service order states, the filter choices from the
 // server's rows, and the routes a card opens.
 import { isPlainId, routeWith } from './route-safety'
+import { tipShowsDot } from './unread-dot'
 import type { BadgeColour } from './workbench'
 
 /** Looks of a demand's state label: waiting, taken, expired. */
@@ -109,11 +110,7 @@ export function serviceOrderTabs(orderType: unknown): ServiceOrderTab[] {
 
 /** Whether a tab shows its red dot under the current tips (a count of 0, as number or text, shows none). */
 export function tabHasDot(tab: ServiceOrderTab, tips: unknown): boolean {
-  if (!tab.dot || !tips || typeof tips !== 'object') return false
-  const v = (tips as Record<string, unknown>)[tab.dot]
-  if (v === '' || v === null || v === undefined) return false
-  const n = Number(v)
-  return Number.isNaN(n) ? true : n !== 0
+  return tipShowsDot(tips, tab.dot)
 }
 
 /** The title of the service order list by its side. */

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { nav } from '@/runtime/router'
 import type { PagedList } from './paged-list'
 import { isPlainId, routeWith } from './route-safety'
+import { tipShowsDot } from './unread-dot'
 import type { BadgeColour } from './workbench'
 
 export interface Choice {
@@ -107,11 +108,7 @@ const TIP_OF_TAB = ['', 'wait_handle', 'wait_send', 'wait_collect', 'wait_pay', 
 
 /** Whether a tab of the product order list carries the unread dot. */
 export function tabHasDot(tips: Record<string, unknown> | null | undefined, tabId: number): boolean {
-  const key = TIP_OF_TAB[tabId]
-  if (!tips || typeof tips !== 'object' || !key) return false
-  const v = tips[key]
-  if (v === undefined || v === null || v === '') return false
-  return Number(v) !== 0
+  return tipShowsDot(tips, TIP_OF_TAB[tabId])
 }
 
 /** The title of the product order list for its side. */
