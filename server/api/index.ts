@@ -8,7 +8,22 @@ import * as tradingLists from './trading-lists'
 import * as engineer from './engineer'
 import * as workbench from './workbench'
 import * as profile from './profile'
+import * as tradingOrders from './trading-orders'
+import * as tradingEnquiries from './trading-enquiries'
+import * as engineerOrders from './engineer-orders'
 
 export function registerAll(r: Registry): void {
-  for (const family of [frame, accounts, messaging, trading, tradingLists, engineer, workbench, profile]) family.register(r)
+  for (const family of [
+    frame,
+    accounts,
+    messaging,
+    trading,
+    tradingLists,
+    tradingEnquiries,
+    tradingOrders,
+    engineer,
+    engineerOrders,
+    workbench,
+    profile,
+  ]) family.register(r)
 }
