@@ -64,14 +64,14 @@ export interface ProductOrderRow {
   read_by: number[]
 }
 
-const enquiries = (db: Db) => db.table<EnquiryRow[]>('trading-enquiries')
-const offers = (db: Db) => db.table<OfferRow[]>('trading-offers')
-const intents = (db: Db) => db.table<IntentRow[]>('trading-intents')
+export const enquiries = (db: Db) => db.table<EnquiryRow[]>('trading-enquiries')
+export const offers = (db: Db) => db.table<OfferRow[]>('trading-offers')
+export const intents = (db: Db) => db.table<IntentRow[]>('trading-intents')
 const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-orders')
 
 const PAGE_MAX = 100
 const KEYWORD_MAX = 100
-const BUYER_RIGHTS = [2, 4]
+export const BUYER_RIGHTS = [2, 4]
 const SELLER_RIGHTS = [2, 3]
 
 /** The names of the product order states. */
@@ -99,7 +99,7 @@ const ORDER_TABS: Record<string, string[]> = {
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A whole number from a number or a text of digits; null otherwise. */
-function wholeNumber(v: unknown): number | null {
+export function wholeNumber(v: unknown): number | null {
   const s = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''
   return /^\d{1,12}$/.test(s) ? Number(s) : null
 }
@@ -118,15 +118,15 @@ function choice(v: unknown, max: number): number | null {
   return n !== null && n <= max ? n : null
 }
 
-const hasCompany = (u: User) => !!u.company_id && u.company_id !== '0'
-const mayUse = (u: User, rights: number[]) => u.pids.some((p) => rights.includes(p))
+export const hasCompany = (u: User) => !!u.company_id && u.company_id !== '0'
+export const mayUse = (u: User, rights: number[]) => u.pids.some((p) => rights.includes(p))
 
 function page<T>(rows: T[], p: { start: number; count: number }, shape: (row: T) => unknown) {
   return ok(rows.slice(p.start, p.start + p.count).map(shape), { total: rows.length })
 }
 
 /** The enquiry's buyer-side figures: the companies that offered and whether an intent was sent. */
-function buyerView(db: Db, e: EnquiryRow) {
+export function buyerView(db: Db, e: EnquiryRow) {
   const signup_num = offers(db).filter((o) => o.inquiry_id === e.id && o.state === '2').length
   const is_intent = intents(db).some((i) => i.inquiry_id === e.id) ? '1' : '0'
   let status_name: string
