@@ -1,7 +1,11 @@
 // The rules of the enquiry details and the offer seen by the enquirer: the
-// relative times, the attachment tiles and the routes the offer buttons open.
+// relative times, the attachment tiles, the routes the offer buttons open and
+// the start of a chat with the offering company.
 import dayjs from 'dayjs'
-import { storage } from '@/runtime'
+import { storage, nav, ui } from '@/runtime'
+import { signed, isOk } from '@/config/request'
+import type { PostMethod } from '@/api/http'
+import { deviceFields, type DeviceRecord } from './device-record'
 import { isPlainId, routeWith } from './route-safety'
 
 /** The offer handed from the enquiry details to the offer and intent screens. */
@@ -91,4 +95,26 @@ export function intentRoute(offer: Pick<ReceivedOffer, 'is_intent' | 'intent_id'
 /** Hands the whole offer to the next screen. */
 export function handOver(offer: ReceivedOffer): void {
   storage.set(OFFER_KEY, offer)
+}
+
+export interface StartChatReply {
+  toid: number | string
+  to_nick: string
+}
+
+/**
+ * Starts a chat with a counterparty: the screen's id fields, then the device
+ * fields; on success the partner is stored and the chat screen opens.
+ */
+export async function to_chat(
+  method: PostMethod,
+  ids: Record<string, unknown>,
+  rec: DeviceRecord,
+): Promise<void> {
+  const r = await method<StartChatReply>(signed({ ...ids, ...deviceFields(rec) }))
+  if (!isOk(r)) return ui.toast({ title: r.message ?? '', icon: 'none' })
+  const toid = r.data?.toid
+  if (!isPlainId(toid)) return
+  storage.set('currentuser', { nick: r.data!.to_nick })
+  void nav.navigateTo(routeWith('/pages-message/message-box/message-box', { isgroup: 1, currentid: toid }))
 }

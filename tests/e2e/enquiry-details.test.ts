@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, title, toast, stored } from './ui'
 import { sent, keysOf, waitForRoute } from './accounts-ui'
-import type { IntentRow } from '../../server/api/trading-lists'
+import type { IntentRow, OfferRow } from '../../server/api/trading-lists'
+import type { QuoteRow } from '../../server/api/trading-enquiries'
 
 const DETAILS = '/pages-index/my_enquiry/enquiry_details'
 const OFFER = '/pages-index/my_enquiry/send_intent'
@@ -108,5 +109,69 @@ test.describe('enquiry details', () => {
     await expect(toast(page)).toHaveText('询价不存在')
     await expect(screen(page).getByTestId('enquiry-block')).toHaveCount(0)
     await expect(screen(page).getByTestId('no-offers')).toBeVisible()
+  })
+})
+
+test.describe('offer seen by the enquirer', () => {
+  const CHAT = '/pages-message/message-box/message-box'
+
+  test('the handed-over offer in full; the chat with the offering company opens and works; the intent button', async ({ page, standIn }) => {
+    await openDetails(page, 1)
+    const s = screen(page)
+    await s.getByTestId('offer-card').nth(1).getByTestId('offer-details').click()
+    await waitForRoute(page, OFFER)
+    await expect(title(page)).toHaveText('报价详情')
+    await expect(s.getByTestId('offer-company')).toHaveText('报价企业：北京中科联创数据系统有限公司')
+    await expect(s.getByTestId('offer-time')).toHaveText('报价时间：2025-06-22')
+    const content = s.getByTestId('offer-content')
+    for (const line of ['报价金额：￥5950.00', '产品成色：全新', '产品质保：供应商质保一年', '发票类型：增值税普通发票', '账期方式：货到付款', '结算日期：2025-08-11']) {
+      await expect(content).toContainText(line)
+    }
+    await expect(s.getByTestId('supply-time')).toHaveText('发货时间：48小时内')
+    await expect(s.getByTestId('remark')).toHaveText('报价描述：无')
+    await expect(s.getByTestId('enclosure')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/enquiry-offer.png' })
+
+    await s.getByTestId('start-chat').click()
+    await waitForRoute(page, CHAT)
+    expect(keysOf(standIn, '/offerCommunicate')).toEqual(['iq_id', 'company_id', 'model', 'uuid', 'version', 'self_sign'])
+    expect(sent(standIn, '/offerCommunicate')[0]).toMatchObject({ iq_id: 1, company_id: '102' })
+    expect(page.url()).toContain(`${CHAT}?isgroup=1&currentid=8`)
+    expect(await stored(page, 'currentuser')).toEqual({ nick: '周敏' })
+    await expect(screen(page).getByTestId('chat-name')).toHaveText('周敏')
+    await expect.poll(() => sent(standIn, '/getChatRecordList').length).toBeGreaterThan(0)
+    await expect(toast(page)).toHaveCount(0)
+
+    await page.goBack()
+    await waitForRoute(page, OFFER)
+    await s.getByTestId('send-intent').click()
+    await waitForRoute(page, INTENT)
+    expect(page.url()).toContain(`${INTENT}?is_intent=0&intentid=`)
+  })
+
+  test('an expired offer with attachments has no intent button; a refused chat start stays with a toast', async ({ page, standIn }) => {
+    standIn.db.table<QuoteRow[]>('trading-enquiry-quotes').find((q) => q.offer_id === 7)!.enclosure = [
+      { id: 5, path: '/static/phone/images/inquiry.png' },
+      { id: 6, path: '/uploads/terms.xlsx' },
+    ]
+    await openDetails(page, 11)
+    const s = screen(page)
+    await s.getByTestId('offer-card').first().getByTestId('offer-details').click()
+    await waitForRoute(page, OFFER)
+    await expect(s.getByTestId('supply-time')).toHaveText('发货时间：24小时内')
+    await expect(s.getByTestId('send-intent')).toHaveCount(0)
+    const tiles = s.getByTestId('enclosure').getByTestId('attachment-tile')
+    await expect(tiles).toHaveCount(2)
+    await expect(tiles.nth(1)).toContainText('excel文件')
+    await s.getByTestId('attachment-picture').click()
+    await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', '/static/phone/images/inquiry.png')
+    await page.locator('.van-image-preview__close-icon').click()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+
+    // the company gave its offer up meanwhile
+    standIn.db.table<OfferRow[]>('trading-offers').find((o) => o.id === 7)!.state = '3'
+    await s.getByTestId('start-chat').click()
+    await expect(toast(page)).toHaveText('报价不存在')
+    await waitForRoute(page, OFFER)
   })
 })
