@@ -79,7 +79,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 const pageOf = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
 /** May use the engineer services: a certified company and right 2, 5 or 6. */
-const mayUse = (u: User) => !!u.company_id && u.company_id !== '0' && u.pids.some((p) => SERVICE_RIGHTS.includes(p))
+export const mayUse = (u: User) => !!u.company_id && u.company_id !== '0' && u.pids.some((p) => SERVICE_RIGHTS.includes(p))
 
 /** An optional id filter: "" matches all, anything else must equal the row's value. */
 function idFilter(v: unknown): ((rowValue: string | number) => boolean) | null {
@@ -172,7 +172,7 @@ const ORDER_TABS: Record<string, string[]> = {
 }
 
 /** The display name of an order state as one side sees it. */
-function orderStateName(code: string, side: '1' | '2'): string {
+export function orderStateName(code: string, side: '1' | '2'): string {
   const names: Record<string, string> = {
     '0': '待派工',
     '1': side === '1' ? '待服务' : '待确认',
