@@ -188,3 +188,14 @@ export async function orderShareLanding(query: Record<string, string>): Promise<
   }
   await nav.navigateTo(routeWith('/pages/common-pages/phone_wechat_login', { isahre: query.isahre }))
 }
+
+/** A contract document's address, when it is a web address (http or https); null otherwise. */
+export function contractDocumentUrl(v: unknown): string | null {
+  if (typeof v !== 'string') return null
+  try {
+    const u = new URL(v)
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null
+  } catch {
+    return null
+  }
+}

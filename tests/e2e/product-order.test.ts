@@ -178,6 +178,56 @@ test.describe('product order details', () => {
   })
 })
 
+test.describe('product order contract', () => {
+  const CONTRACT = FOLLOW + 'purchase_sale_contract'
+  const keep = (standIn: StandIn, url: string) => {
+    standIn.db.table<{ orderNum: string; contract_url?: string }[]>('trading-order-details').find((d) => d.orderNum === 'PO2025070003')!.contract_url = url
+  }
+
+  test('the markup under the runtime title bar, requested on every showing', async ({ page, standIn }) => {
+    await openOrder(page, '13800000001', 'orderNum=PO2025070003&orderType=1')
+    await screen(page).getByTestId('contract-link').click()
+    await waitForRoute(page, CONTRACT)
+    const c = screen(page).getByTestId('contract-markup')
+    await expect(c).toContainText('产品购销合同')
+    await expect(c).toContainText('甲方（采购方）：深圳市宏达信息技术有限公司')
+    await expect(c.locator('table')).toContainText('联想 ThinkSystem SR650 V2 服务器')
+    await expect(screen(page)).toContainText('合同预览')
+    expect(keysOf(standIn, '/productContractPreview')).toEqual(['orderNum', 'self_sign'])
+    expect(sent(standIn, '/productContractPreview')[0].orderNum).toBe('PO2025070003')
+    await page.screenshot({ path: '/tmp/product-order-contract.png' })
+  })
+
+  test('a document opens in the browser; an address that is no web address and a failure open nothing', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      ;(window as any).__opened = []
+      window.open = ((u: string) => {
+        ;(window as any).__opened.push(u)
+        return null
+      }) as typeof window.open
+    })
+    await signInAs(page, '13800000001')
+    keep(standIn, 'https://files.example.com/contracts/PO2025070003.pdf')
+    await openApp(page, `${CONTRACT}?orderNum=PO2025070003`)
+    await waitForRoute(page, CONTRACT)
+    await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual(['https://files.example.com/contracts/PO2025070003.pdf'])
+    await expect(screen(page).getByTestId('contract-markup')).toHaveCount(0)
+
+    keep(standIn, 'javascript:alert(1)')
+    await page.reload()
+    await waitForRoute(page, CONTRACT)
+    await expect.poll(() => sent(standIn, '/productContractPreview').length).toBe(2)
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as any).__opened)).toEqual([])
+
+    await openApp(page, `${CONTRACT}?orderNum=PO2025070005`)
+    await page.reload()
+    await waitForRoute(page, CONTRACT)
+    await expect(toast(page)).toHaveText('暂无合同')
+    await expect(screen(page).getByTestId('contract-markup')).toHaveCount(0)
+  })
+})
+
 test.describe('shared order link', () => {
   test('a signed-in device loses its login, keeps the route, opens the login on top and returns to the order', async ({ page, standIn }) => {
     await signInAs(page, '13800000001')

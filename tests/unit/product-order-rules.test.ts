@@ -9,6 +9,7 @@ import {
   contractRoute,
   orderShareCard,
   orderTitle,
+  contractDocumentUrl,
   type ProductOrder,
 } from '@/utils/product-order'
 
@@ -87,4 +88,14 @@ describe('routes and share card', () => {
     expect(card.path).toBe('/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?isahre=1&orderNum=PO2025070003&orderType=1')
     expect(orderShareCard(null, 'PO1', undefined).title).toBe('公司发来一个订单')
   })
+})
+
+describe('contract document address', () => {
+  it.each([
+    ['https://files.example.com/c.pdf', 'https://files.example.com/c.pdf'],
+    ['http://files.example.com/a b.pdf', 'http://files.example.com/a%20b.pdf'],
+    ['javascript:alert(1)', null],
+    ['/uploads/c.pdf', null],
+    [12, null],
+  ])('%s → %s', (v, expected) => expect(contractDocumentUrl(v)).toBe(expected))
 })
