@@ -1,7 +1,7 @@
 // The rules of a service order's details: the title by the opening side, the
 // buttons the record's side and state allow, the routes of the follow-up
-// screens, the attachment tiles, the contract's web view address, and the
-// share card and landing of the screen.
+// screens, the attachment tiles, and the share card and landing of the
+// screen.
 import { nav, storage } from '@/runtime'
 import { endSession } from '@/store'
 import { isPlainId, routeWith } from './route-safety'
@@ -166,11 +166,6 @@ export function tileKind(path: unknown): TileKind {
   if (p.includes('.pdf')) kind = 'pdf'
   if (p.includes('.png') || p.includes('.jpg') || p.includes('.jpeg')) kind = 'picture'
   return kind
-}
-
-/** The web view's address of a contract document: the local PDF viewer on Android, the URL itself elsewhere. */
-export function documentAddress(url: string, platform: string): string {
-  return platform === 'android' ? '/hybrid/html/web/viewer.html?file=' + encodeURIComponent(url) : url
 }
 
 /** The card the system share menu gets; the same for a chat and the timeline. */

@@ -85,6 +85,8 @@ test.describe('service order details', () => {
     await s.getByTestId('feedback-button').click()
     const d = dialog(page)
     await expect(d).toContainText('请描述需要服务方完善的文件内容')
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/service-order-remind.png' })
     await d.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('请输入提醒内容')
     await expect(d).toBeVisible()
@@ -187,7 +189,7 @@ test.describe('service order details', () => {
 })
 
 test.describe('shared service order link', () => {
-  test('the landing signs out, keeps its own route, opens the login on top and loads nothing; the login returns to it', async ({ page, standIn }) => {
+  test('the landing signs out, keeps its own route, opens the login on top and loads nothing; beneath it the landing stays empty', async ({ page, standIn }) => {
     await signInAs(page, '13800000001')
     await openApp(page, `${DETAILS}?isahre=1&orderNum=SV2025060015&orderType=1`)
     await waitForRoute(page, '/pages/common-pages/phone_wechat_login')
@@ -216,5 +218,102 @@ test.describe('shared service order link', () => {
     await expect(screen(page).getByTestId('service-info')).toBeVisible()
     await expect(screen(page).getByTestId('nav-home')).toBeVisible()
     await expect(screen(page).getByTestId('nav-back')).toHaveCount(0)
+  })
+})
+
+test.describe('engineer record', () => {
+  test('times and each engineer\'s three pictures from the handed-over record; a tapped picture alone is previewed', async ({ page, standIn }) => {
+    await openDetails(page, '13800000001', 'SV2025060015', '1')
+    await screen(page).getByTestId('engineers').click()
+    await waitForRoute(page, DIR + 'service_engineer')
+    const s = screen(page)
+    await expect(title(page)).toHaveText('服务工程师')
+    await expect(s).toContainText('约定到场时间：2025-06-15 09:00')
+    await expect(s).toContainText('实际到场时间：2025-06-15 09:05')
+    await expect(s).toContainText('实际离场时间：2025-06-15 17:40')
+    await expect(s.getByTestId('engineer')).toHaveCount(2)
+    await expect(s.getByTestId('engineer').nth(0)).toContainText('工程师：刘洋')
+    await expect(s.getByTestId('engineer').nth(1)).toContainText('工程师：黄磊')
+    await expect(s.getByTestId('engineer').nth(1).getByTestId('engineer-picture')).toHaveCount(3)
+    await page.screenshot({ path: '/tmp/service-engineer.png' })
+    const sentBefore = standIn.requests().length
+    await s.getByTestId('engineer').nth(0).getByTestId('engineer-picture').nth(1).click()
+    await expect(page.locator('.van-image-preview__image')).toHaveCount(1)
+    await expect(page.locator('.van-image-preview__image img')).toHaveAttribute('src', /default_idcard_f\.png$/)
+    await page.locator('.van-image-preview__close-icon').click()
+    expect(standIn.requests().slice(sentBefore).filter((r) => r.path !== '/serviceOrderListTips')).toEqual([])
+
+    await screen(page).getByTestId('nav-back').click()
+    await waitForRoute(page, DETAILS)
+  })
+
+  test('an order whose times are not reported shows only the agreed time', async ({ page }) => {
+    await openDetails(page, '13800000001', 'SV2025060013', '1')
+    await screen(page).getByTestId('engineers').click()
+    await waitForRoute(page, DIR + 'service_engineer')
+    await expect(screen(page)).toContainText('约定到场时间：')
+    await expect(screen(page)).not.toContainText('实际到场时间')
+    await expect(screen(page)).not.toContainText('实际离场时间')
+    await expect(screen(page).getByTestId('engineer')).toHaveCount(1)
+  })
+})
+
+test.describe('service order contract', () => {
+  const CONTRACT = DIR + 'engineer_service_contract'
+  const keep = (standIn: { db: { set(p: string, v: unknown): void } }, contract: unknown) =>
+    standIn.db.set('engineer-order-details.0.contract', contract)
+
+  test('sanitised markup under the runtime title bar, requested again on every showing', async ({ page, standIn }) => {
+    await openDetails(page, '13800000001', 'SV2025060003', '1')
+    keep(standIn, { type: '1', html: '<h3>技术服务合同</h3><img src="x" onerror="window.__hit=1"><table><tr><td>甲方</td></tr></table><script>window.__hit=2</script>' })
+    await screen(page).getByTestId('contract').click()
+    await waitForRoute(page, CONTRACT)
+    const c = screen(page).getByTestId('contract-markup')
+    await expect(c).toContainText('技术服务合同')
+    await expect(c.locator('table')).toContainText('甲方')
+    await expect(screen(page)).toContainText('合同预览')
+    expect(await c.innerHTML()).not.toContain('onerror')
+    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
+    expect(keysOf(standIn, '/serviceContractPreview')).toEqual(['orderNum', 'self_sign'])
+    expect(sent(standIn, '/serviceContractPreview')[0].orderNum).toBe('SV2025060003')
+
+    await page.goBack()
+    await waitForRoute(page, DETAILS)
+    await screen(page).getByTestId('contract').click()
+    await waitForRoute(page, CONTRACT)
+    await expect.poll(() => sent(standIn, '/serviceContractPreview').length).toBe(2)
+  })
+
+  test('the stand-in\'s own contract, a document, an unknown type and a failure', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      ;(window as any).__opened = []
+      window.open = ((u: string) => {
+        ;(window as any).__opened.push(u)
+        return null
+      }) as typeof window.open
+    })
+    await signInAs(page, '13800000001')
+    await openApp(page, `${CONTRACT}?orderNum=SV2025060015`)
+    await waitForRoute(page, CONTRACT)
+    await expect(screen(page).getByTestId('contract-markup')).toContainText('乙方（服务提供方）：广州云擎计算机系统有限公司')
+    await page.screenshot({ path: '/tmp/service-contract.png' })
+
+    keep(standIn, { type: '2', html: 'https://files.example.com/contracts/SV2025060003.pdf' })
+    await openApp(page, `${CONTRACT}?orderNum=SV2025060003`)
+    await page.reload()
+    await waitForRoute(page, CONTRACT)
+    await expect.poll(() => page.evaluate(() => (window as any).__opened)).toEqual(['https://files.example.com/contracts/SV2025060003.pdf'])
+    await expect(screen(page).getByTestId('contract-markup')).toHaveCount(0)
+
+    keep(standIn, { type: '3', html: '<p>无效</p>' })
+    await page.reload()
+    await waitForRoute(page, CONTRACT)
+    await expect.poll(() => sent(standIn, '/serviceContractPreview').length).toBe(3)
+    await expect(screen(page).getByTestId('contract-markup')).toHaveCount(0)
+
+    await openApp(page, `${CONTRACT}?orderNum=SV2025060005`)
+    await page.reload()
+    await waitForRoute(page, CONTRACT)
+    await expect(toast(page)).toHaveText('订单已超时，没有合同')
   })
 })

@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest'
 import {
-  documentAddress,
   feedbackButton,
   feedbackText,
   followUpRoute,
@@ -60,9 +59,7 @@ describe('service order details rules', () => {
     ['/a/b.txt', 'none'],
   ])('tile of %s is %s', (path, kind) => expect(tileKind(path)).toBe(kind))
 
-  it('the contract document address and the share card', () => {
-    expect(documentAddress('https://h/c.pdf?a=1&b=2', 'android')).toBe('/hybrid/html/web/viewer.html?file=https%3A%2F%2Fh%2Fc.pdf%3Fa%3D1%26b%3D2')
-    expect(documentAddress('https://h/c.pdf', 'ios')).toBe('https://h/c.pdf')
+  it('the share card', () => {
     expect(serviceOrderShareCard({ to_company_name: '广州云擎' }, 'SV1', '1')).toMatchObject({
       title: '广州云擎公司发来一个订单',
       path: '/pages-my/my-order/service-order-details/service-order-details?isahre=1&orderNum=SV1&orderType=1',
