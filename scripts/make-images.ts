@@ -624,6 +624,32 @@ function historyClock(): Canvas {
   return c
 }
 
+/**
+ * The purchase intent mark laid over an offer card's top-right corner,
+ * 120 x 120 on a transparent ground: a round ink stamp, tilted, with a
+ * double rim, a ring of dots and two stars between the rims and a check
+ * mark in the middle.
+ */
+function intentStamp(): Canvas {
+  const c = new Canvas(120, 120)
+  const [cx, cy] = [60, 60]
+  const dots: Shape[] = []
+  for (let i = 0; i < 20; i++) {
+    const a = (i * Math.PI) / 10
+    const [x, y] = [cx + Math.cos(a) * 45.5, cy + Math.sin(a) * 45.5]
+    dots.push(i % 10 === 0 ? star(x, y, 4.6, 1.9) : circle(x, y, 1.9))
+  }
+  const stamp = union(
+    outline(circle(cx, cy, 53), 5),
+    outline(circle(cx, cy, 38), 2.5),
+    ...dots,
+    line([[40, 61], [54, 74], [80, 46]], 9),
+  )
+  // a touch translucent, like ink, so the card shows through a little
+  c.fill(rotate(stamp, -14, cx, cy), hex('#ff8a00', 0.92))
+  return c
+}
+
 // ---------------------------------------------------------------------------
 // Wide pictures
 
@@ -1347,15 +1373,23 @@ function saveTiles(icons: Record<string, [Color, Glyph]>, suffix = ''): void {
 }
 saveTiles(gridIcons)
 const docLines = (c: Canvas, ys: number[]) => ys.forEach((y, i) => c.fill(line([[28, y], [i % 2 ? 58 : 66, y]], 5), WHITE))
-save(`${images}/file-word.png`, fileTile(hex('#2B7CD3'), (c) => docLines(c, [44, 56, 68])))
-save(`${images}/file-excel.png`, fileTile(hex('#21A366'), (c) => {
-  c.fill(outline(rect(28, 40, 40, 34, 3), 4), WHITE)
-  c.fill(line([[28, 57], [68, 57]], 4), WHITE).fill(line([[48, 40], [48, 74]], 4), WHITE)
-}))
-save(`${images}/file-pdf.png`, fileTile(hex('#E5483D'), (c) => {
-  docLines(c, [44, 56])
-  c.fill(rect(28, 64, 40, 12, 4), withAlpha(WHITE, 0.9))
-}))
+const fileTiles: Record<string, () => Canvas> = {
+  word: () => fileTile(hex('#2B7CD3'), (c) => docLines(c, [44, 56, 68])),
+  excel: () => fileTile(hex('#21A366'), (c) => {
+    c.fill(outline(rect(28, 40, 40, 34, 3), 4), WHITE)
+    c.fill(line([[28, 57], [68, 57]], 4), WHITE).fill(line([[48, 40], [48, 74]], 4), WHITE)
+  }),
+  pdf: () => fileTile(hex('#E5483D'), (c) => {
+    docLines(c, [44, 56])
+    c.fill(rect(28, 64, 40, 12, 4), withAlpha(WHITE, 0.9))
+  }),
+}
+// each tile under its long name and under the short one attachments use
+for (const [kind, short] of [['word', 'doc'], ['excel', 'xls'], ['pdf', 'pdf']]) {
+  const picture = fileTiles[kind]()
+  save(`${images}/file-${kind}.png`, picture)
+  save(`${images}/${short}.png`, picture)
+}
 const noticeTile = () => draw(96, 96, (c) => { tile(c, hex('#FF9500')); bell(c, 48, 46, WHITE) })
 save(`${images}/sys-msg.png`, noticeTile())
 save(`${images}/system.png`, noticeTile())
@@ -1374,6 +1408,7 @@ save(`${images}/group.png`, draw(96, 96, (c) => {
 save(`${images}/avatar.png`, portrait(circle(60, 60, 60)))
 save(`${images}/default_headimg.jpg`, portrait(rect(0, 0, 120, 120)))
 save(`${images}/record_icon.png`, historyClock())
+save(`${images}/intent_flag.png`, intentStamp())
 save(`${images}/emoji.png`, barButton((c) => {
   c.fill(circle(20.5, 23, 2.9), BAR_GREY).fill(circle(35.5, 23, 2.9), BAR_GREY)
   c.fill(arc(28, 28, 11.5, 30, 150, 3.5), BAR_GREY)
