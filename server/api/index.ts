@@ -11,6 +11,9 @@ import * as profile from './profile'
 import * as tradingOrders from './trading-orders'
 import * as tradingEnquiries from './trading-enquiries'
 import * as engineerOrders from './engineer-orders'
+import * as tradingIntents from './trading-intents'
+import * as engineerDemands from './engineer-demands'
+import * as engineerSignups from './engineer-signups'
 
 export function registerAll(r: Registry): void {
   for (const family of [
@@ -21,8 +24,11 @@ export function registerAll(r: Registry): void {
     tradingLists,
     tradingEnquiries,
     tradingOrders,
+    tradingIntents,
     engineer,
     engineerOrders,
+    engineerDemands,
+    engineerSignups,
     workbench,
     profile,
   ]) family.register(r)
