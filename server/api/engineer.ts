@@ -70,11 +70,11 @@ const PAGE_MAX = 100
 const SERVICE_RIGHTS = [2, 5, 6]
 const KEYWORD_MAX = 50
 
-const dictionaries = (db: Db) => db.table<EngineerDictionaries>('engineer-dictionaries')
-const demands = (db: Db) => db.table<DemandRow[]>('engineer-demands')
+export const dictionaries = (db: Db) => db.table<EngineerDictionaries>('engineer-dictionaries')
+export const demands = (db: Db) => db.table<DemandRow[]>('engineer-demands')
 const serviceOrders = (db: Db) => db.table<ServiceOrderRow[]>('engineer-service-orders')
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const pageOf = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
@@ -89,9 +89,9 @@ function idFilter(v: unknown): ((rowValue: string | number) => boolean) | null {
   return (rowValue) => String(rowValue) === t
 }
 
-const nameOf = (list: DictionaryEntry[], id: unknown) => list.find((e) => String(e.id) === String(id))?.name ?? ''
+export const nameOf = (list: DictionaryEntry[], id: unknown) => list.find((e) => String(e.id) === String(id))?.name ?? ''
 
-function cityName(db: Db, d: DemandRow): string {
+export function cityName(db: Db, d: DemandRow): string {
   return nameOf(dictionaries(db).regions.cities[d.province_id] ?? [], d.city_id)
 }
 
@@ -99,7 +99,7 @@ const employed = (d: DemandRow) => d.signups.some((s) => s.state === '2')
 const demandState = (d: DemandRow): '0' | '1' => (employed(d) ? '1' : '0')
 
 /** The sign-up state of a company for a demand: "0" none, "1" signed up, "2" employed. */
-function signupState(d: DemandRow, companyId: string): '0' | '1' | '2' {
+export function signupState(d: DemandRow, companyId: string): '0' | '1' | '2' {
   return d.signups.find((s) => s.company_id === companyId)?.state ?? '0'
 }
 
