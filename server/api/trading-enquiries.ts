@@ -46,7 +46,7 @@ export interface QuoteRow {
 }
 
 const details = (db: Db) => db.table<EnquiryDetailsRow[]>('trading-enquiry-details')
-const quotes = (db: Db) => db.table<QuoteRow[]>('trading-enquiry-quotes')
+export const quotes = (db: Db) => db.table<QuoteRow[]>('trading-enquiry-quotes')
 
 /** The user's own company's enquiry by the body's `id`, or the failure to answer. */
 function ownEnquiry(db: Db, u: User, id: unknown): EnquiryRow | string {
