@@ -1,3 +1,149 @@
+// The publisher's view of one of its own demands: the demand, the engineer
+// companies' sign-ups for it and the chat with a signer.
+//
+// Tables (server/fixtures/):
+// - engineer-demand-extras: what the demand lists do not carry {did, addtime, back_work_order "1" | "0", service_address}
+// - engineer-demand-signups: the sign-up values of the signers that engineer-signup-records does not hold,
+//   in its shape {did, company_id, failure_reason, arrive_time, price, time_type, over_day, overtime,
+//   account_period, orderNum}; engineer-signup-records wins where both hold a signer
+// The acceptance terms come from engineer-signup-terms, the sign-up states from the demand's `signups`.
+// A sign-up's id is did * 1000 + the signer's company id: stable for as long as the sign-up exists.
+import { encryptName } from '../cipher'
+import type { Db, User } from '../db'
 import type { Registry } from '../registry'
+import { fail, ok } from '../reply'
+import { demands, dictionaries, mayUse, nameOf, text, type DemandRow, type DemandSignUpRow } from './engineer'
+import type { SignUpRecordRow } from './engineer-signups'
 
-export function register(_r: Registry): void {}
+interface DemandExtrasRow {
+  did: number
+  addtime: string
+  back_work_order: string
+  service_address: string
+}
+
+interface DemandTermsRow {
+  did: number
+  check_standard: string
+  skill_name: string
+  service_remark: string
+  invoice_type_name: string
+}
+
+const extras = (db: Db) => db.table<DemandExtrasRow[]>('engineer-demand-extras')
+const signupValues = (db: Db) => db.table<SignUpRecordRow[]>('engineer-demand-signups')
+const records = (db: Db) => db.table<SignUpRecordRow[]>('engineer-signup-records')
+const terms = (db: Db) => db.table<DemandTermsRow[]>('engineer-signup-terms')
+
+export const signUpId = (did: number, companyId: string) => did * 1000 + Number(companyId)
+
+/** The asking company's own demand by the id in the body, or the reason it cannot be seen. */
+function ownDemand(db: Db, companyId: string, id: unknown): DemandRow | string {
+  const t = text(id).trim()
+  if (!/^\d{1,12}$/.test(t)) return '参数错误'
+  const d = demands(db).find((x) => String(x.id) === t)
+  if (!d || d.company_id !== companyId) return '需求不存在'
+  return d
+}
+
+function valuesOf(db: Db, did: number, companyId: string): SignUpRecordRow | undefined {
+  const has = (s: SignUpRecordRow) => s.did === did && s.company_id === companyId
+  return records(db).find(has) ?? signupValues(db).find(has)
+}
+
+function signUpRow(db: Db, d: DemandRow, s: DemandSignUpRow) {
+  const v = valuesOf(db, d.id, s.company_id)
+  const employed = s.state === '2'
+  return {
+    id: signUpId(d.id, s.company_id),
+    company_id: s.company_id,
+    company_name: db.companyName(s.company_id),
+    failure_reason: v?.failure_reason ?? '',
+    time_type: v?.time_type ?? '',
+    over_day: v?.over_day ?? '',
+    overtime: v?.overtime ?? '',
+    account_period: v?.account_period ?? '',
+    arrive_time: v?.arrive_time ?? '',
+    price: v?.price ?? '',
+    state: employed ? '1' : '0',
+    orderNum: employed ? (v?.orderNum ?? '') : '',
+  }
+}
+
+type Row = ReturnType<typeof signUpRow>
+
+const byNumber = (k: 'price') => (a: Row, b: Row) => Number(a[k]) - Number(b[k])
+const byText = (k: 'arrive_time') => (a: Row, b: Row) => a[k].localeCompare(b[k])
+
+/** The sort choices; "0" keeps the order in which the companies signed up. */
+const SORTS: Record<string, ((a: Row, b: Row) => number) | null> = {
+  '0': null,
+  price_asc: byNumber('price'),
+  price_desc: (a, b) => -byNumber('price')(a, b),
+  time_asc: byText('arrive_time'),
+  time_desc: (a, b) => -byText('arrive_time')(a, b),
+}
+
+/** The user a chat with a signer company opens with: one who may use the engineer services, else its first user. */
+function signerPeer(db: Db, companyId: string): User | undefined {
+  const staff = db.users.filter((u) => u.company_id === companyId)
+  return staff.find(mayUse) ?? staff[0]
+}
+
+export function register(r: Registry): void {
+  r.post('/myDemandDetail', ({ body, db, user, settings }) => {
+    const u = user!
+    if (!mayUse(u)) return fail('没有权限')
+    const d = ownDemand(db, u.company_id, body.id)
+    if (typeof d === 'string') return fail(d)
+    const more = terms(db).find((x) => x.did === d.id)
+    const extra = extras(db).find((x) => x.did === d.id)
+    const publisher = db.userById(d.user_id)
+    return ok({
+      id: d.id,
+      is_expire: d.is_expire,
+      state: d.signups.some((s) => s.state === '2') ? '1' : '0',
+      addtime: extra?.addtime ?? '',
+      service_type_name: nameOf(dictionaries(db).serviceTypes, d.service_type_id),
+      device_name: d.device_name,
+      demand_describe: d.demand_describe,
+      start_date: d.start_date,
+      end_date: d.end_date,
+      check_standard: more?.check_standard ?? '',
+      service_address: extra?.service_address ?? '',
+      service_remark: more?.service_remark ?? '',
+      skill_name: more?.skill_name ?? '',
+      back_work_order: extra?.back_work_order ?? '0',
+      price: d.price,
+      invoice_type_name: more?.invoice_type_name ?? '',
+      user_name: encryptName(publisher ? publisher.real_name || publisher.nick : '', u.msg_token, settings.nameCipherIv),
+    })
+  })
+
+  r.post('/demandSignUpList', ({ body, db, user }) => {
+    const u = user!
+    const sortKey = text(body.sort).trim()
+    if (!Object.prototype.hasOwnProperty.call(SORTS, sortKey)) return fail('参数错误')
+    if (!mayUse(u)) return fail('没有权限')
+    const d = ownDemand(db, u.company_id, body.id)
+    if (typeof d === 'string') return fail(d)
+    const rows = d.signups.map((s) => signUpRow(db, d, s))
+    const sort = SORTS[sortKey]
+    if (sort) rows.sort(sort)
+    return ok(rows)
+  })
+
+  // The chat opens with a user of the signer company, for the publisher only.
+  r.post('/signUpCommunicate', ({ body, db, user }) => {
+    const u = user!
+    if (!mayUse(u)) return fail('没有权限')
+    const sid = text(body.sid).trim()
+    if (!/^\d{1,15}$/.test(sid)) return fail('参数错误')
+    const d = demands(db).find((x) => x.company_id === u.company_id && x.signups.some((s) => String(signUpId(x.id, s.company_id)) === sid))
+    const s = d?.signups.find((x) => String(signUpId(d.id, x.company_id)) === sid)
+    if (!d || !s) return fail('报名不存在')
+    const peer = signerPeer(db, s.company_id)
+    if (!peer || peer.id === u.id) return fail('报名人不存在')
+    return ok({ toid: peer.id, to_nick: peer.nick })
+  })
+}
