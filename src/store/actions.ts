@@ -32,6 +32,9 @@ function commitData(type: MutationType, data: unknown, form: 'list' | 'record', 
   else console.warn(`${what}: no ${form} in the reply`)
 }
 
+/** A close of the open chat without sign-out is on its way to the server. */
+let closingChat = false
+
 /** Reads a counter as a whole number from its leading sign and digits. */
 function counterValue(v: unknown): number {
   if (typeof v === 'number') return Math.trunc(v)
@@ -131,8 +134,17 @@ export const actions = {
 
   /** Closes the open chat on the server; with `isLoginOut` 1 also signs out. */
   ToCloseChat(payload: That & { isLoginOut?: string | number } = {}): void {
-    quietly(api.toCloseCurrentChat(signed({})), 'ToCloseChat', () => {
-      if (payload.isLoginOut === undefined || String(payload.isLoginOut) !== '1') return
+    const loginOut = payload.isLoginOut !== undefined && String(payload.isLoginOut) === '1'
+    // leaving a chat by its title bar also unloads it: one close on the way serves both
+    if (!loginOut && closingChat) return
+    const request = api.toCloseCurrentChat(signed({}))
+    if (!loginOut) {
+      closingChat = true
+      const done = () => (closingChat = false)
+      request.then(done, done)
+    }
+    quietly(request, 'ToCloseChat', () => {
+      if (!loginOut) return
       signOut()
       void nav.navigateTo('/pages/common-pages/phone_login').catch(() => undefined)
     })

@@ -158,6 +158,19 @@ describe('actions', () => {
     expect(go).toHaveBeenCalledWith('/pages/common-pages/phone_login')
   })
 
+  it('ToCloseChat sends one close while another is on its way; a sign-out close still goes', async () => {
+    const posts = server({ '/closeChatUser': { status: 0 } })
+    storage.set('userInfo', { token: 'tok' })
+    actions.ToCloseChat({})
+    actions.ToCloseChat({})
+    actions.ToCloseChat({ isLoginOut: 1 })
+    await flush()
+    expect(posts.map((p) => p.path)).toEqual(['/closeChatUser', '/closeChatUser'])
+    actions.ToCloseChat({})
+    await flush()
+    expect(posts).toHaveLength(3)
+  })
+
   it('ToCloseChat keeps the user signed in when the server fails', async () => {
     server({ '/closeChatUser': { status: 0 } })
     storage.set('userInfo', { token: 'tok' })
