@@ -38,6 +38,10 @@ test.describe('published demands', () => {
       state: -1, starttime: '', endtime: '', province_id: '', city_id: '', service_type_id: '', pageIndex: 1, count: 10,
     })
     expect(sent(standIn, '/getCity')[0]).toMatchObject({ id: '1', type: 1, is_special: 1 })
+    // opening asks for page 1 and the provinces once each
+    await page.waitForTimeout(300)
+    expect(sent(standIn, '/releaseDemandList')).toHaveLength(1)
+    expect(sent(standIn, '/getCity')).toHaveLength(1)
 
     // newest first: demand 13 (expired, employed), 12 (open, nobody), 11 (open, employed), 10 (expired, not employed)
     const first = cards(page).nth(0)

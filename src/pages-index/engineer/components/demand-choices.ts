@@ -5,7 +5,7 @@ import { nextTick, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { signed, isOk, type ApiReply } from '@/config/request'
 import type { Params } from '@/config/sign'
-import { nav, onLoad, onShow, onUnload, ui } from '@/runtime'
+import { nav, onShow, onUnload, ui } from '@/runtime'
 import type { PagedList } from '@/utils/paged-list'
 import { toChoices, type Choice } from '@/utils/engineer-lists'
 
@@ -96,11 +96,8 @@ export function useDemandScreen(opts: DemandScreenOptions) {
   const panelOpen = ref(false)
   const regions = useRegionChoices(() => (city.value = ''))
 
-  onLoad(() => {
-    void regions.getCityls()
-    void list.getPage(1)
-  })
-
+  // the first showing follows the load at once: it asks for the provinces and
+  // page 1, so the load itself asks for nothing a second time
   onShow(() => {
     for (const c of opts.choiceLists) void c.load()
     void regions.getCityls()
