@@ -1,10 +1,9 @@
 // Product order details: the status texts, the badge colour, the buttons an
 // order offers from its state fields, the share card and the share landing.
-import { nav, storage } from '@/runtime'
-import { endSession } from '@/store'
 import { isPlainId, routeWith } from './route-safety'
 import { shareCardImage, type ShareCard } from './task-share'
 import type { BadgeColour } from './workbench'
+import { shareLanding } from './share-landing'
 
 export const ORDER_DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const FOLLOW_UP = '/pages-my/my-order/purAndSale-order-details/'
@@ -181,12 +180,9 @@ export function orderShareCard(o: ProductOrder | null, orderNum: string, orderTy
  * and the login opens on top of this screen, which stays empty beneath it.
  */
 export async function orderShareLanding(query: Record<string, string>): Promise<void> {
-  endSession()
   const { orderNum, orderType } = query
-  if (isPlainId(orderNum) && (orderType === undefined || isPlainId(orderType))) {
-    storage.set('shareurl', routeWith(ORDER_DETAILS, { orderNum, orderType }))
-  }
-  await nav.navigateTo(routeWith('/pages/common-pages/phone_wechat_login', { isahre: query.isahre }))
+  const plain = isPlainId(orderNum) && (orderType === undefined || isPlainId(orderType))
+  await shareLanding(plain ? routeWith(ORDER_DETAILS, { orderNum, orderType }) : null, 'phone_wechat_login', query.isahre)
 }
 
 /** A contract document's address, when it is a web address (http or https); null otherwise. */

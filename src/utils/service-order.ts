@@ -2,10 +2,9 @@
 // buttons the record's side and state allow, the routes of the follow-up
 // screens, the attachment tiles, and the share card and landing of the
 // screen.
-import { nav, storage } from '@/runtime'
-import { endSession } from '@/store'
 import { isPlainId, routeWith } from './route-safety'
 import { shareCardImage, type ShareCard } from './task-share'
+import { shareLanding } from './share-landing'
 
 export const SERVICE_ORDER_DETAILS = '/pages-my/my-order/service-order-details/service-order-details'
 const FOLLOW_UP = '/pages-my/my-order/service-order-details/'
@@ -184,8 +183,7 @@ export function serviceOrderShareCard(rec: { to_company_name?: string } | null, 
  * which stays empty beneath it.
  */
 export async function serviceOrderShareLanding(query: Record<string, string>): Promise<void> {
-  endSession()
-  if (isPlainId(query.orderNum) && (query.orderType === '1' || query.orderType === '2'))
-    storage.set('shareurl', routeWith(SERVICE_ORDER_DETAILS, { orderNum: query.orderNum, orderType: query.orderType }))
-  await nav.navigateTo(routeWith('/pages/common-pages/phone_wechat_login', { isahre: query.isahre }))
+  const plain = isPlainId(query.orderNum) && (query.orderType === '1' || query.orderType === '2')
+  const target = plain ? routeWith(SERVICE_ORDER_DETAILS, { orderNum: query.orderNum, orderType: query.orderType }) : null
+  await shareLanding(target, 'phone_wechat_login', query.isahre)
 }

@@ -1,10 +1,9 @@
 // An engineer company's sign-up for another company's demand: what the
 // details screen shows by the demand's and the sign-up's states, the draft
 // handed to the contract screen, and the sharing of the screen.
-import { nav, storage } from '@/runtime'
-import { endSession } from '@/store'
 import { settings } from '@/config'
 import { isPlainId, routeWith } from './route-safety'
+import { shareLanding } from './share-landing'
 
 export const SIGNUP_DETAILS = '/pages-index/engineer/service_receipt/signup_details'
 
@@ -134,7 +133,6 @@ export function signUpShareCard(title: string, id: string): ShareCard {
  * after the login, and the welcome screen takes this screen's place.
  */
 export async function signUpShareLanding(query: Record<string, string>): Promise<void> {
-  endSession()
-  if (isPlainId(query.sharid)) storage.set('shareurl', routeWith(SIGNUP_DETAILS, { id: query.sharid }))
-  await nav.redirectTo(routeWith('/pages/common-pages/welcome', { isahre: query.isahre }))
+  const target = isPlainId(query.sharid) ? routeWith(SIGNUP_DETAILS, { id: query.sharid }) : null
+  await shareLanding(target, 'welcome', query.isahre)
 }

@@ -1,9 +1,8 @@
 // Sharing of a company task: the card handed to the system share menu, and
 // the landing of a screen opened from such a card.
-import { nav, storage } from '@/runtime'
-import { endSession } from '@/store'
 import { settings } from '@/config'
 import { isPlainId, routeWith } from './route-safety'
+import { shareLanding } from './share-landing'
 
 export const TASK_DETAILS = '/pages-my/mythings/mythingsDetails'
 
@@ -29,7 +28,6 @@ export function taskShareCard(id: string): ShareCard {
  * welcome screen takes this screen's place. Nothing is loaded or sent.
  */
 export async function taskShareLanding(query: Record<string, string>): Promise<void> {
-  endSession()
-  if (isPlainId(query.sharid)) storage.set('shareurl', routeWith(TASK_DETAILS, { id: query.sharid }))
-  await nav.redirectTo(routeWith('/pages/common-pages/welcome', { isahre: query.isahre }))
+  const target = isPlainId(query.sharid) ? routeWith(TASK_DETAILS, { id: query.sharid }) : null
+  await shareLanding(target, 'welcome', query.isahre)
 }
