@@ -29,6 +29,8 @@ export interface UploadRequest {
 export interface RequestOptions {
   headers?: Record<string, string>
   timeout?: number
+  /** a background request: a failed transfer shows no toast */
+  quiet?: boolean
 }
 
 /** Rejection of a call whose login had expired; handled centrally, callers may ignore it. */
@@ -54,6 +56,43 @@ export function isStatus(reply: ApiReply | null | undefined, code: number): bool
 
 export function isOk(reply: ApiReply | null | undefined): boolean {
   return isStatus(reply, 1)
+}
+
+/** The toast of a failed reply that carries no text of its own. */
+export const FAIL_TEXT = '操作失败，请稍后重试'
+/** The toast of a request that never reached the server or never came back. */
+export const NETWORK_FAIL_TEXT = '网络异常，请稍后重试'
+
+/** What a failed reply tells the user: its own `message`, else a fallback. */
+export function failText(reply: ApiReply | null | undefined): string {
+  const m = reply?.message
+  return typeof m === 'string' && m.trim() ? m : FAIL_TEXT
+}
+
+/**
+ * The screens' reply check: true for status 1; otherwise the reply's
+ * message (or the fallback text) is toasted and the caller returns.
+ */
+export function replyOk<T>(reply: ApiReply<T> | null | undefined): reply is ApiReply<T> {
+  if (isOk(reply)) return true
+  ui.toast({ title: failText(reply), icon: 'none' })
+  return false
+}
+
+/** Toasts the reply's message whatever its status; true for status 1. */
+export function replyToast<T>(reply: ApiReply<T> | null | undefined): reply is ApiReply<T> {
+  const ok = isOk(reply)
+  ui.toast({ title: ok ? (reply?.message ?? '') : failText(reply), icon: 'none' })
+  return ok
+}
+
+let lastNetworkToast = 0
+/** One toast for a failed transfer; taps that fail together share it. */
+function toastNetworkFailure(): void {
+  const now = Date.now()
+  if (now - lastNetworkToast < 2000) return
+  lastNetworkToast = now
+  ui.toast({ title: NETWORK_FAIL_TEXT, icon: 'none' })
 }
 
 /** The signature of a parameter object (every field but `self_sign`). */
@@ -120,11 +159,17 @@ async function send(path: string, run: (headers: Record<string, string>) => Prom
     res = await run(headers)
   } catch (e) {
     if (indicator) ui.hideLoading()
+    if (!opts.quiet) toastNetworkFailure()
     throw new TransferError(e)
   }
   // reply step
   if (indicator) ui.hideLoading()
-  const body: ApiReply = isObject(res.data) ? (res.data as ApiReply) : {}
+  let body: ApiReply = isObject(res.data) ? (res.data as ApiReply) : {}
+  const httpOk = !(res.statusCode >= 300 || res.statusCode < 200)
+  if (!httpOk && !isStatus(body, -401)) {
+    // an HTTP error is a failure whatever its body says
+    body = { ...body, status: 0, message: typeof body.message === 'string' && body.message ? body.message : FAIL_TEXT }
+  }
   if (isStatus(body, -401)) {
     if (expiredCount === 0) {
       ui.toast({ title: '登录失效，请重新登录！', icon: 'none' })

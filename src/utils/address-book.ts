@@ -4,15 +4,8 @@
 import { firstFailure, isBlank } from './form-checks'
 import { isPlainId, routeWith } from './route-safety'
 
-/** One entry of the book. */
-export interface DeliveryAddress {
-  id: string | number
-  name: string
-  phone: string
-  address: string
-  /** "1" (or 1) for the default address */
-  default: string | number
-}
+import type { DeliveryAddress } from '@/api/types'
+export type { DeliveryAddress }
 
 /** The storage keys of the two roles an address is picked for. */
 export const ADDRESS_ROLES = ['offer_adress', 'invoice_adress'] as const

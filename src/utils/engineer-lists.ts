@@ -51,10 +51,8 @@ export function signupCountText(num: unknown): string {
   return Number.isFinite(n) && n > 0 ? `共 ${s(num)} 家企业报名` : '暂无企业报名'
 }
 
-export interface Choice {
-  value: string
-  text: string
-}
+import type { Choice } from '@/api/types'
+export type { Choice }
 
 /** Choices of a drop-down from the server's {id, name} rows; anything else gives none. */
 export function toChoices(rows: unknown): Choice[] {

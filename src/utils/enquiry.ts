@@ -11,10 +11,8 @@ import { isPlainId, routeWith } from './route-safety'
 /** The offer handed from the enquiry details to the offer and intent screens. */
 export const OFFER_KEY = 'offerdetailsInfo'
 
-export interface AttachmentRef {
-  id?: number | string
-  path: string
-}
+import type { AttachmentRef, StartChatReply } from '@/api/types'
+export type { AttachmentRef, StartChatReply }
 
 export interface ReceivedOffer {
   id: number | string
@@ -55,35 +53,7 @@ export function relativeTime(v: unknown, now: number = Date.now()): string {
   return d.format('YYYY-MM-DD')
 }
 
-export type TileKind = 'word' | 'excel' | 'pdf' | 'picture' | 'none'
-
-export const TILE_FILES: Record<'word' | 'excel' | 'pdf', { icon: string; label: string }> = {
-  word: { icon: 'doc.png', label: 'word文件' },
-  excel: { icon: 'xls.png', label: 'excel文件' },
-  pdf: { icon: 'pdf.png', label: 'pdf文件' },
-}
-
-/** The path of an attachment entry: a plain path or an `AttachmentRef`. */
-export function tilePath(entry: unknown): string {
-  if (typeof entry === 'string') return entry
-  const p = (entry as AttachmentRef | null)?.path
-  return typeof p === 'string' ? p : ''
-}
-
-/** What a tile shows for a path, each marker tested on its own in this order. */
-export function tileKind(path: string): TileKind {
-  const p = path.toLowerCase()
-  if (p.includes('.doc')) return 'word'
-  if (p.includes('.xls')) return 'excel'
-  if (p.includes('.pdf')) return 'pdf'
-  if (p.includes('.png') || p.includes('.jpg') || p.includes('.jpeg')) return 'picture'
-  return 'none'
-}
-
-/** The attachment list of a record: the list itself, nothing for the empty text or another value. */
-export function attachmentList(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : []
-}
+export { TILE_FILES, tilePath, tileKind, attachmentList, type TileKind } from '@/pages/mechanics/attachment'
 
 /** The purchase intent of an offer, or null when its values are no plain ids. */
 export function intentRoute(offer: Pick<ReceivedOffer, 'is_intent' | 'intent_id'>): string | null {
@@ -97,24 +67,5 @@ export function handOver(offer: ReceivedOffer): void {
   storage.set(OFFER_KEY, offer)
 }
 
-export interface StartChatReply {
-  toid: number | string
-  to_nick: string
-}
 
-/**
- * Starts a chat with a counterparty: the screen's id fields, then the device
- * fields; on success the partner is stored and the chat screen opens.
- */
-export async function to_chat(
-  method: PostMethod,
-  ids: Record<string, unknown>,
-  rec: DeviceRecord,
-): Promise<void> {
-  const r = await method<StartChatReply>(signed({ ...ids, ...deviceFields(rec) }))
-  if (!isOk(r)) return ui.toast({ title: r.message ?? '', icon: 'none' })
-  const toid = r.data?.toid
-  if (!isPlainId(toid)) return
-  storage.set('currentuser', { nick: r.data!.to_nick })
-  void nav.navigateTo(routeWith('/pages-message/message-box/message-box', { isgroup: 1, currentid: toid }))
-}
+export { to_chat } from '@/pages/mechanics/start-chat'

@@ -10,11 +10,8 @@ export const INTENT_KEY = 'intentDetailsInfo'
 /** The selling side's view of an intent and the seller's side of an order. */
 export const SELLER_SIDE = 2
 
-export interface PostalContact {
-  name: string
-  phone: string
-  address: string
-}
+import type { PostalContact } from '@/api/types'
+export type { PostalContact }
 
 export interface ReceivedIntent {
   id: number | string

@@ -17,16 +17,8 @@ export interface OrderEngineer {
   skill_path: string
 }
 
-export interface PostalContact {
-  name: string
-  phone: string
-  address: string
-}
-
-export interface AttachmentRef {
-  id?: number | string
-  path: string
-}
+import type { PostalContact, AttachmentRef } from '@/api/types'
+export type { PostalContact, AttachmentRef }
 
 export interface ServiceOrder {
   orderNum: string
@@ -154,18 +146,7 @@ export function originLink(orderType: unknown, demandId: unknown): { text: strin
   return { text: side === '1' ? '查看需求详情>' : '查看报名详情>', url: isPlainId(demandId) ? routeWith(path, { id: demandId }) : null }
 }
 
-export type TileKind = 'word' | 'excel' | 'pdf' | 'picture' | 'none'
-
-/** What a tile shows for a path; the tests run on their own, the last that holds wins. */
-export function tileKind(path: unknown): TileKind {
-  const p = s(path).toLowerCase()
-  let kind: TileKind = 'none'
-  if (p.includes('.doc')) kind = 'word'
-  if (p.includes('.xls')) kind = 'excel'
-  if (p.includes('.pdf')) kind = 'pdf'
-  if (p.includes('.png') || p.includes('.jpg') || p.includes('.jpeg')) kind = 'picture'
-  return kind
-}
+export { tileKind, type TileKind } from '@/pages/mechanics/attachment'
 
 /** The card the system share menu gets; the same for a chat and the timeline. */
 export function serviceOrderShareCard(rec: { to_company_name?: string } | null, orderNum: string, orderType: string): ShareCard {

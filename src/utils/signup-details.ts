@@ -111,11 +111,8 @@ export function signUpDraft(f: SignUpForm): Record<string, unknown> {
   return draft
 }
 
-export interface ShareCard {
-  title: string
-  path: string
-  imageUrl: string
-}
+import type { ShareCard } from '@/api/types'
+export type { ShareCard }
 
 /** The card for a chat from the share sheet ("&&" before `sharid`, as the links have always been). */
 export const sheetCardPath = (id: string) => SIGNUP_DETAILS + '?isahre=1&&sharid=' + id

@@ -9,11 +9,8 @@ export const TASK_DETAILS = '/pages-my/mythings/mythingsDetails'
 /** The picture of every share card, kept on the upload host. */
 export const shareCardImage = () => settings.shareCardImage
 
-export interface ShareCard {
-  title: string
-  path: string
-  imageUrl: string
-}
+import type { ShareCard } from '@/api/types'
+export type { ShareCard }
 
 /** The task's card; the same for a chat and for the timeline. */
 export function taskShareCard(id: string): ShareCard {

@@ -43,9 +43,9 @@ test.describe('service order details', () => {
     await expect(s.getByTestId('service-info')).toContainText('技能要求：无')
     await expect(s.getByTestId('service-info')).toContainText('工单寄回：需要')
     await expect(s.getByTestId('origin')).toHaveText('查看需求详情>')
-    await expect(s.getByTestId('service-files').getByTestId('attachment')).toHaveCount(2)
-    await expect(s.getByTestId('service-files').getByTestId('attachment').nth(1)).toContainText('word文件')
-    await expect(s.getByTestId('feedback').getByTestId('attachment').nth(1)).toContainText('pdf文件')
+    await expect(s.getByTestId('service-files').getByTestId('attachment-tile')).toHaveCount(2)
+    await expect(s.getByTestId('service-files').getByTestId('attachment-tile').nth(1)).toContainText('word文件')
+    await expect(s.getByTestId('feedback').getByTestId('attachment-tile').nth(1)).toContainText('pdf文件')
     await expect(s.getByTestId('feedback')).toContainText('已完成机房交换机更换与联调')
     await expect(s.getByTestId('engineers')).toContainText('服务工程师：刘洋、黄磊')
     await expect(s).toContainText('实际离场时间：2025-06-15 17:40')
@@ -57,7 +57,7 @@ test.describe('service order details', () => {
     await page.screenshot({ path: '/tmp/service-order-details.png', fullPage: true })
 
     // a tapped picture opens its preview
-    await s.getByTestId('service-files').getByTestId('attachment').nth(0).locator('img').click()
+    await s.getByTestId('service-files').getByTestId('attachment-tile').nth(0).locator('img').click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await page.locator('.van-image-preview__close-icon').click()
     await expect(page.locator('.van-image-preview')).toBeHidden()
