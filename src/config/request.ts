@@ -90,7 +90,7 @@ let lastNetworkToast = 0
 /** One toast for a failed transfer; taps that fail together share it. */
 function toastNetworkFailure(): void {
   const now = Date.now()
-  if (now - lastNetworkToast < 2000) return
+  if (now >= lastNetworkToast && now - lastNetworkToast < 2000) return
   lastNetworkToast = now
   ui.toast({ title: NETWORK_FAIL_TEXT, icon: 'none' })
 }

@@ -149,3 +149,40 @@ describe('the reply step', () => {
     vi.useRealTimers()
   })
 })
+
+describe('failures the user is told about', () => {
+  it('failed transfers of one moment share one toast; a later one toasts again', async () => {
+    vi.useFakeTimers()
+    vi.advanceTimersByTime(10_000) // past the toast of an earlier test
+    serverReplies(new TypeError('Failed to fetch'))
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(TransferError)
+    await expect(http.post('/y', signed({}))).rejects.toBeInstanceOf(TransferError)
+    expect(ui.toast).toHaveBeenCalledTimes(1)
+    expect(ui.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    vi.advanceTimersByTime(2500)
+    await expect(http.post('/z', signed({}))).rejects.toBeInstanceOf(TransferError)
+    expect(ui.toast).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
+  })
+
+  it('a quiet request fails without a toast', async () => {
+    vi.useFakeTimers()
+    vi.advanceTimersByTime(10_000)
+    serverReplies(new TypeError('Failed to fetch'))
+    await expect(http.post('/x', signed({}), { quiet: true })).rejects.toBeInstanceOf(TransferError)
+    expect(ui.toast).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [500, { status: 1, data: 'x' }, 0, '操作失败，请稍后重试'],
+    [502, 'Bad Gateway', 0, '操作失败，请稍后重试'],
+    [503, { status: 1, message: '维护中' }, 0, '维护中'],
+    [200, 'not json', undefined, undefined],
+  ])('HTTP %i with %j is a failure with a text', async (code, body, status, message) => {
+    vi.stubGlobal('fetch', async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: code }))
+    const r = await http.post('/x', signed({}))
+    expect([r.status, r.message]).toEqual([status, message])
+    expect(isOk(r)).toBe(false)
+  })
+})
