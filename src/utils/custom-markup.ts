@@ -3,8 +3,64 @@
 // `javascript:` addresses, no style sheets or forms. A link's target moves from `href`
 // to `data-link`, so a tap can never follow it; the screen reads the target
 // and decides where to go itself. Other elements that a browser follows on a
-// tap (image-map areas, SVG links) lose their addresses.
+// tap (image-map areas, SVG links) lose their addresses. Inline styles keep
+// only the few properties that text and tables need (nothing that can lift a
+// block over the screen), and pictures load only from the app's own static
+// and upload hosts.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { settings } from '@/config'
+
+/** The inline style properties markup may keep. */
+export const ALLOWED_STYLES = new Set([
+  'text-align',
+  'vertical-align',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-indent',
+  'white-space',
+  'border',
+  'border-collapse',
+  'padding',
+  'width',
+  'min-width',
+])
+
+/** Keeps the allowed declarations of a style text; a value with a function or an escape goes. */
+export function allowedStyle(style: string): string {
+  return style
+    .split(';')
+    .map((d) => {
+      const at = d.indexOf(':')
+      if (at < 0) return ''
+      const prop = d.slice(0, at).trim().toLowerCase()
+      const value = d.slice(at + 1).trim()
+      if (!ALLOWED_STYLES.has(prop) || !value || /[()\\<>]|!important|expression/i.test(value)) return ''
+      return `${prop}: ${value}`
+    })
+    .filter(Boolean)
+    .join('; ')
+}
+
+/** Whether a picture's address lies under the app's static or upload host. */
+export function ownPicture(src: string, base = typeof location === 'undefined' ? 'http://localhost/' : location.href): boolean {
+  let url: URL
+  try {
+    url = new URL(src, base)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  return [settings.staticUrl, settings.uploadHost].some((root) => {
+    try {
+      const r = new URL(root, base)
+      const dir = r.pathname.endsWith('/') ? r.pathname : r.pathname + '/'
+      return url.origin === r.origin && (url.pathname + '/').startsWith(dir)
+    } catch {
+      return false
+    }
+  })
+}
 
 let purifier: Purifier | null = null
 
@@ -21,6 +77,17 @@ function instance(): Purifier | null {
     el.removeAttribute('xlink:href')
     el.removeAttribute('target')
     if (target !== null) el.setAttribute('data-link', target)
+    const style = el.getAttribute('style')
+    if (style !== null) {
+      const kept = allowedStyle(style)
+      if (kept) el.setAttribute('style', kept)
+      else el.removeAttribute('style')
+    }
+    if (el.nodeName === 'IMG') {
+      const src = el.getAttribute('src')
+      if (src === null || !ownPicture(src)) el.removeAttribute('src')
+      el.removeAttribute('srcset')
+    }
   })
   purifier = p
   return p
@@ -32,7 +99,7 @@ export function sanitizeCustomMarkup(markup: unknown): string {
   if (!p || typeof markup !== 'string') return ''
   return p.sanitize(markup, {
     FORBID_TAGS: ['style', 'form'],
-    FORBID_ATTR: ['data-link'],
+    FORBID_ATTR: ['data-link', 'background', 'poster', 'srcset'],
     ALLOW_DATA_ATTR: false,
   })
 }

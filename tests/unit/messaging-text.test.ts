@@ -59,6 +59,29 @@ describe('custom message markup', () => {
     return host
   }
 
+  it.each([
+    ['a block lifted over the screen', 'position: fixed; inset: 0; z-index: 9999; background: #fff', null],
+    ['table styles stay', 'text-align: center; border: 1px solid #ddd; padding: 4px', 'text-align: center; border: 1px solid #ddd; padding: 4px'],
+    ['a remote picture in a style', 'font-weight: bold; background-image: url(https://evil.example/x.png)', 'font-weight: bold'],
+    ['a value with a function', 'width: calc(100vw + 10px)', null],
+  ])('styles: %s', (_n, style, kept) => {
+    const td = clean(`<table><tr><td style="${style}">x</td></tr></table>`).querySelector('td')!
+    expect(td.getAttribute('style')).toBe(kept)
+  })
+
+  it.each([
+    ['/static/phone/images/logo.png', true],
+    ['/uploads/a.png', true],
+    ['https://evil.example/track.png', false],
+    ['//evil.example/uploads/a.png', false],
+    ['/static/phone-other/a.png', false],
+    ['javascript:alert(1)', false],
+  ])('pictures from %s kept: %s', (src, kept) => {
+    const img = clean(`<p><img src="${src}" srcset="https://evil.example/2x.png 2x"></p>`).querySelector('img')!
+    expect(img.getAttribute('src')).toBe(kept ? src : null)
+    expect(img.hasAttribute('srcset')).toBe(false)
+  })
+
   it('keeps text and links, moving the target out of href', () => {
     const host = clean('<p>报价已更新：<a href="tooffer_15" target="_blank">查看</a></p>')
     const a = host.querySelector('a')!
@@ -84,7 +107,7 @@ describe('custom message markup', () => {
         '<style>body{display:none}</style><form action="/x"><input name="p"></form><span data-link="tooffer_1" onclick="x()">s</span>',
     )
     expect(host.querySelector('script, style, form')).toBeNull()
-    expect(host.querySelector('img')!.getAttributeNames()).toEqual(['src'])
+    expect(host.querySelector('img')!.getAttributeNames()).toEqual([]) // no handler; "x" is no picture of our hosts
     expect(host.querySelector('a')!.getAttributeNames()).toEqual([])
     expect(host.querySelector('span')!.getAttributeNames()).toEqual([])
   })
