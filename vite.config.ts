@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { envNames } from './src/config/settings.ts'
+import { fontOut } from './scripts/font-out.ts'
 
 // Settings overridden from the environment at build time.
 const env: Record<string, string> = {}
@@ -18,6 +19,7 @@ export default defineConfig({
     vue(),
     // the widget kit's components, each with its own style entry, imported where used
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    fontOut(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __KELVARO_ENV__: JSON.stringify(env) },

@@ -1,5 +1,6 @@
 // Prints the gzip size of what the first screen loads and of each screen
-// group's chunks (run after `vite build`).
+// group's chunks (run after `vite build`); exits non-zero when the first
+// screen passes its budget.
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -23,10 +24,16 @@ for (const f of first) {
   firstTotal += n
   console.log(`  ${f.padEnd(44)} ${kb(n)}`)
 }
-console.log(`  ${'total'.padEnd(44)} ${kb(firstTotal)}  (target ≤ 150 KB)`)
+const BUDGET = 100 * 1024
+console.log(`  ${'total'.padEnd(44)} ${kb(firstTotal)}  (budget ≤ ${kb(BUDGET)})`)
 console.log('Screen groups loaded on demand (gzip):')
 for (const [g, files] of Object.entries(groups)) {
   const n = files.reduce((s, f) => s + gz(f), 0)
   console.log(`  ${g.padEnd(44)} ${kb(n)}  (${files.length} file${files.length === 1 ? '' : 's'})`)
 }
-if (firstTotal > 150 * 1024) process.exitCode = 1
+const chart = assets.filter((a) => a.startsWith('column-chart-')).map((a) => 'assets/' + a)
+console.log(`The me tab's chart (gzip): ${kb(chart.reduce((n, f) => n + gz(f), 0))}`)
+if (firstTotal > BUDGET) {
+  console.error(`The first screen passes its budget: ${kb(firstTotal)} > ${kb(BUDGET)}`)
+  process.exitCode = 1
+}

@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { routes } from './pages'
+import { routes, prefetchMainScreens } from './pages'
 import { registerRoutes, nav, addressRoute } from './runtime/router'
 import { startAppLifecycle } from './runtime/hooks'
 import { static_url } from './config'
@@ -35,7 +35,7 @@ app.mount('#app')
 
 appGlobals.launchEntry = addressRoute() ?? '/pages/index/index'
 nav.init()
-void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry))
+void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(prefetchMainScreens)
 
 declare module 'vue' {
   interface ComponentCustomProperties {

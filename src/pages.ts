@@ -1,42 +1,41 @@
-// The route table: every screen with its loader. The main group is part of
-// the first load; the other three groups each load as one chunk on demand.
+// The route table: every screen with its loader. The first load holds only
+// the entry screens (the phone login and the home tab, which a cold start
+// with a stored login shows first) and the network-error screen; the other screens of the main group are
+// chunks of their own, fetched while the app is idle so that a tab switch
+// does not wait; the other three groups each load as one chunk on demand.
 import type { Component } from 'vue'
 import { routeRows, UPGRADE_ROUTE } from './routes.data'
 import type { RouteEntry } from './runtime/router'
 import UpgradePopup from './runtime/upgrade/upgrade-popup.vue'
+import { ui } from './runtime/ui'
+import { NETWORK_FAIL_TEXT, TransferError } from './config/request'
 import S_pages_index_index from './pages/index/index.vue'
-import S_pages_common_pages_phone_wechat_login from './pages/common-pages/phone_wechat_login.vue'
-import S_pages_common_pages_welcome from './pages/common-pages/welcome.vue'
 import S_pages_common_pages_phone_login from './pages/common-pages/phone_login.vue'
-import S_pages_schedule_schedule from './pages/schedule/schedule.vue'
-import S_pages_message_message from './pages/message/message.vue'
-import S_pages_my_my from './pages/my/my.vue'
-import S_pages_common_pages_register from './pages/common-pages/register.vue'
-import S_pages_common_pages_business_cert_business_cert from './pages/common-pages/business-cert/business-cert.vue'
-import S_pages_common_pages_account_bind from './pages/common-pages/account_bind.vue'
-import S_pages_common_pages_register_argee from './pages/common-pages/register_argee.vue'
-import S_pages_common_pages_user_agreement from './pages/common-pages/user_agreement.vue'
-import S_pages_common_pages_privacy from './pages/common-pages/privacy.vue'
-import S_pages_common_pages_reset_login_pwd from './pages/common-pages/reset_login_pwd.vue'
 import S_pages_common_pages_netWork_error from './pages/common-pages/netWork_error.vue'
 
-const main: Record<string, Component> = {
+type Lazy = () => Promise<{ default: Component }>
+/** the first load */
+const entry: Record<string, Component> = {
   [UPGRADE_ROUTE]: UpgradePopup,
   ['/pages/index/index']: S_pages_index_index,
-  ['/pages/common-pages/phone_wechat_login']: S_pages_common_pages_phone_wechat_login,
-  ['/pages/common-pages/welcome']: S_pages_common_pages_welcome,
   ['/pages/common-pages/phone_login']: S_pages_common_pages_phone_login,
-  ['/pages/schedule/schedule']: S_pages_schedule_schedule,
-  ['/pages/message/message']: S_pages_message_message,
-  ['/pages/my/my']: S_pages_my_my,
-  ['/pages/common-pages/register']: S_pages_common_pages_register,
-  ['/pages/common-pages/business-cert/business-cert']: S_pages_common_pages_business_cert_business_cert,
-  ['/pages/common-pages/account_bind']: S_pages_common_pages_account_bind,
-  ['/pages/common-pages/register_argee']: S_pages_common_pages_register_argee,
-  ['/pages/common-pages/user_agreement']: S_pages_common_pages_user_agreement,
-  ['/pages/common-pages/privacy']: S_pages_common_pages_privacy,
-  ['/pages/common-pages/reset_login_pwd']: S_pages_common_pages_reset_login_pwd,
+  // what an offline navigation shows, so it cannot need the network itself
   ['/pages/common-pages/netWork_error']: S_pages_common_pages_netWork_error,
+}
+/** the rest of the main group, one chunk each */
+const later: Record<string, Lazy> = {
+  ['/pages/common-pages/phone_wechat_login']: () => import('./pages/common-pages/phone_wechat_login.vue'),
+  ['/pages/common-pages/welcome']: () => import('./pages/common-pages/welcome.vue'),
+  ['/pages/schedule/schedule']: () => import('./pages/schedule/schedule.vue'),
+  ['/pages/message/message']: () => import('./pages/message/message.vue'),
+  ['/pages/my/my']: () => import('./pages/my/my.vue'),
+  ['/pages/common-pages/register']: () => import('./pages/common-pages/register.vue'),
+  ['/pages/common-pages/business-cert/business-cert']: () => import('./pages/common-pages/business-cert/business-cert.vue'),
+  ['/pages/common-pages/account_bind']: () => import('./pages/common-pages/account_bind.vue'),
+  ['/pages/common-pages/register_argee']: () => import('./pages/common-pages/register_argee.vue'),
+  ['/pages/common-pages/user_agreement']: () => import('./pages/common-pages/user_agreement.vue'),
+  ['/pages/common-pages/privacy']: () => import('./pages/common-pages/privacy.vue'),
+  ['/pages/common-pages/reset_login_pwd']: () => import('./pages/common-pages/reset_login_pwd.vue'),
 }
 
 type GroupModule = { default: Record<string, Component> }
@@ -46,9 +45,35 @@ const groupLoaders: Record<string, () => Promise<GroupModule>> = {
   'pages-message': () => import('./pages-message/index'),
 }
 
+/**
+ * A screen's chunk that cannot be fetched (offline, a new deployment) tells
+ * the user once and rejects like any failed transfer, so the navigation
+ * simply does not happen; the next tap tries again.
+ */
+function fetched<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    load().catch((e: unknown) => {
+      ui.toast({ title: NETWORK_FAIL_TEXT, icon: 'none' })
+      throw new TransferError(e)
+    })
+}
+
 function loader(path: string, group: string): () => Promise<Component> {
-  if (group === 'main') return () => Promise.resolve(main[path])
-  return () => groupLoaders[group]().then((m) => m.default[path])
+  if (group === 'main') {
+    const lazy = later[path]
+    return lazy ? fetched(() => lazy().then((m) => m.default)) : () => Promise.resolve(entry[path])
+  }
+  return fetched(() => groupLoaders[group]().then((m) => m.default[path]))
 }
 
 export const routes: RouteEntry[] = routeRows.map((r) => ({ ...r, load: loader(r.path, r.group) }))
+
+/** Fetches the main group's other screens once the app is idle. */
+export function prefetchMainScreens(): void {
+  const run = () => {
+    for (const load of Object.values(later)) void load().catch(() => undefined)
+  }
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(run, { timeout: 3000 })
+  else setTimeout(run, 1500)
+}

@@ -159,7 +159,9 @@ async function send(path: string, run: (headers: Record<string, string>) => Prom
     res = await run(headers)
   } catch (e) {
     if (indicator) ui.hideLoading()
-    if (!opts.quiet) toastNetworkFailure()
+    // offline, the login's own network check has told the user already
+    const told = path === '/login' && device.networkTypeNow() === 'none'
+    if (!opts.quiet && !told) toastNetworkFailure()
     throw new TransferError(e)
   }
   // reply step

@@ -198,7 +198,7 @@ test.describe('me tab', () => {
     await expect(s.getByTestId('task-row').first()).toContainText('核对六月份采购订单的到货情况')
     await expect(s.getByTestId('task-carousel')).toHaveAttribute('data-autoplay', 'true')
     await expect(s.getByTestId('order-chart')).toHaveAttribute('data-series', '采购订单,销售订单,服务派单,服务接单')
-    await expect(s.locator('[data-testid=order-chart] canvas')).toHaveCount(1)
+    await expect(s.locator('[data-testid=chart-scroll] svg rect').first()).toBeVisible()
     // the tasks once at creation and once at the first showing
     expect(keysOf(standIn, '/taskList')).toEqual(['self_sign'])
     expect(sent(standIn, '/taskList')).toHaveLength(2)
