@@ -22,7 +22,14 @@ export default defineConfig({
     fontOut(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __KELVARO_ENV__: JSON.stringify(env) },
+  define: {
+    __KELVARO_ENV__: JSON.stringify(env),
+    // every component is written with `<script setup>` (the widget kit's too use `setup`), so the
+    // framework's options API stays out of the bundle
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   server: {
     port: Number(process.env.KELVARO_APP_PORT || 5173),
     strictPort: true,
