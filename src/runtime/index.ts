@@ -1,7 +1,7 @@
 // The screen runtime and device layer. Screens reach the platform only
 // through this module, so tests can swap any facility.
 export { storage } from './storage'
-export { ui } from './ui'
+export { ui, afterPaint } from './ui'
 export { device } from './device'
 export { nav, getCurrentPages, currentPage, parseUrl } from './router'
 export { tabbar } from './tabbar'

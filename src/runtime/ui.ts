@@ -77,3 +77,10 @@ export const ui = {
     if (loadingState.count > 0) loadingState.count--
   },
 }
+
+/** Runs `fn` once the screen has painted its next frame (work that must not delay what the user sees). */
+export function afterPaint(fn: () => void): void {
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : null
+  if (raf) raf(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}

@@ -1,7 +1,7 @@
 // The steps every way into the app ends in: the record stored and put into
 // the shared state, the dictionaries loaded, the push channel opened, and the
 // user sent on to the right screen.
-import { storage, nav, ui } from '@/runtime'
+import { storage, nav, ui, afterPaint } from '@/runtime'
 import { routeOf } from '@/runtime/router'
 import { settings } from '@/config'
 import { nameCipher } from '@/filters'
@@ -21,13 +21,16 @@ export function signInBootstrap(record: Partial<LoginRecord>, store = true): voi
     storage.set('userInfo', rec)
   }
   actions.userInfo(rec)
-  actions.GetService({ level: '2' })
-  actions.GetService({ level: '3' })
-  actions.GetQuality({ type: '1' })
-  actions.GetQuality({ type: '2' })
-  actions.GetColuor({})
-  actions.GetValueService({})
-  actions.WebSocketInit({})
+  // the dictionaries and the push channel wait for the next screen's first paint
+  afterPaint(() => {
+    actions.GetService({ level: '2' })
+    actions.GetService({ level: '3' })
+    actions.GetQuality({ type: '1' })
+    actions.GetQuality({ type: '2' })
+    actions.GetColuor({})
+    actions.GetValueService({})
+    actions.WebSocketInit({})
+  })
 }
 
 /** The share target: the stored route with "&ishome=true"; null when none is stored. */
@@ -66,13 +69,16 @@ export async function completeSignIn(record: Partial<LoginRecord>, opts: Complet
     return
   }
   signInBootstrap(record, true)
-  await opts.ownStep?.()
+  // the screen's own step (the remembered credentials in the protected storage) runs beside the
+  // routing: nothing the next screen shows waits for it
+  const own = Promise.resolve(opts.ownStep?.())
   if (grantPending) {
     await nav.navigateTo('/pages-index/company-auth/company-auth')
-    return
+  } else {
+    const target = fromShare ? shareTarget() : null
+    if (target) await nav.redirectTo(target)
+    else await nav.switchTab('/pages/index/index')
+    if (opts.screen === 'phone') ui.toast({ title: '登录成功!', icon: 'none' })
   }
-  const target = fromShare ? shareTarget() : null
-  if (target) await nav.redirectTo(target)
-  else await nav.switchTab('/pages/index/index')
-  if (opts.screen === 'phone') ui.toast({ title: '登录成功!', icon: 'none' })
+  await own
 }

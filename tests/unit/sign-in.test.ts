@@ -76,7 +76,8 @@ describe('completeSignIn', () => {
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功!' }))
     expect((storage.get('userInfo') as { real_name: string }).real_name).toBe('张伟')
     expect(useSharedState().getuserinfo.real_name).toBe('张伟')
-    expect(actions.WebSocketInit).toHaveBeenCalled()
+    // after the next screen's first paint
+    await vi.waitFor(() => expect(actions.WebSocketInit).toHaveBeenCalled())
   })
 
   it('a pending grant wins over the share return and the refusal', async () => {
