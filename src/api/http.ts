@@ -2,8 +2,8 @@
 import { http, type ApiReply, type RequestOptions, type UploadRequest } from '@/config/request'
 import type { Params } from '@/config/sign'
 
-export type PostMethod = <T = any>(params: Params, options?: RequestOptions) => Promise<ApiReply<T>>
-export type UploadMethod = <T = any>(req: UploadRequest, options?: RequestOptions) => Promise<ApiReply<T>>
+export type PostMethod = <T = unknown>(params: Params, options?: RequestOptions) => Promise<ApiReply<T>>
+export type UploadMethod = <T = unknown>(req: UploadRequest, options?: RequestOptions) => Promise<ApiReply<T>>
 
 export interface Method {
   path: string

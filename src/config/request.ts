@@ -10,7 +10,7 @@ import { transfer, type HttpResponse } from '@/runtime/transfer'
 import { nav } from '@/runtime/router'
 
 /** The reply envelope of every API call. `status` is compared loosely (1 == "1"). */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   status?: number | string
   data?: T
   message?: string
@@ -148,7 +148,12 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-async function send(path: string, run: (headers: Record<string, string>) => Promise<HttpResponse>, opts: RequestOptions) {
+/** The reply's `data` is whatever the server sent: the caller names what it expects. */
+async function send<T>(
+  path: string,
+  run: (headers: Record<string, string>) => Promise<HttpResponse>,
+  opts: RequestOptions,
+): Promise<ApiReply<T>> {
   // request step
   if (path === '/login') netCheck.On()
   const indicator = INDICATOR_PATHS.includes(path)
@@ -182,18 +187,18 @@ async function send(path: string, run: (headers: Record<string, string>) => Prom
     throw new ExpiredLoginError()
   }
   expiredCount = 0
-  return body
+  return body as ApiReply<T>
 }
 
 const url = (path: string) => settings.apiBase + path
 
 export const http = {
-  post<T = any>(path: string, params: Params = {}, opts: RequestOptions = {}): Promise<ApiReply<T>> {
+  post<T = unknown>(path: string, params: Params = {}, opts: RequestOptions = {}): Promise<ApiReply<T>> {
     const data = params ?? {}
-    return send(path, (headers) => transfer.request({ url: url(path), data, headers, timeout: opts.timeout }), opts)
+    return send<T>(path, (headers) => transfer.request({ url: url(path), data, headers, timeout: opts.timeout }), opts)
   },
-  upload<T = any>(path: string, req: UploadRequest, opts: RequestOptions = {}): Promise<ApiReply<T>> {
-    return send(
+  upload<T = unknown>(path: string, req: UploadRequest, opts: RequestOptions = {}): Promise<ApiReply<T>> {
+    return send<T>(
       path,
       (headers) =>
         transfer.upload({
