@@ -7,7 +7,8 @@
 //   service_address, back_work_order, back_word_address, invoice_address ({name, phone, address} or ""),
 //   service_file [url], feedback [{id, path}], feedback_desc, arrive_time, real_arrive_time, real_leave_time,
 //   time_type, overtime, invoice_type_name, invoice_title, engineers [{uid, name, card_z, card_f, skill_path}],
-//   cancel {by: side that asked "1" | "2", reason}, log [{content, addtime}], contract {type, html}};
+//   cancel {by: side that asked "1" | "2", reason, prev_state: the state to return to on a refusal},
+//   log [{content, addtime}], contract {type, html}};
 //   every field is optional, an order without a row gets the defaults below
 // - engineer-order-reminders: the reminders to supplement the feedback {orderNum, user_id, content, addtime}
 import { encryptName } from '../cipher'
@@ -22,7 +23,7 @@ interface PostalContact {
   address: string
 }
 
-interface OrderEngineerRow {
+export interface OrderEngineerRow {
   uid: number
   name: string
   card_z: string
@@ -54,7 +55,7 @@ export interface OrderDetailsRow {
   invoice_type_name?: string
   invoice_title?: string
   engineers?: OrderEngineerRow[]
-  cancel?: { by: '1' | '2'; reason: string } | null
+  cancel?: { by: '1' | '2'; reason: string; prev_state?: string } | null
   log?: { content: string; addtime: string }[]
   contract?: { type: string; html: string }
 }
@@ -68,17 +69,17 @@ interface ReminderRow {
 
 const CONTENT_MAX = 200
 
-const orders = (db: Db) => db.table<ServiceOrderRow[]>('engineer-service-orders')
+export const orders = (db: Db) => db.table<ServiceOrderRow[]>('engineer-service-orders')
 const detailsTable = (db: Db) => db.table<OrderDetailsRow[]>('engineer-order-details')
 const reminders = (db: Db) => db.table<ReminderRow[]>('engineer-order-reminders')
 const serviceTypes = (db: Db) => db.table<{ serviceTypes: DictionaryEntry[] }>('engineer-dictionaries').serviceTypes
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+export const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** The order of the number and the user's side of it; a reply to send instead when there is none. */
-function orderOf(db: Db, u: User, orderNum: unknown): { o: ServiceOrderRow; side: '1' | '2' } | { reply: ReturnType<typeof fail> } {
+export function orderOf(db: Db, u: User, orderNum: unknown): { o: ServiceOrderRow; side: '1' | '2' } | { reply: ReturnType<typeof fail> } {
   const num = text(orderNum).trim()
   if (!/^[A-Za-z0-9_-]{1,32}$/.test(num)) return { reply: fail('参数错误') }
   if (!mayUse(u)) return { reply: fail('没有权限') }
@@ -89,7 +90,7 @@ function orderOf(db: Db, u: User, orderNum: unknown): { o: ServiceOrderRow; side
 }
 
 /** The details row of an order, created on first change. */
-function detailsOf(db: Db, orderNum: string, create = false): OrderDetailsRow {
+export function detailsOf(db: Db, orderNum: string, create = false): OrderDetailsRow {
   const table = detailsTable(db)
   let row = table.find((d) => d.orderNum === orderNum)
   if (!row) {
@@ -99,7 +100,7 @@ function detailsOf(db: Db, orderNum: string, create = false): OrderDetailsRow {
   return row
 }
 
-function addLog(db: Db, orderNum: string, content: string): void {
+export function addLog(db: Db, orderNum: string, content: string): void {
   const row = detailsOf(db, orderNum, true)
   row.log = [...(row.log ?? []), { content, addtime: now() }]
 }
@@ -209,6 +210,8 @@ export function register(r: Registry): void {
       return fail('请输入提醒内容')
     if (side !== '1' || o.order_state !== '2') return fail('当前订单状态不能提醒')
     reminders(db).push({ orderNum: o.orderNum, user_id: user!.id, content: body.content, addtime: now() })
+    // the providing side reads the reminder in the order's log
+    addLog(db, o.orderNum, '服务需求方提醒补充服务反馈：' + body.content)
     o.seller_read = '0'
     return ok('', { message: '提醒成功' })
   })

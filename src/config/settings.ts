@@ -32,6 +32,8 @@ export interface Settings {
   versionUrl: string
   /** time-out of requests, uploads, downloads and socket opening, ms */
   timeout: number
+  /** the text after "所在地址：" on every row of the engineer assignment */
+  engineerAddress: string
 }
 
 export const defaults: Settings = {
@@ -52,6 +54,7 @@ export const defaults: Settings = {
   appVersion: '1.1.1',
   versionUrl: '/version.json',
   timeout: 60000,
+  engineerAddress: '以企业登记信息为准',
 }
 
 const ENV_NAMES: Record<keyof Settings, string> = {
@@ -72,6 +75,7 @@ const ENV_NAMES: Record<keyof Settings, string> = {
   appVersion: 'KELVARO_APP_VERSION',
   versionUrl: 'KELVARO_VERSION_URL',
   timeout: 'KELVARO_TIMEOUT',
+  engineerAddress: 'KELVARO_ENGINEER_ADDRESS',
 }
 
 /** The environment variables that may override a setting. */
