@@ -155,6 +155,8 @@ export const actions = {
   /** Closes the open chat on the server; with `isLoginOut` 1 also signs out. */
   ToCloseChat(payload: That & { isLoginOut?: string | number } = {}): void {
     const loginOut = payload.isLoginOut !== undefined && String(payload.isLoginOut) === '1'
+    // a signed-out user has no chat open on the server (a screen unloaded by the sign-out lands here)
+    if (!storedToken()) return
     // leaving a chat by its title bar also unloads it: one close on the way serves both
     if (!loginOut && closingChat) return
     const request = api.toCloseCurrentChat(signed({}))

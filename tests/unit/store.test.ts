@@ -182,6 +182,14 @@ describe('actions', () => {
     expect(posts).toHaveLength(3)
   })
 
+  it('ToCloseChat sends nothing once the login is gone (a chat unloaded by a sign-out)', async () => {
+    const posts = server({ '/closeChatUser': { status: -401 } })
+    actions.ToCloseChat({})
+    actions.ToCloseChat({ isLoginOut: 1 })
+    await flush()
+    expect(posts).toEqual([])
+  })
+
   it('ToCloseChat keeps the user signed in when the server fails', async () => {
     server({ '/closeChatUser': { status: 0 } })
     storage.set('userInfo', { token: 'tok' })
