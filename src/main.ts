@@ -12,6 +12,7 @@ import { filters } from './filters'
 import { endSession } from './store/actions'
 import { useSharedState } from './store/state'
 import { appGlobals } from './app-globals'
+import { installNavPolicy } from './nav-policy'
 import './styles.css'
 
 registerRoutes(routes)
@@ -34,6 +35,7 @@ app.config.globalProperties.$filters = filters
 app.mount('#app')
 
 appGlobals.launchEntry = addressRoute() ?? '/pages/index/index'
+installNavPolicy()
 nav.init()
 void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(prefetchMainScreens)
 

@@ -181,7 +181,8 @@ async function send<T>(
     if (expiredCount === 0) {
       ui.toast({ title: '登录失效，请重新登录！', icon: 'none' })
       expiredHandler()
-      void nav.navigateTo('/pages/common-pages/phone_login').catch(() => undefined)
+      // the login is then the only screen: nothing of the signed-out session stays reachable
+      void nav.reLaunch('/pages/common-pages/phone_login').catch(() => undefined)
     }
     expiredCount++
     throw new ExpiredLoginError()

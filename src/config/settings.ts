@@ -10,6 +10,7 @@ export interface Settings {
   staticUrl: string
   /** push channel address; production is "wss://" + push host + ":1234" */
   pushUrl: string
+  /** where a shared web link opens the app ("" = the address the app is served from) */
   shareHost: string
   /** the picture of every share card and timeline thumbnail */
   shareCardImage: string
@@ -40,7 +41,7 @@ export const defaults: Settings = {
   apiBase: '/apis/api',
   staticUrl: '/static/phone/',
   pushUrl: 'ws://localhost:3101',
-  shareHost: 'http://localhost:5173',
+  shareHost: '',
   shareCardImage: '/static/phone/images/share-card.png',
   shareFallbackUrl: 'https://www.kelvaro.example',
   uploadHost: '/uploads',

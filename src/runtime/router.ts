@@ -13,6 +13,7 @@ export type Query = Record<string, string>
 type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDown'
 
 let nextId = 1
+let opened = false
 
 export class PageInstance {
   readonly id = nextId++
@@ -114,49 +115,89 @@ export function getCurrentPages(): PageInstance[] {
 }
 
 // ---- browser history as the back key ----------------------------------
+//
+// The app keeps two entries of its own in the browser's history: a guard
+// entry and, above it, the entry of the visible screen, whose address is
+// always that screen's route. Navigations inside the app only rewrite the
+// screen entry, so the history does not grow with them and no entry leads
+// back to a screen that has been closed (or to the screens of a session that
+// has ended). A press of the browser's back button lands on the guard: the
+// runtime takes one back step and lays the screen entry again, so the back
+// button never leaves the app. An address typed into the address bar (a
+// new entry this page did not write) opens as a forward navigation.
 
-let histIndex = 0
-let opened = false
-let suppressPops = 0
+/** Marks the entries written by this page, apart from those of an earlier load. */
+const docId = Math.random().toString(36).slice(2)
+/** Position of the screen entry: 1 above the guard, more above typed addresses. */
+let histPos = 1
 const hasHistory = typeof window !== 'undefined' && typeof history !== 'undefined'
 
-function histWrite(url: string, mode: 'push' | 'replace'): void {
-  if (!hasHistory) return
-  if (mode === 'push') {
-    histIndex++
-    history.pushState({ kelvaro: histIndex }, '', '#' + url)
-  } else {
-    history.replaceState({ kelvaro: histIndex }, '', '#' + url)
-  }
+type HistState = { kelvaro: number; doc: string }
+
+function ownState(s: unknown): s is HistState {
+  return !!s && typeof s === 'object' && (s as HistState).doc === docId && typeof (s as HistState).kelvaro === 'number'
 }
 
-function histBack(n: number): void {
-  if (!hasHistory || n <= 0) return
-  const target = Math.max(0, histIndex - n)
-  const steps = histIndex - target
-  histIndex = target
-  if (steps > 0) {
-    suppressPops++
-    history.go(-steps)
-  }
+/** Keeps the address of the screen entry in step with the visible screen. */
+function histWrite(url: string): void {
+  if (!hasHistory) return
+  history.replaceState({ kelvaro: histPos, doc: docId } satisfies HistState, '', '#' + url)
+}
+
+/** The address of the visible screen in its history entry. */
+function histSync(): void {
+  const cur = currentPage()
+  if (cur) histWrite(cur.url)
 }
 
 function onPopState(e: PopStateEvent): void {
-  const idx = typeof e.state?.kelvaro === 'number' ? (e.state.kelvaro as number) : 0
-  if (suppressPops > 0) {
-    suppressPops--
-    histIndex = idx
+  if (!ownState(e.state)) {
+    // an address typed into the address bar: a new entry above the screen entry
+    histPos++
+    history.replaceState({ kelvaro: histPos, doc: docId } satisfies HistState, '')
+    void openAddress(location.hash.replace(/^#/, ''))
     return
   }
-  if (idx < histIndex) {
-    const wanted = histIndex - idx
-    histIndex = idx
-    const popped = popPages(wanted)
-    const cur = currentPage()
-    if (popped === 0 && cur) history.replaceState({ kelvaro: histIndex }, '', '#' + cur.url)
+  const landed = e.state.kelvaro
+  if (landed < histPos) {
+    const steps = histPos - landed
+    histPos = landed
+    if (histPos === 0) {
+      // the guard: lay the screen entry again before the step is taken
+      histPos = 1
+      const cur = currentPage()
+      history.pushState({ kelvaro: histPos, doc: docId } satisfies HistState, '', '#' + (cur?.url ?? ''))
+    }
+    backSteps(steps)
+    histSync()
+  } else if (landed > histPos) {
+    // forward again to an address that was typed and left by back
+    histPos = landed
+    void openAddress(location.hash.replace(/^#/, ''))
   } else {
-    histIndex = idx
+    histSync()
   }
+}
+
+// ---- where a screen alone on the stack goes back to, and the address gate ----
+
+/** The screen (a tab, or another route to relaunch on) that a root screen returns to; null to stay. */
+export type RootBack = (page: PageInstance) => string | null
+/** The route an address from outside the app opens: the route itself, or what the login gate puts in its place. */
+export type AddressGate = (url: string) => string
+
+let rootBack: RootBack = () => [...routes.values()].find((r) => r.tab)?.path ?? null
+let addressGate: AddressGate = (url) => url
+
+/** Opens an address that came from outside the app as a forward navigation, through the gate. */
+async function openAddress(address: string): Promise<void> {
+  const { path } = parseUrl(address)
+  if (!address || !routes.has(path)) return histSync()
+  const url = addressGate(address)
+  const target = parseUrl(url).path
+  if (!routes.has(target) || currentPage()?.url === url) return histSync()
+  if (isTab(target)) await nav.switchTab(url)
+  else if (!(await nav.navigateTo(url))) histSync()
 }
 
 // ---- the stack operations ----------------------------------------------
@@ -191,8 +232,39 @@ function popPages(n: number): number {
   return count
 }
 
+/**
+ * Returns by n screens. On a tab screen nothing is left to return to; a
+ * screen that is (or would be left) alone on the stack, with no tab beneath
+ * it, goes back to where the app's rule sends it.
+ */
+function backSteps(n: number): void {
+  if (n <= 0) return
+  const floor = navState.currentTab ? 0 : 1
+  const room = navState.stack.length - floor
+  if (n <= room || navState.currentTab || !navState.stack.length) {
+    popPages(n)
+    return
+  }
+  const target = rootBack(navState.stack[0])
+  if (!target) {
+    popPages(room)
+    return
+  }
+  if (isTab(parseUrl(target).path)) void nav.switchTab(target)
+  else void nav.reLaunch(target)
+}
+
 function isTab(path: string): boolean {
   return !!routes.get(path)?.tab
+}
+
+/** The same route with the same query values, in any order. */
+function sameScreen(a: string, b: string): boolean {
+  const x = parseUrl(a)
+  const y = parseUrl(b)
+  if (x.path !== y.path) return false
+  const kx = Object.keys(x.query)
+  return kx.length === Object.keys(y.query).length && kx.every((k) => k in y.query && x.query[k] === y.query[k])
 }
 
 export const nav = {
@@ -204,15 +276,25 @@ export const nav = {
     }
   },
 
-  /** Opens a screen on top of the current one. Resolves false when an interceptor cancelled it. */
+  /**
+   * Opens a screen on top of the current one. When that screen already
+   * stands directly below the current one, returns to it instead (it shows
+   * again) rather than stacking a second copy. Resolves false when an
+   * interceptor cancelled the navigation.
+   */
   async navigateTo(url: string): Promise<boolean> {
-    for (const fn of [...interceptors]) if (fn({ url }) === false) return false
     const { path } = parseUrl(url)
     if (isTab(path)) throw new Error(`${path} is a tab: use switchTab`)
+    const below = navState.stack.length >= 2 ? navState.stack[navState.stack.length - 2] : null
+    if (below && sameScreen(below.url, url)) {
+      nav.navigateBack(1)
+      return true
+    }
+    for (const fn of [...interceptors]) if (fn({ url }) === false) return false
     const page = await instantiate(url)
     const prev = currentPage()
     navState.stack.push(page)
-    histWrite(url, 'push')
+    histWrite(url)
     prev?.fire('hide')
     await afterMount(page)
     return true
@@ -226,11 +308,11 @@ export const nav = {
     if (navState.stack.length) navState.stack.pop()?.fire('unload')
     else currentPage()?.fire('hide')
     navState.stack.push(page)
-    histWrite(url, 'replace')
+    histWrite(url)
     await afterMount(page)
   },
 
-  /** Closes every screen and opens the given one. */
+  /** Closes every screen and opens the given one, which is then the only screen. */
   async reLaunch(url: string): Promise<void> {
     opened = true
     const page = await instantiate(url)
@@ -241,7 +323,7 @@ export const nav = {
     } else {
       navState.stack.push(page)
     }
-    histWrite(url, 'replace')
+    histWrite(url)
     await afterMount(page)
   },
 
@@ -256,37 +338,26 @@ export const nav = {
     if (prev && prev !== page && prev.route.tab) prev.fire('hide')
     if (!existing) navState.tabs.push(page)
     navState.currentTab = path
-    histWrite(path, 'replace')
+    histWrite(path)
     if (existing) {
-      if (prev !== page || prev === null) page.fire('show')
-      else if (prev === page) {
-        /* already visible: nothing to show again */
-      }
+      if (prev !== page) page.fire('show')
     } else {
       await afterMount(page)
     }
   },
 
-  /** Returns by n screens (the title bar's and the code's back). */
+  /**
+   * Returns by n screens (the title bar's and the code's back). A screen
+   * alone on the stack returns to the tab it belongs under.
+   */
   navigateBack(delta = 1): void {
-    const popped = popPages(delta)
-    if (popped > 0) {
-      histBack(popped)
-      const cur = currentPage()
-      if (cur && hasHistory) {
-        // the history entry we land on is ours; keep its URL in step
-        queueMicrotask(() => {
-          if (currentPage() === cur && suppressPops === 0)
-            history.replaceState({ kelvaro: histIndex }, '', '#' + cur.url)
-        })
-      }
-    }
+    backSteps(delta)
+    histSync()
   },
 
-  /** The runtime's own back action (back key, edge swipe). */
+  /** The runtime's own back action (back key, edge swipe): the same step as the browser's back. */
   hardwareBack(): void {
-    if (hasHistory && histIndex > 0 && navState.stack.length > (navState.currentTab ? 0 : 1)) history.back()
-    else popPages(1)
+    nav.navigateBack(1)
   },
 
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
@@ -299,12 +370,24 @@ export const nav = {
     if (p) p.refreshing.value = false
   },
 
-  /** Installs the back-key handling. */
+  /** Sets where a screen alone on the stack goes back to. */
+  setRootBack(fn: RootBack): void {
+    rootBack = fn
+  },
+
+  /** Sets the gate of addresses typed into the address bar. */
+  setAddressGate(fn: AddressGate): void {
+    addressGate = fn
+  },
+
+  /** Installs the back-key handling: the guard entry and the screen entry above it. */
   init(): void {
-    if (hasHistory) {
-      window.addEventListener('popstate', onPopState)
-      histIndex = 0
-    }
+    if (!hasHistory) return
+    window.addEventListener('popstate', onPopState)
+    const here = location.hash
+    histPos = 1
+    history.replaceState({ kelvaro: 0, doc: docId } satisfies HistState, '', here || location.pathname + location.search)
+    history.pushState({ kelvaro: histPos, doc: docId } satisfies HistState, '', here || location.pathname + location.search)
   },
 
   /** Opens the first screen, unless a screen has been opened already. */

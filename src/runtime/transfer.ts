@@ -72,6 +72,11 @@ export const cookieJar = {
 }
 
 export const transfer = {
+  /** Removes a cookie of the API path at once. */
+  removeCookie(name: string): void {
+    cookieJar.set(name, null)
+  },
+
   /** Applies a Cookie header the way a browser can: by writing the cookie. */
   applyCookie(headers: Record<string, string>): Record<string, string> {
     const out: Record<string, string> = {}

@@ -6,6 +6,8 @@ import { storage } from '@/runtime/storage'
 import { nav } from '@/runtime/router'
 import { socket } from '@/runtime/socket'
 import { tabbar } from '@/runtime/tabbar'
+import { transfer } from '@/runtime/transfer'
+import { LOGIN_ROUTE } from '@/nav-policy'
 import { useSharedState, PERSIST_KEY, type MutationType } from './state'
 import * as T from './mutation-types'
 import type { LoginRecord } from './types'
@@ -14,11 +16,13 @@ import { WebSocketInit, stopReconnect } from './push'
 /** The payload's dispatching screen; the actions reach the catalogue directly. */
 type That = { that?: unknown }
 
-function quietly(p: Promise<ApiReply>, what: string, onOk: (r: ApiReply) => void): void {
+function quietly(p: Promise<ApiReply>, what: string, onOk: (r: ApiReply) => void, settled?: () => void): void {
   p.then((r) => {
     if (isOk(r)) onOk(r)
     else console.warn(`${what} failed`, r?.message)
-  }).catch((e) => console.warn(`${what} failed`, e?.message ?? e))
+  })
+    .catch((e) => console.warn(`${what} failed`, e?.message ?? e))
+    .finally(() => settled?.())
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -52,26 +56,42 @@ export function updateMessageBadge(): void {
 }
 
 /**
- * Ends the session on this device: socket closed, the stored login record and
- * the persisted state removed, the in-memory state back to its start values.
+ * Ends the session on this device: socket closed, the stored login record,
+ * the persisted state and the login cookie removed (so nothing the browser
+ * still holds answers for the signed-out user), the in-memory state back to
+ * its start values.
  */
 export function endSession(): void {
   stopReconnect()
   socket.close()
   storage.remove('userInfo')
   storage.remove(PERSIST_KEY)
+  transfer.removeCookie('token')
   useSharedState().resetToStart()
   tabbar.removeBadge(2)
 }
 
+/** The message-service sign-out, with the stored token; settles on its reply or its failure. */
+function sendSignOut(): Promise<void> {
+  if (!storedToken()) return Promise.resolve()
+  return new Promise((done) => quietly(api.toResLogOut(signed({})), 'ToLoginOut', () => undefined, done))
+}
+
+/** How long a sign-out waits for its message-service sign-out before it ends the session anyway, ms. */
+export const SIGN_OUT_WAIT = 3000
+
 /**
  * Signs out on this device: the socket closed, the message-service sign-out
- * sent while the token is still stored (the request takes it at once), then
- * the session ended.
+ * sent with the stored token, then the session ended. The browser attaches
+ * the cookie only when it sends the request, so the cookie goes once the
+ * sign-out has been answered (or after a short wait), never before.
  */
-export function signOut(): void {
+export async function signOut(): Promise<void> {
+  stopReconnect()
   socket.close()
-  actions.ToLoginOut({})
+  let timer: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([sendSignOut(), new Promise<void>((r) => (timer = setTimeout(r, SIGN_OUT_WAIT)))])
+  clearTimeout(timer)
   endSession()
 }
 
@@ -135,6 +155,8 @@ export const actions = {
   /** Closes the open chat on the server; with `isLoginOut` 1 also signs out. */
   ToCloseChat(payload: That & { isLoginOut?: string | number } = {}): void {
     const loginOut = payload.isLoginOut !== undefined && String(payload.isLoginOut) === '1'
+    // a signed-out user has no chat open on the server (a screen unloaded by the sign-out lands here)
+    if (!storedToken()) return
     // leaving a chat by its title bar also unloads it: one close on the way serves both
     if (!loginOut && closingChat) return
     const request = api.toCloseCurrentChat(signed({}))
@@ -145,8 +167,8 @@ export const actions = {
     }
     quietly(request, 'ToCloseChat', () => {
       if (!loginOut) return
-      signOut()
-      void nav.navigateTo('/pages/common-pages/phone_login').catch(() => undefined)
+      // the login is then the only screen: nothing of the signed-out session stays reachable
+      void signOut().then(() => nav.reLaunch(LOGIN_ROUTE)).catch(() => undefined)
     })
   },
 
@@ -155,8 +177,7 @@ export const actions = {
    * session to end, and the request could only come back as an expired login.
    */
   ToLoginOut(_payload: That = {}): void {
-    if (!storedToken()) return
-    quietly(api.toResLogOut(signed({})), 'ToLoginOut', () => undefined)
+    void sendSignOut()
   },
 
   WebSocketInit(_payload: That = {}): void {

@@ -1,11 +1,22 @@
 // The landing of a screen opened from a shared link: the session on this
 // device ends, the screen's own route is kept for the return after the login
 // (only when its values are plain ids), and an entry screen of the login
-// takes over — the welcome screen in this screen's place, or the login entry
-// opened on top of it.
+// takes over as the only screen, so that no screen of the ended session
+// stays reachable.
 import { nav, storage } from '@/runtime'
+import { settings } from '@/config'
 import { endSession } from '@/store'
 import { routeWith } from './route-safety'
+
+/**
+ * The web address that opens the app itself at a route (a share landing):
+ * the share host, or the address the app is served from while that setting
+ * is empty, with the route after "#".
+ */
+export function shareLink(route: string): string {
+  const host = settings.shareHost || (typeof location === 'undefined' ? '' : new URL('.', location.href).href)
+  return host.replace(/\/+$/, '') + '/#' + route
+}
 
 export type LandingEntry = 'welcome' | 'phone_wechat_login'
 
@@ -13,6 +24,5 @@ export async function shareLanding(target: string | null, entry: LandingEntry, i
   endSession()
   if (target) storage.set('shareurl', target)
   const url = routeWith('/pages/common-pages/' + entry, { isahre })
-  if (entry === 'welcome') await nav.redirectTo(url)
-  else await nav.navigateTo(url)
+  await nav.reLaunch(url)
 }

@@ -3,7 +3,7 @@
 // handed to the contract screen, and the sharing of the screen.
 import { settings } from '@/config'
 import { isPlainId, routeWith } from './route-safety'
-import { shareLanding } from './share-landing'
+import { shareLanding, shareLink } from './share-landing'
 
 export const SIGNUP_DETAILS = '/pages-index/engineer/service_receipt/signup_details'
 
@@ -116,8 +116,8 @@ export type { ShareCard }
 
 /** The card for a chat from the share sheet ("&&" before `sharid`, as the links have always been). */
 export const sheetCardPath = (id: string) => SIGNUP_DETAILS + '?isahre=1&&sharid=' + id
-/** The timeline page and the copied link. */
-export const shareWebUrl = (id: string) => settings.shareHost + '/share/servicedemand.html?type=enginner&&id=' + id
+/** The timeline page and the copied link: the app itself at this sign-up's share landing. */
+export const shareWebUrl = (id: string) => shareLink(routeWith(SIGNUP_DETAILS, { isahre: 1, sharid: id }))
 
 /** The card the system share menu asks for; the same for a chat and for the timeline. */
 export function signUpShareCard(title: string, id: string): ShareCard {

@@ -198,7 +198,7 @@ test('engineer grant: one request with the pictures, then signed out to the logi
   await waitForRoute(page, HOME)
 })
 
-test('grant refused: signed out to the login entry, whose back arrow returns to the grant', async ({
+test('grant refused: signed out to the login entry, the only screen left', async ({
   page,
   standIn,
 }) => {
@@ -216,9 +216,11 @@ test('grant refused: signed out to the login entry, whose back arrow returns to 
 
   await page.goBack()
   await waitForRoute(page, ENTRY)
+  // nothing of the signed-out session is left beneath it
   await screen(page).getByTestId('nav-back').click()
-  await waitForRoute(page, GRANT)
-  await expect(screen(page).getByTestId('grant-company')).toHaveText('所属公司：深圳市宏达信息技术有限公司')
+  await waitForRoute(page, ENTRY)
+  await expect(page.locator('.rt-page')).toHaveCount(1)
+  await expect(page.locator(`.rt-page[data-route="${GRANT}"]`)).toHaveCount(0)
 })
 
 /** The message service heard the sign-out with the token, and nothing of the login is left on the phone. */

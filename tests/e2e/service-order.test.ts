@@ -189,7 +189,7 @@ test.describe('service order details', () => {
 })
 
 test.describe('shared service order link', () => {
-  test('the landing signs out, keeps its own route, opens the login on top and loads nothing; beneath it the landing stays empty', async ({ page, standIn }) => {
+  test('the landing signs out, keeps its own route, opens the login as the only screen and loads nothing', async ({ page, standIn }) => {
     await signInAs(page, '13800000001')
     await openApp(page, `${DETAILS}?isahre=1&orderNum=SV2025060015&orderType=1`)
     await waitForRoute(page, '/pages/common-pages/phone_wechat_login')
@@ -199,9 +199,8 @@ test.describe('shared service order link', () => {
     expect(sent(standIn, '/serviceOrderDetail')).toHaveLength(0)
 
     await page.goBack()
-    await waitForRoute(page, DETAILS)
-    await expect(title(page)).toHaveText('获得服务订单详情')
-    await expect(screen(page).getByTestId('service-info')).toHaveCount(0)
+    await waitForRoute(page, '/pages/common-pages/phone_wechat_login')
+    await expect(page.locator('.rt-page')).toHaveCount(1)
     expect(sent(standIn, '/serviceOrderDetail')).toHaveLength(0)
   })
 
@@ -308,7 +307,8 @@ test.describe('service order contract', () => {
     keep(standIn, { type: '3', html: '<p>无效</p>' })
     await page.reload()
     await waitForRoute(page, CONTRACT)
-    await expect.poll(() => sent(standIn, '/serviceContractPreview').length).toBe(3)
+    // the typed address opened the second contract, and each reload asked again
+    await expect.poll(() => sent(standIn, '/serviceContractPreview').length).toBe(4)
     await expect(screen(page).getByTestId('contract-markup')).toHaveCount(0)
 
     await openApp(page, `${CONTRACT}?orderNum=SV2025060005`)

@@ -28,7 +28,7 @@ beforeEach(() => {
   storage.clear()
   document.cookie = 'token=; path=/apis/api; max-age=0'
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
+  vi.spyOn(nav, 'reLaunch').mockResolvedValue()
   while (loadingState.count) ui.hideLoading()
 })
 
@@ -109,8 +109,8 @@ describe('the reply step', () => {
     for (let i = 0; i < 3; i++) await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
     expect(ui.toast).toHaveBeenCalledTimes(1)
     expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录失效，请重新登录！' }))
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/common-pages/phone_login')
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/common-pages/phone_login')
     expect(storage.get('userInfo')).toBe('')
     expect(storage.get('persistedState')).toBe('')
     await http.post('/x', signed({}))
@@ -128,7 +128,7 @@ describe('the reply step', () => {
     await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
     const expiredToasts = vi.mocked(ui.toast).mock.calls.filter(([o]) => typeof o === 'object' && o.title === '登录失效，请重新登录！')
     expect(expiredToasts).toHaveLength(1)
-    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it('rejects a failed transfer with a TransferError and hides its indicator', async () => {

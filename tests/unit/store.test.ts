@@ -2,7 +2,7 @@
 // @vitest-environment-options {"url": "http://localhost/apis/api/"}
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
-import { useSharedState, actions, updateMessageBadge, handleFrame, WebSocketInit, types as T } from '@/store'
+import { useSharedState, actions, endSession, updateMessageBadge, handleFrame, WebSocketInit, types as T } from '@/store'
 import { storage } from '@/runtime/storage'
 import { tabBadges } from '@/runtime/tabbar'
 import { socket } from '@/runtime/socket'
@@ -139,7 +139,7 @@ describe('actions', () => {
   it('ToCloseChat with isLoginOut signs out: message-service sign-out with the token, storage removed, state reset', async () => {
     const posts = server({ '/closeChatUser': { status: 1 }, '/signOutUser': { status: 1 } })
     const close = vi.spyOn(socket, 'close')
-    const go = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
+    const go = vi.spyOn(nav, 'reLaunch').mockResolvedValue()
     storage.set('userInfo', { token: 'tok' })
     const s = useSharedState()
     s.USER_INFO({ id: 1, token: 'tok' })
@@ -155,7 +155,18 @@ describe('actions', () => {
     expect(storage.get('userInfo')).toBe('')
     expect(storage.get('persistedState')).toBe('')
     expect(s.getuserinfo).toEqual({})
+    // the login cookie goes at once with the session, after the sign-out took it along
+    expect(document.cookie).not.toContain('token=')
     expect(go).toHaveBeenCalledWith('/pages/common-pages/phone_login')
+  })
+
+  it('endSession removes the login cookie at once', () => {
+    storage.set('userInfo', { token: 'tok' })
+    document.cookie = 'token=tok; path=/apis/api'
+    expect(document.cookie).toContain('token=tok')
+    endSession()
+    expect(document.cookie).not.toContain('token=')
+    expect(storage.get('userInfo')).toBe('')
   })
 
   it('ToCloseChat sends one close while another is on its way; a sign-out close still goes', async () => {
@@ -169,6 +180,14 @@ describe('actions', () => {
     actions.ToCloseChat({})
     await flush()
     expect(posts).toHaveLength(3)
+  })
+
+  it('ToCloseChat sends nothing once the login is gone (a chat unloaded by a sign-out)', async () => {
+    const posts = server({ '/closeChatUser': { status: -401 } })
+    actions.ToCloseChat({})
+    actions.ToCloseChat({ isLoginOut: 1 })
+    await flush()
+    expect(posts).toEqual([])
   })
 
   it('ToCloseChat keeps the user signed in when the server fails', async () => {
