@@ -283,7 +283,7 @@ test.describe('supplementary feedback safeguards', () => {
     await expect(screen(page).getByTestId('feedback').getByTestId('attachment-tile')).toHaveCount(5)
   })
 
-  test('without the handed-over record of the order nothing can be sent; a slow reply and a later tap send one request', async ({ page, standIn }) => {
+  test('without the handed-over record of the order nothing can be sent; a slow reply and further taps send one request', async ({ page, standIn }) => {
     await signInAs(page, PROVIDER)
     await openApp(page, `${DIR}sup_service_feedback?orderNum=SV2025060015&orderType=2`)
     await page.reload()
@@ -307,11 +307,8 @@ test.describe('supplementary feedback safeguards', () => {
     await expect(screen(page).getByTestId('submit')).toBeDisabled()
     await screen(page).getByTestId('submit').click({ force: true })
     release()
+    // the details stood directly below: the app returns to them, and the sent form is gone
     await waitForRoute(page, DETAILS)
-    await page.goBack()
-    await waitForRoute(page, DIR + 'sup_service_feedback')
-    await expect(screen(page).getByTestId('submit')).toBeDisabled()
-    await screen(page).getByTestId('submit').click({ force: true })
     await page.waitForTimeout(700) // the debounce
     expect(sent(standIn, '/minSupplyFeedback')).toHaveLength(1)
   })
