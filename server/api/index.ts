@@ -14,6 +14,7 @@ import * as engineerOrders from './engineer-orders'
 import * as tradingIntents from './trading-intents'
 import * as engineerDemands from './engineer-demands'
 import * as engineerSignups from './engineer-signups'
+import * as tradingOrderFollowups from './trading-order-followups'
 
 export function registerAll(r: Registry): void {
   for (const family of [
@@ -24,6 +25,7 @@ export function registerAll(r: Registry): void {
     tradingLists,
     tradingEnquiries,
     tradingOrders,
+    tradingOrderFollowups,
     tradingIntents,
     engineer,
     engineerOrders,
