@@ -92,6 +92,11 @@ function afterSaleRefusal(db: Db, o: ProductOrderRow, d: OrderDetailRow, side: 1
   return null
 }
 
+/** The order's lines as the after-sale screens read them, with the quantity asked for each. */
+function afterSaleProducts(o: ProductOrderRow, d: OrderDetailRow, asked: (id: number) => number) {
+  return orderLines(o, d).map((l) => ({ id: l.id, product_name: l.product_name, num: l.num, price: l.price, after_sale_num: asked(l.id) }))
+}
+
 /** The chosen products of an after-sale request, from its `param` text, or the refusal's text. */
 function chosenLines(param: unknown, lines: { id: number; num: number }[]): { id: number; after_sale_num: number }[] | string {
   let list: unknown
@@ -226,8 +231,7 @@ export function register(r: Registry): void {
     const { o, d, side } = found
     const refusal = afterSaleRefusal(db, o, d, side)
     if (refusal) return fail(refusal)
-    const product = orderLines(o, d).map((l) => ({ id: l.id, product_name: l.product_name, num: l.num, price: l.price, after_sale_num: 0 }))
-    return ok({ product })
+    return ok({ product: afterSaleProducts(o, d, () => 0) })
   })
 
   r.post('/minApplyAfterSale', ({ body, db, user }) => {
@@ -280,7 +284,7 @@ export function register(r: Registry): void {
       type: a.type,
       reason: a.reason,
       fileurl: a.fileurl.length ? a.fileurl : '',
-      product: orderLines(o, d).map((l) => ({ id: l.id, product_name: l.product_name, num: l.num, price: l.price, after_sale_num: asked(l.id) })),
+      product: afterSaleProducts(o, d, asked),
       name: a.name,
       phone: a.phone,
       address: a.address,
