@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
+import { useLockedSubmit } from '@/pages/mechanics/confirm-guard'
 import {
   afterSaleAnswer,
   afterSaleKindName,
@@ -193,4 +194,37 @@ describe('the details route after a success', () => {
     ['PO1', undefined, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=PO1'],
     ['PO1&x=1', '1', null],
   ])('%s / %s', (n, side, expected) => expect(detailsRoute(n, side)).toBe(expected))
+})
+
+describe('the locked submit', () => {
+  it('sends once for quick taps, ignores taps while the reply is out, stays locked after a success until unlocked', async () => {
+    vi.useFakeTimers()
+    let answer!: (ok: boolean) => void
+    const send = vi.fn(() => new Promise<boolean>((r) => (answer = r)))
+    const lock = useLockedSubmit(send)
+    lock.tap()
+    lock.tap()
+    vi.advanceTimersByTime(500)
+    expect(send).toHaveBeenCalledTimes(1)
+    lock.tap()
+    vi.advanceTimersByTime(500)
+    answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    // a tap after the slow reply's success
+    lock.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(lock.guard.done.value).toBe(true)
+    lock.unlock()
+    lock.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(send).toHaveBeenCalledTimes(2)
+    answer(false)
+    await vi.advanceTimersByTimeAsync(0)
+    // a refusal leaves the form open for another try
+    lock.tap()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(send).toHaveBeenCalledTimes(3)
+    vi.useRealTimers()
+  })
 })
