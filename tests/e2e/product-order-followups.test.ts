@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, title, toast, dialog } from './ui'
 import { sent, keysOf, waitForRoute, picture } from './accounts-ui'
@@ -31,8 +31,16 @@ async function showOrder(page: Page, orderNum: string, orderType: 1 | 2) {
   await expect(screen(page).getByTestId('order-info')).toBeVisible()
 }
 
+/** The other side's contexts, closed after each test. */
+const contexts: BrowserContext[] = []
+test.afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close()
+})
+
 async function secondUser(browser: Browser, phone: string, orderNum: string, orderType: 1 | 2): Promise<Page> {
-  const page = await (await browser.newContext()).newPage()
+  const context = await browser.newContext()
+  contexts.push(context)
+  const page = await context.newPage()
   await openOrder(page, phone, orderNum, orderType)
   return page
 }
