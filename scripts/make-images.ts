@@ -968,6 +968,22 @@ const noAddress = () => emptyScene((c) => {
   c.fill(circle(120, tipY - r * 2.1, r * 0.375), WHITE)
 })
 
+const noLogistic = () => emptyScene((c) => {
+  // a parcel with its tape, and the lines of a trip not begun yet
+  c.fill(rect(82, 56, 92, 80, 8), EMPTY_EDGE)
+  c.fill(rect(85, 59, 86, 74, 6), EMPTY_FACE)
+  c.fill(rect(85, 59, 86, 16, 6), mix(EMPTY_FACE, EMPTY_EDGE, 0.5))
+  c.fill(rect(120, 59, 16, 74, 2), EMPTY_BLUE)
+  c.fill(rect(96, 110, 20, 12, 3), hex('#FAFCFE'))
+  for (const [y, w] of [[74, 22], [94, 30], [114, 18]]) c.fill(line([[70 - w, y], [66, y]], 5), EMPTY_INK)
+})
+
+/** The check in the corner of a chosen product row. */
+const chosenMark = () => draw(44, 44, (c) => {
+  c.fill(polygon([[0, 0], [44, 0], [44, 44]]), BRAND)
+  c.fill(line([[23, 13], [29, 19], [38, 8]], 3.5), WHITE)
+})
+
 function shareCard(): Canvas {
   const c = new Canvas(500, 400)
   c.fill(rect(0, 0, 500, 400), sky(500, 400))
@@ -1425,6 +1441,8 @@ save(`${images}/invite_register.png`, inviteBand())
 save(`${images}/no-things.png`, noThings())
 save(`${images}/no_offer_icon.png`, noOffers())
 save(`${images}/no_address.png`, noAddress())
+save(`${images}/no_logistic.png`, noLogistic())
+save(`${images}/sel_prod.png`, chosenMark())
 save(`${images}/filter.png`, filterFunnel())
 save(`${images}/no-read.png`, unreadDot())
 save(`${images}/share-card.png`, shareCard())

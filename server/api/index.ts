@@ -15,6 +15,7 @@ import * as tradingIntents from './trading-intents'
 import * as engineerDemands from './engineer-demands'
 import * as engineerSignups from './engineer-signups'
 import * as engineerFollowups from './engineer-followups'
+import * as tradingOrderFollowups from './trading-order-followups'
 
 export function registerAll(r: Registry): void {
   for (const family of [
@@ -25,6 +26,7 @@ export function registerAll(r: Registry): void {
     tradingLists,
     tradingEnquiries,
     tradingOrders,
+    tradingOrderFollowups,
     tradingIntents,
     engineer,
     engineerOrders,

@@ -7,7 +7,8 @@
 // - trading-order-details: what an order holds beyond its list row {orderNum, source, logistics_state, is_pay,
 //   is_aftersales, cancel_by "buyer"/"seller" (who asked for a cancellation), cancel_reason, is_express,
 //   logistics_mode, logistics_no, logistics_remarks, receiving, invoice, operateList [{content, addtime}],
-//   contract_url (a contract kept as a document)}; an order without an entry has the defaults below
+//   contract_url (a contract kept as a document), product (the order lines with their ids; without it the list
+//   row's "<name> × <n>" is the one line)}; an order without an entry has the defaults below
 // The operator leaves enciphered under the viewer's key.
 import { encryptName } from '../cipher'
 import type { Db, User } from '../db'
@@ -29,6 +30,8 @@ export interface OrderDetailRow {
   is_aftersales?: string
   cancel_by?: 'buyer' | 'seller' | null
   cancel_reason?: string
+  /** the return address given with an agreed cancellation */
+  cancel_return?: Contact | ''
   is_express?: string
   logistics_mode?: string
   logistics_no?: string
@@ -37,6 +40,18 @@ export interface OrderDetailRow {
   invoice?: Contact | ''
   operateList?: { content: string; addtime: string }[] | ''
   contract_url?: string
+  product?: OrderLineRow[]
+}
+
+export interface OrderLineRow {
+  id: number
+  product_name: string
+  colour_name: string
+  quality_name: string
+  num: number
+  price: string
+  value_service: string[] | string
+  total_price: string
 }
 
 const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-orders')
@@ -50,7 +65,7 @@ const RECEIVING: Contact = { name: '张伟', phone: '13800000001', address: '广
 const INVOICE: Contact = { name: '财务部 何敏', phone: '0755-26718821', address: '广东省深圳市南山区科技园南区高新南七道18号3楼' }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
+export function now(): string {
   const d = new Date()
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
@@ -63,7 +78,8 @@ function sideOf(o: ProductOrderRow, u: User): 1 | 2 | null {
   return null
 }
 
-function find(db: Db, body: Record<string, unknown>, u: User) {
+/** The order of the request's `orderNum` with its details and the viewer's side; null when it is none of the user's. */
+export function find(db: Db, body: Record<string, unknown>, u: User) {
   const orderNum = typeof body.orderNum === 'string' || typeof body.orderNum === 'number' ? String(body.orderNum) : ''
   const o = productOrders(db).find((row) => row.orderNum === orderNum)
   const side = o ? sideOf(o, u) : null
@@ -77,11 +93,12 @@ function find(db: Db, body: Record<string, unknown>, u: User) {
 }
 
 /** "<name> × <n>" of the list row as one order line. */
-function lineOf(o: ProductOrderRow) {
+function lineOf(o: ProductOrderRow): OrderLineRow {
   const m = /^(.*?)\s*×\s*(\d+)$/.exec(o.product_name)
   const num = m ? Number(m[2]) : 1
   const total = Number(o.total_price)
   return {
+    id: o.id * 100 + 1,
     product_name: m ? m[1] : o.product_name,
     colour_name: '全新',
     quality_name: '三年',
@@ -92,11 +109,16 @@ function lineOf(o: ProductOrderRow) {
   }
 }
 
-function log(d: OrderDetailRow, content: string): void {
+/** The order's lines: the stored ones, else the one line of the list row. */
+export function orderLines(o: ProductOrderRow, d: OrderDetailRow): OrderLineRow[] {
+  return Array.isArray(d.product) && d.product.length ? d.product : [lineOf(o)]
+}
+
+export function log(d: OrderDetailRow, content: string): void {
   d.operateList = [...(Array.isArray(d.operateList) ? d.operateList : []), { content, addtime: now() }]
 }
 
-const sideName = (side: 1 | 2) => (side === 1 ? '采购方' : '销售方')
+export const sideName = (side: 1 | 2) => (side === 1 ? '采购方' : '销售方')
 
 export function register(r: Registry): void {
   r.post('/productOrderDetail', ({ body, db, user, settings }) => {
@@ -122,7 +144,7 @@ export function register(r: Registry): void {
       from_phone: company(o.buyer_company_id)?.phone ?? '',
       to_company_name: db.companyName(o.seller_company_id),
       to_phone: company(o.seller_company_id)?.phone ?? '',
-      product: [lineOf(o)],
+      product: orderLines(o, d),
       overtime: o.arrival_time,
       invoice_type_name: '增值税专用发票',
       invoice_title: db.companyName(o.buyer_company_id),
@@ -181,14 +203,20 @@ export function register(r: Registry): void {
     const { o, d } = found
     if (o.order_state === '4') return fail('暂无合同')
     if (d.contract_url) return ok({ type: '2', html: d.contract_url })
-    const line = lineOf(o)
+    const rows = orderLines(o, d)
+      .map(
+        (line) =>
+          `<tr><td>${esc(line.product_name)}</td><td>${esc(line.colour_name)}</td><td>${esc(line.quality_name)}</td><td>${line.num}</td><td>${esc(line.price)}</td><td>${esc(line.total_price)}</td></tr>`,
+      )
+      .join('')
     const html =
       `<h3 style="text-align:center">产品购销合同</h3>` +
       `<p>合同编号：${esc(o.orderNum)}</p>` +
       `<p>甲方（采购方）：${esc(db.companyName(o.buyer_company_id))}</p>` +
       `<p>乙方（销售方）：${esc(db.companyName(o.seller_company_id))}</p>` +
       `<table border="1" cellspacing="0" cellpadding="4"><tr><th>产品名称</th><th>成色</th><th>质保</th><th>数量</th><th>单价（元）</th><th>总价（元）</th></tr>` +
-      `<tr><td>${esc(line.product_name)}</td><td>${line.colour_name}</td><td>${line.quality_name}</td><td>${line.num}</td><td>${line.price}</td><td>${esc(o.total_price)}</td></tr></table>` +
+      rows +
+      `</table>` +
       `<p>交货日期：${esc(o.arrival_time)}</p>` +
       `<p>双方应遵守本合同的各项约定，本合同自双方确认之日起生效。</p>`
     return ok({ type: '1', html })

@@ -54,6 +54,17 @@ export interface ProductOrder {
   is_cancel: string | number
   is_pay: string | number
   is_aftersales: string | number
+  /** the agreed ship date */
+  arrival_time?: string
+  /** the agreed way of shipping */
+  appoint_logistics_mode?: string
+  /** "1" by carrier with a waybill, "2" by other means */
+  is_express?: string | number
+  logistics_mode?: string
+  logistics_no?: string
+  logistics_remarks?: string
+  /** the reason of the pending cancellation request, whichever side asked; "" when there is none */
+  cancel_reason?: string
 }
 
 /** Codes and flags compare loosely: 1 and "1" are equal. */

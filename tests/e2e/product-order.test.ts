@@ -117,7 +117,8 @@ test.describe('product order details', () => {
     await expect(s.getByTestId('state-badge')).toHaveText('待收货')
     await expect(s.getByTestId('state-badge')).toHaveAttribute('data-colour', 'green')
     await expect(s.getByTestId('order-buttons')).toHaveCount(0)
-    expect(sent(standIn, '/productOrderDetail')).toHaveLength(2)
+    // the details' first load, the shipping entry's own load, the reload on return
+    expect(sent(standIn, '/productOrderDetail')).toHaveLength(3)
     expect(sent(standIn, '/productOrderListTips')).toHaveLength(2)
 
     await s.getByTestId('contract-link').click()
