@@ -261,11 +261,9 @@ test.describe('cancellation of an order in force', () => {
     await expect(toast(buyer)).toHaveText('已同意取消订单')
     await waitForRoute(buyer, DETAILS)
     expect(sent(standIn, '/cancelProductHandle')).toEqual([{ orderNum: 'PO2025071003', status: '1', name: '', phone: '', address: '', self_sign: expect.any(String) }])
-    // the answer screen below shows the new state and takes no second answer
-    await buyer.goBack()
-    await waitForRoute(buyer, FOLLOW + 'has_cancel_apply')
-    await expect(screen(buyer).getByTestId('reason')).toHaveCount(0)
-    await expect(submit(buyer)).toBeDisabled()
+    // the details stood below the answer screen: the app returns to them, and the answered screen is gone
+    await expect(screen(buyer).getByTestId('order-info')).toBeVisible()
+    await expect(buyer.locator('.rt-page[data-route$="has_cancel_apply"]')).toHaveCount(0)
   })
 })
 
@@ -323,11 +321,9 @@ test.describe('shipping entry', () => {
     // while the reply is on its way a further tap is ignored
     await submit(page).click()
     release()
+    // the details stood below: the app returns to them, and the sent form is gone
     await waitForRoute(page, DETAILS)
-    await page.goBack()
-    await waitForRoute(page, FOLLOW + 'fill_logistic')
-    await expect(submit(page)).toBeDisabled()
-    await submit(page).click({ force: true })
+    await expect(page.locator('.rt-page[data-route$="fill_logistic"]')).toHaveCount(0)
     await page.waitForTimeout(700)
     expect(posted).toBe(1)
     expect(sent(standIn, '/saleSendSpare')).toHaveLength(1)
@@ -409,10 +405,7 @@ test.describe('after-sale', () => {
     expect(sent(standIn, '/afterSaleHandle')).toEqual([
       { orderNum: 'PO2025070008', state: '1', name: '周敏', phone: '13800000008', address: '北京市海淀区西北旺东路10号院', self_sign: expect.any(String) },
     ])
-    await page.goBack()
-    await waitForRoute(page, FOLLOW + 'has_apply_after')
-    await page.reload()
-    await waitForRoute(page, FOLLOW + 'has_apply_after')
+    await follow(page, '有售后申请', 'has_apply_after')
     await expect(s.getByTestId('state-badge')).toHaveText('已同意')
     await expect(s.getByTestId('agreed-address')).toContainText('收件人：周敏')
     await expect(s.getByTestId('answer')).toHaveCount(0)
