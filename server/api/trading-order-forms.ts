@@ -14,7 +14,7 @@ import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { lenientPage } from '../paging'
 import { hasCompany, mayUse } from './trading-lists'
-import { createProductOrder, type OrderLineRow } from './trading-orders'
+import { createProductOrder, type NewProductOrder, type OrderLineRow } from './trading-orders'
 import { contacts as intentContacts, receivedIntent } from './trading-intents'
 import type { PendingProductRow } from './workbench'
 
@@ -331,6 +331,56 @@ function addPending(db: Db, orderNum: string, buyerCompany: string, buyerUser: n
   })
 }
 
+/** The counterparty, lines and terms of a sale order form, or the refusal. */
+function saleForm(db: Db, u: User, body: Record<string, unknown>) {
+  const refused = mayOrder(u)
+  if (refused) return refused
+  const cp = counterpartyOf(db, body)
+  if (typeof cp === 'string') return cp
+  const lines = linesOf(db, body.param)
+  if (typeof lines === 'string') return lines
+  const terms = termsOf(body, true)
+  if (typeof terms === 'string') return terms
+  return { cp, lines, terms }
+}
+
+/** The received intent, lines and terms of an intent's order form, or the refusal. */
+function intentForm(db: Db, u: User, body: Record<string, unknown>, customAllowed: boolean) {
+  const found = receivedIntent(db, u, body.id)
+  if (typeof found === 'string') return found
+  const lines = linesOf(db, body.param)
+  if (typeof lines === 'string') return lines
+  const terms = termsOf(body, customAllowed)
+  if (typeof terms === 'string') return terms
+  return { found, lines, terms }
+}
+
+type Buyer = Pick<NewProductOrder, 'buyer_company_id' | 'buyer_company_name' | 'buyer_phone' | 'buyer_user' | 'source' | 'log'>
+
+/** Creates the order of a checked form, and puts it on a platform buyer's to-do list; or the refusal. */
+function placeOrder(db: Db, u: User, body: Record<string, unknown>, lines: Line[], terms: Terms, buyer: Buyer): string | { refused: string } {
+  const people = orderContacts(body)
+  if (typeof people === 'string') return { refused: people }
+  const expire = Number(text(body.expire_time))
+  if (!EXPIRES.includes(expire)) return { refused: '请选择订单有效期！' }
+  const orderNum = createProductOrder(db, {
+    ...buyer,
+    seller_company_id: u.company_id,
+    seller_user: u.id,
+    lines: plainLines(lines),
+    total_price: totalOf(lines),
+    arrival_time: terms.ship.date,
+    overtime: terms.overtime,
+    invoice_type_name: terms.invoice_type_name,
+    ...people,
+    expire_time: expire,
+  })
+  if (buyer.buyer_company_id !== '0') {
+    addPending(db, orderNum, buyer.buyer_company_id, buyer.buyer_user, db.companyName(u.company_id), lines, terms.ship.date)
+  }
+  return orderNum
+}
+
 export function register(r: Registry): void {
   r.post('/launchNameAssociate', ({ body, db, user }) => {
     const refused = mayOrder(user!)
@@ -388,120 +438,80 @@ export function register(r: Registry): void {
   })
 
   r.post('/launchContractView', ({ body, db, user }) => {
-    const u = user!
-    const refused = mayOrder(u)
-    if (refused) return fail(refused)
-    const cp = counterpartyOf(db, body)
-    if (typeof cp === 'string') return fail(cp)
-    const lines = linesOf(db, body.param)
-    if (typeof lines === 'string') return fail(lines)
-    const terms = termsOf(body, true)
-    if (typeof terms === 'string') return fail(terms)
-    const html = contractMarkup({
-      buyer: cp.name,
-      buyerContact: cp.contact_name,
-      buyerPhone: cp.phone,
-      ...sellerOf(db, u),
-      lines,
-      terms,
-      receiving: cp.receiving,
-      invoice: cp.invoice,
+    const form = saleForm(db, user!, body)
+    if (typeof form === 'string') return fail(form)
+    const { cp, lines, terms } = form
+    return ok({
+      type: '1',
+      html: contractMarkup({
+        buyer: cp.name,
+        buyerContact: cp.contact_name,
+        buyerPhone: cp.phone,
+        ...sellerOf(db, user!),
+        lines,
+        terms,
+        receiving: cp.receiving,
+        invoice: cp.invoice,
+      }),
     })
-    return ok({ type: '1', html })
   })
 
   r.post('/launchSaleOrder', ({ body, db, user }) => {
     const u = user!
-    const refused = mayOrder(u)
-    if (refused) return fail(refused)
-    const cp = counterpartyOf(db, body)
-    if (typeof cp === 'string') return fail(cp)
-    const lines = linesOf(db, body.param)
-    if (typeof lines === 'string') return fail(lines)
-    const terms = termsOf(body, true)
-    if (typeof terms === 'string') return fail(terms)
-    const people = orderContacts(body)
-    if (typeof people === 'string') return fail(people)
-    const expire = Number(text(body.expire_time))
-    if (!EXPIRES.includes(expire)) return fail('请选择订单有效期！')
-    const orderNum = createProductOrder(db, {
+    const form = saleForm(db, u, body)
+    if (typeof form === 'string') return fail(form)
+    const { cp, lines, terms } = form
+    const orderNum = placeOrder(db, u, body, lines, terms, {
       buyer_company_id: cp.company_id,
       buyer_company_name: cp.name,
       buyer_phone: cp.phone,
       buyer_user: cp.user_id,
-      seller_company_id: u.company_id,
-      seller_user: u.id,
       source: '3',
-      lines: plainLines(lines),
-      total_price: totalOf(lines),
-      arrival_time: terms.ship.date,
-      overtime: terms.overtime,
-      invoice_type_name: terms.invoice_type_name,
-      ...people,
-      expire_time: expire,
       log: '销售方发起订单',
     })
-    if (cp.company_id !== '0') addPending(db, orderNum, cp.company_id, cp.user_id, db.companyName(u.company_id), lines, terms.ship.date)
-    return ok({ orderNum }, { message: '订单发起成功' })
+    return typeof orderNum === 'string' ? ok({ orderNum }, { message: '订单发起成功' }) : fail(orderNum.refused)
   })
 
   r.post('/inquiryContractView', ({ body, db, user }) => {
     const u = user!
-    const found = receivedIntent(db, u, body.id)
-    if (typeof found === 'string') return fail(found)
-    const lines = linesOf(db, body.param)
-    if (typeof lines === 'string') return fail(lines)
-    const terms = termsOf(body, true)
-    if (typeof terms === 'string') return fail(terms)
+    const form = intentForm(db, u, body, true)
+    if (typeof form === 'string') return fail(form)
+    const { found, lines, terms } = form
     const buyer = db.userById(found.enquiry.user_id)
     const c = intentContacts(db).find((x) => x.intent_id === found.intent.id)
-    const html = contractMarkup({
-      buyer: db.companyName(found.enquiry.company_id),
-      buyerContact: buyer?.real_name ?? '',
-      buyerPhone: buyer?.phone ?? '',
-      ...sellerOf(db, u),
-      lines,
-      terms,
-      receiving: c?.receive ?? '',
-      invoice: c?.invoice ?? '',
+    return ok({
+      type: '1',
+      html: contractMarkup({
+        buyer: db.companyName(found.enquiry.company_id),
+        buyerContact: buyer?.real_name ?? '',
+        buyerPhone: buyer?.phone ?? '',
+        ...sellerOf(db, u),
+        lines,
+        terms,
+        receiving: c?.receive ?? '',
+        invoice: c?.invoice ?? '',
+      }),
     })
-    return ok({ type: '1', html })
   })
 
   r.post('/saveInquiryOfferOrder', ({ body, db, user }) => {
     const u = user!
-    const found = receivedIntent(db, u, body.id)
-    if (typeof found === 'string') return fail(found)
+    // an order from an intent ships within a number of hours
+    const form = intentForm(db, u, body, false)
+    if (typeof form === 'string') return fail(form)
+    const { found, lines, terms } = form
     const { intent, enquiry } = found
     if (intent.orderNum) return fail('该意向已发起订单，请勿重复提交')
-    const lines = linesOf(db, body.param)
-    if (typeof lines === 'string') return fail(lines)
-    // an order from an intent ships within a number of hours
-    const terms = termsOf(body, false)
-    if (typeof terms === 'string') return fail(terms)
-    const people = orderContacts(body)
-    if (typeof people === 'string') return fail(people)
-    const expire = Number(text(body.expire_time))
-    if (!EXPIRES.includes(expire)) return fail('请选择订单有效期！')
-    const orderNum = createProductOrder(db, {
+    const orderNum = placeOrder(db, u, body, lines, terms, {
       buyer_company_id: enquiry.company_id,
       buyer_company_name: db.companyName(enquiry.company_id),
       buyer_phone: db.userById(enquiry.user_id)?.phone ?? '',
       buyer_user: enquiry.user_id,
-      seller_company_id: u.company_id,
-      seller_user: u.id,
       source: '1',
-      lines: plainLines(lines),
-      total_price: totalOf(lines),
-      arrival_time: terms.ship.date,
-      overtime: terms.overtime,
-      invoice_type_name: terms.invoice_type_name,
-      ...people,
-      expire_time: expire,
       log: '销售方根据采购意向发起订单',
     })
+    if (typeof orderNum !== 'string') return fail(orderNum.refused)
     intent.orderNum = orderNum
-    addPending(db, orderNum, enquiry.company_id, enquiry.user_id, db.companyName(u.company_id), lines, terms.ship.date)
     return ok({ orderNum }, { message: '订单发起成功' })
   })
 }

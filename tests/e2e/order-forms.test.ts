@@ -55,14 +55,8 @@ async function signIn(page: Page, standIn: StandIn, phone: string): Promise<void
 
 /** A second signed-in user in a browser context of its own, with the same phone-sized settings. */
 async function secondUser(browser: Browser, standIn: StandIn, phone: string): Promise<Page> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const { viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId } = test.info().project.use
+  const ctx = await browser.newContext({ viewport, hasTouch, isMobile, deviceScaleFactor, locale, timezoneId })
   const page = await ctx.newPage()
   await signIn(page, standIn, phone)
   return page
@@ -106,7 +100,7 @@ async function addLine(page: Page, form: string, l: LineInput): Promise<void> {
   const s = screen(page)
   if (l.pick) {
     await field(page, 'product-name').fill(l.search!)
-    await s.getByTestId('product-match').getByText(l.pick, { exact: true }).click()
+    await s.getByTestId('product-matches').getByTestId('match-row').getByText(l.pick, { exact: true }).click()
     await expect(s.getByTestId('product-matches')).toHaveCount(0)
   } else {
     await field(page, 'product-name').fill(l.typed!)
@@ -268,12 +262,12 @@ test.describe('sale order form', () => {
     const s = screen(page)
     // an empty answer after a match leaves the list area shown, and empty, until a pick
     await field(page, 'company-name').fill('启航')
-    await expect(s.getByTestId('company-match')).toHaveText([BUYER_COMPANY])
+    await expect(s.getByTestId('company-matches').getByTestId('match-row')).toHaveText([BUYER_COMPANY])
     await field(page, 'company-name').fill('启航X')
-    await expect(s.getByTestId('company-match')).toHaveCount(0)
+    await expect(s.getByTestId('company-matches').getByTestId('match-row')).toHaveCount(0)
     await expect(s.getByTestId('company-matches')).toBeVisible()
     await field(page, 'company-name').fill('启航')
-    await s.getByTestId('company-match').getByText(BUYER_COMPANY, { exact: true }).click()
+    await s.getByTestId('company-matches').getByTestId('match-row').getByText(BUYER_COMPANY, { exact: true }).click()
     await expect(s.getByTestId('company-matches')).toHaveCount(0)
     await expect(field(page, 'link-phone')).toHaveValue('13800000002')
     await expect(s.getByTestId('contact-name')).toHaveText('李娜')
@@ -310,12 +304,12 @@ test.describe('sale order form', () => {
     await waitForRoute(page, FORM)
     const s = screen(page)
     await field(page, 'company-name').fill('云擎')
-    await s.getByTestId('company-match').first().click()
+    await s.getByTestId('company-matches').getByTestId('match-row').first().click()
     await expect(s.getByTestId('contact-name')).toHaveText('刘洋')
     await expect(field(page, 'receive-name')).toHaveValue('')
     await page.route('**/apis/api/launchAssociate', (r) => r.fulfill({ json: { status: 0, message: '查询失败', data: '' } }))
     await field(page, 'company-name').fill('中科')
-    await s.getByTestId('company-match').first().click()
+    await s.getByTestId('company-matches').getByTestId('match-row').first().click()
     await expect(toast(page)).toHaveText('查询失败')
     await expect(field(page, 'link-phone')).toHaveValue('')
     await expect(s.getByTestId('contact-name')).toHaveText('')
@@ -331,10 +325,11 @@ test.describe('sale order form', () => {
     const older = page.waitForResponse((r) => r.url().endsWith('/launchNameAssociate') && r.request().postDataJSON().name === '有限公司')
     await field(page, 'company-name').fill('有限公司')
     await field(page, 'company-name').fill('北京')
-    await expect(s.getByTestId('company-match')).toHaveText(['北京中科联创数据系统有限公司'])
+    await expect(s.getByTestId('company-matches').getByTestId('match-row')).toHaveText(['北京中科联创数据系统有限公司'])
+    await page.screenshot({ path: '/tmp/order-form-matches.png' })
     companies.release()
     await older
-    await expect(s.getByTestId('company-match')).toHaveText(['北京中科联创数据系统有限公司'])
+    await expect(s.getByTestId('company-matches').getByTestId('match-row')).toHaveText(['北京中科联创数据系统有限公司'])
 
     const products = holdReplies(page, '/productName', (b) => b.keyword === '交换机')
     await products.ready
@@ -343,8 +338,9 @@ test.describe('sale order form', () => {
     const olderProducts = page.waitForResponse((r) => r.url().endsWith('/productName') && r.request().postDataJSON().keyword === '交换机')
     await field(page, 'product-name').fill('交换机')
     await field(page, 'product-name').fill('S5735')
-    const matches = screen(page).getByTestId('product-match')
+    const matches = screen(page).getByTestId('product-matches').getByTestId('match-row')
     await expect(matches).toHaveCount(2)
+    await page.screenshot({ path: '/tmp/order-editor-matches.png' })
     products.release()
     await olderProducts
     await expect(matches).toHaveCount(2)
@@ -358,7 +354,7 @@ test.describe('sale order form', () => {
     await waitForRoute(page, FORM)
     const s = screen(page)
     await field(page, 'company-name').fill('启航')
-    await s.getByTestId('company-match').first().click()
+    await s.getByTestId('company-matches').getByTestId('match-row').first().click()
     await expect(field(page, 'account-way')).toHaveValue('月结30天')
     const termsDay = await field(page, 'settle-date').inputValue()
     expect(termsDay).toMatch(/^\d{4}-\d{2}-\d{2}$/)
@@ -566,7 +562,7 @@ test('the chain: a sale order and an intent order of 王强 reach 李娜 with th
 
   await test.step('the seller fills the sale order form', async () => {
     await field(page, 'company-name').fill('启航')
-    await s.getByTestId('company-match').getByText(BUYER_COMPANY, { exact: true }).click()
+    await s.getByTestId('company-matches').getByTestId('match-row').getByText(BUYER_COMPANY, { exact: true }).click()
     await expect(field(page, 'link-phone')).toHaveValue('13800000002')
     await addLine(page, FORM, { search: 's5735', pick: '华为 S5735-L48T4S-A 48口千兆交换机', colour: '全新原包', num: 2, price: '1999.5' })
     await addLine(page, FORM, {
