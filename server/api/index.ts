@@ -16,6 +16,7 @@ import * as engineerDemands from './engineer-demands'
 import * as engineerSignups from './engineer-signups'
 import * as engineerFollowups from './engineer-followups'
 import * as tradingOrderFollowups from './trading-order-followups'
+import * as tradingOrderForms from './trading-order-forms'
 
 export function registerAll(r: Registry): void {
   for (const family of [
@@ -28,6 +29,7 @@ export function registerAll(r: Registry): void {
     tradingOrders,
     tradingOrderFollowups,
     tradingIntents,
+    tradingOrderForms,
     engineer,
     engineerOrders,
     engineerDemands,

@@ -24,19 +24,19 @@ export interface IntentContactsRow {
   invoice: Contact
 }
 
-const contacts = (db: Db) => db.table<IntentContactsRow[]>('trading-intent-contacts')
+export const contacts = (db: Db) => db.table<IntentContactsRow[]>('trading-intent-contacts')
 const SELLER_RIGHTS = [2, 3]
 const SELLER_SIDE = '2'
 const NO_CONTACT: Contact = { name: '', phone: '', address: '' }
 
-interface Received {
+export interface Received {
   intent: IntentRow
   offer: OfferRow
   enquiry: EnquiryRow
 }
 
 /** An intent on an offer of the user's own company, or the failure to answer. */
-function receivedIntent(db: Db, u: User, id: unknown): Received | string {
+export function receivedIntent(db: Db, u: User, id: unknown): Received | string {
   const n = wholeNumber(id)
   if (n === null) return '参数错误'
   if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return '没有权限'

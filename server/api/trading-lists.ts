@@ -62,6 +62,9 @@ export interface ProductOrderRow {
   arrival_time: string
   total_price: string
   read_by: number[]
+  /** the counterparty's name and phone as the seller gave them, for a buyer that is no platform company */
+  buyer_company_name?: string
+  buyer_phone?: string
 }
 
 export const enquiries = (db: Db) => db.table<EnquiryRow[]>('trading-enquiries')
@@ -256,7 +259,8 @@ export function register(r: Registry): void {
     const u = user!
     const rights = type === '1' ? BUYER_RIGHTS : SELLER_RIGHTS
     if (!hasCompany(u) || !mayUse(u, rights)) return fail('没有权限')
-    const counterparty = (o: ProductOrderRow) => db.companyName(type === '1' ? o.seller_company_id : o.buyer_company_id)
+    const counterparty = (o: ProductOrderRow) =>
+      type === '1' ? db.companyName(o.seller_company_id) : db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? '')
     const rows = productOrders(db)
       .filter((o) => (type === '1' ? o.buyer_company_id : o.seller_company_id) === u.company_id)
       .filter((o) => state === 0 || ORDER_TABS[state].includes(o.order_state))

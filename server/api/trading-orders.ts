@@ -8,7 +8,8 @@
 //   is_aftersales, cancel_by "buyer"/"seller" (who asked for a cancellation), cancel_reason, is_express,
 //   logistics_mode, logistics_no, logistics_remarks, receiving, invoice, operateList [{content, addtime}],
 //   contract_url (a contract kept as a document), product (the order lines with their ids; without it the list
-//   row's "<name> × <n>" is the one line)}; an order without an entry has the defaults below
+//   row's "<name> × <n>" is the one line), and for an order sent from an order form: overtime,
+//   invoice_type_name, addtime, expire_time}; an order without an entry has the defaults below
 // The operator leaves enciphered under the viewer's key.
 import { encryptName } from '../cipher'
 import type { Db, User } from '../db'
@@ -41,8 +42,13 @@ export interface OrderDetailRow {
   operateList?: { content: string; addtime: string }[] | ''
   contract_url?: string
   product?: OrderLineRow[]
+  overtime?: string
+  invoice_type_name?: string
+  addtime?: string
+  expire_time?: number
 }
 
+/** One line of an order as the details show it. */
 export interface OrderLineRow {
   id: number
   product_name: string
@@ -136,18 +142,18 @@ export function register(r: Registry): void {
       order_state: o.order_state,
       order_state_name: ORDER_STATE_NAMES[o.order_state] ?? '',
       is_examine: o.is_examine,
-      addtime: o.arrival_time + ' 09:30:00',
+      addtime: d.addtime ?? o.arrival_time + ' 09:30:00',
       source: d.source ?? '3',
       operation_name: encryptName(operator?.real_name || operator?.nick || '', u.msg_token, settings.nameCipherIv),
       total_price: o.total_price,
-      from_company_name: db.companyName(o.buyer_company_id),
-      from_phone: company(o.buyer_company_id)?.phone ?? '',
+      from_company_name: db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''),
+      from_phone: company(o.buyer_company_id)?.phone ?? o.buyer_phone ?? '',
       to_company_name: db.companyName(o.seller_company_id),
       to_phone: company(o.seller_company_id)?.phone ?? '',
       product: orderLines(o, d),
-      overtime: o.arrival_time,
-      invoice_type_name: '增值税专用发票',
-      invoice_title: db.companyName(o.buyer_company_id),
+      overtime: d.overtime ?? o.arrival_time,
+      invoice_type_name: d.invoice_type_name ?? '增值税专用发票',
+      invoice_title: db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''),
       receiving: d.receiving ?? RECEIVING,
       invoice: d.invoice ?? INVOICE,
       operateList: d.operateList ?? '',
@@ -212,7 +218,7 @@ export function register(r: Registry): void {
     const html =
       `<h3 style="text-align:center">产品购销合同</h3>` +
       `<p>合同编号：${esc(o.orderNum)}</p>` +
-      `<p>甲方（采购方）：${esc(db.companyName(o.buyer_company_id))}</p>` +
+      `<p>甲方（采购方）：${esc(db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''))}</p>` +
       `<p>乙方（销售方）：${esc(db.companyName(o.seller_company_id))}</p>` +
       `<table border="1" cellspacing="0" cellpadding="4"><tr><th>产品名称</th><th>成色</th><th>质保</th><th>数量</th><th>单价（元）</th><th>总价（元）</th></tr>` +
       rows +
@@ -225,4 +231,70 @@ export function register(r: Registry): void {
 
 function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+export interface NewProductOrder {
+  buyer_company_id: string
+  /** the name the seller gave, kept for a counterparty that is no platform company */
+  buyer_company_name: string
+  buyer_phone: string
+  buyer_user: number
+  seller_company_id: string
+  seller_user: number
+  source: '1' | '3'
+  lines: Omit<OrderLineRow, 'id'>[]
+  total_price: string
+  /** the agreed ship date, "yyyy-mm-dd" */
+  arrival_time: string
+  overtime: string
+  invoice_type_name: string
+  receiving: Contact
+  invoice: Contact
+  expire_time: number
+  /** the first entry of the operation log */
+  log: string
+}
+
+/** Creates an order awaiting the purchaser's confirmation; gives its number. */
+export function createProductOrder(db: Db, n: NewProductOrder): string {
+  const rows = productOrders(db)
+  const id = Math.max(0, ...rows.map((o) => o.id)) + 1
+  const d = new Date()
+  const prefix = `PO${d.getFullYear()}${pad(d.getMonth() + 1)}`
+  let seq = id
+  let orderNum = prefix + String(seq).padStart(4, '0')
+  while (rows.some((o) => o.orderNum === orderNum)) orderNum = prefix + String(++seq).padStart(4, '0')
+  rows.push({
+    id,
+    orderNum,
+    buyer_company_id: n.buyer_company_id,
+    seller_company_id: n.seller_company_id,
+    buyer_user: n.buyer_user,
+    seller_user: n.seller_user,
+    order_state: '0',
+    is_examine: '1',
+    product_name: n.lines.map((l) => `${l.product_name} × ${l.num}`).join('，'),
+    arrival_time: n.arrival_time,
+    total_price: n.total_price,
+    read_by: [n.seller_user],
+    buyer_company_name: n.buyer_company_name,
+    buyer_phone: n.buyer_phone,
+  })
+  const addtime = now()
+  details(db).push({
+    orderNum,
+    source: n.source,
+    logistics_state: '0',
+    is_pay: '0',
+    is_aftersales: '0',
+    receiving: { ...n.receiving },
+    invoice: { ...n.invoice },
+    operateList: [{ content: n.log, addtime }],
+    product: n.lines.map((l, k) => ({ id: k + 1, ...l })),
+    overtime: n.overtime,
+    invoice_type_name: n.invoice_type_name,
+    addtime,
+    expire_time: n.expire_time,
+  })
+  return orderNum
 }

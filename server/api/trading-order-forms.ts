@@ -1,0 +1,518 @@
+// The seller's order forms: the counterparty lookup, the product catalogue
+// search, the contract drafted from a form and the order it sends, directly
+// to a named company or from a buyer's purchase intent.
+//
+// Tables (server/fixtures/):
+// - trading-products: the product catalogue {id, product_name, brand_id, category_id}; the catalogue keeps its
+//   names as formatted text, which the contract drafts show as they are kept
+// - trading-counterparties: what the lookup tells about a company {company_id, contact_user (the user who
+//   receives its orders), receiving_address, invoice_address ({name, phone, address} or "")}
+// A sent order goes into the product order tables (trading-orders.ts) and, for a platform company, into the
+// buyer's to-do list (workbench-product-orders); an order from an intent marks the intent with its number.
+import type { Db, DictionaryEntry, User } from '../db'
+import type { Registry } from '../registry'
+import { fail, ok } from '../reply'
+import { lenientPage } from '../paging'
+import { hasCompany, mayUse } from './trading-lists'
+import { createProductOrder, type NewProductOrder, type OrderLineRow } from './trading-orders'
+import { contacts as intentContacts, receivedIntent } from './trading-intents'
+import type { PendingProductRow } from './workbench'
+
+interface Contact {
+  name: string
+  phone: string
+  address: string
+}
+
+export interface CatalogueRow {
+  id: number
+  product_name: string
+  brand_id: number
+  category_id: number
+}
+
+export interface CounterpartyRow {
+  company_id: string
+  contact_user: number
+  receiving_address: Contact | ''
+  invoice_address: Contact | ''
+}
+
+const catalogue = (db: Db) => db.table<CatalogueRow[]>('trading-products')
+const counterparties = (db: Db) => db.table<CounterpartyRow[]>('trading-counterparties')
+const pending = (db: Db) => db.table<PendingProductRow[]>('workbench-product-orders')
+
+const SELLER_RIGHTS = [2, 3]
+const BUYER_RIGHTS = [2, 4]
+const MATCH_MAX = 20
+const PRODUCT_PAGE_MAX = 100
+const LINES_MAX = 50
+const NAME_MAX = 200
+const TEXT_MAX = 100
+const NUM_MAX = 99999
+const PRICE_MAX = 100000000
+const HOURS = [12, 24, 36, 72]
+const EXPIRES = [1, 24, 72]
+const WARRANTY_KINDS: Record<string, string> = { '1': '厂商质保', '2': '供应商质保' }
+const INVOICE_TYPES: Record<string, string> = { '1': '增值税普通发票', '2': '增值税专用发票' }
+const PHONE = /^1\d{10}$/
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
+
+function esc(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+function mayOrder(u: User): string | null {
+  return hasCompany(u) && mayUse(u, SELLER_RIGHTS) ? null : '没有权限'
+}
+
+const nameOf = (list: DictionaryEntry[], id: unknown) => list.find((e) => same(e.id, id))?.name
+
+/** A line of the form as the contract and the order keep it. */
+interface Line extends Omit<OrderLineRow, 'id' | 'value_service'> {
+  value_service: string[]
+  brand_name: string
+  category_name: string
+  /** the catalogue's own name when the line keeps the picked product's name */
+  catalogue_name: string | null
+  cents: number
+}
+
+/** The lines of `param` with their names, or the refusal. */
+function linesOf(db: Db, param: unknown): Line[] | string {
+  let list: unknown
+  try {
+    list = JSON.parse(text(param))
+  } catch {
+    return '产品信息格式错误'
+  }
+  if (!Array.isArray(list) || list.length === 0) return '请添加一个产品！'
+  if (list.length > LINES_MAX) return `一个订单最多${LINES_MAX}个产品`
+  const d = db.dictionaries
+  const lines: Line[] = []
+  for (const raw of list) {
+    if (!raw || typeof raw !== 'object') return '产品信息格式错误'
+    const p = raw as Record<string, unknown>
+    const name = text(p.name).trim()
+    if (!name || [...name].length > NAME_MAX) return '请输入产品名称'
+    let catalogue_name: string | null = null
+    if (text(p.product_id) !== '') {
+      const c = catalogue(db).find((x) => same(x.id, p.product_id))
+      if (!c) return '产品不存在'
+      if (c.product_name === name) catalogue_name = c.product_name
+    }
+    const brand_name = nameOf(d.brands, p.brand_id)
+    if (!brand_name) return '请选择产品品牌'
+    const category_name = nameOf(d.categories, p.category_id)
+    if (!category_name) return '请选择产品类别'
+    const colour_name = nameOf(d.conditions, p.colour_id)
+    if (!colour_name) return '请选择产品成色'
+    const kind = WARRANTY_KINDS[text(p.quality_type)]
+    const length = kind ? nameOf(d.quality[text(p.quality_type)] ?? [], p.quality_id) : undefined
+    if (!kind || !length) return '请选择质保时长'
+    const ids = text(p.value_services_id).split(',')
+    const services = d.valueServices.map((g, i) => nameOf(g.list, ids[i]))
+    if (ids.length !== d.valueServices.length || services.some((s) => !s)) return '请选择价值服务'
+    const num = /^\d{1,5}$/.test(text(p.num).trim()) ? Number(text(p.num).trim()) : 0
+    if (num < 1 || num > NUM_MAX) return '产品数量错误'
+    const price = text(p.price).trim()
+    if (!/^\d{1,9}(\.\d{1,2})?$/.test(price) || Number(price) > PRICE_MAX) return '请输入正确的产品单价'
+    const unit = Math.round(Number(price) * 100)
+    const cents = unit * num
+    lines.push({
+      product_name: name,
+      colour_name,
+      quality_name: kind + length,
+      num,
+      price: (unit / 100).toFixed(2),
+      value_service: services as string[],
+      total_price: (cents / 100).toFixed(2),
+      brand_name,
+      category_name,
+      catalogue_name,
+      cents,
+    })
+  }
+  return lines
+}
+
+interface Terms {
+  invoice_type_name: string
+  overtime: string
+  /** the ship date and how it reads in the contract */
+  ship: { date: string; text: string }
+}
+
+/** Invoice type, settlement date and ship time of a form, or the refusal. */
+function termsOf(body: Record<string, unknown>, customAllowed: boolean): Terms | string {
+  const invoice_type_name = INVOICE_TYPES[text(body.invoice_type)]
+  if (!invoice_type_name) return '请选择发票类型'
+  const overtime = text(body.overtime).trim()
+  if (overtime !== '') {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(overtime)
+    const t = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
+    if (!t || day(t) !== overtime) return '结算日期格式错误'
+    if (overtime < day(new Date())) return '结算日期不能早于今天'
+  }
+  const custom = customAllowed && text(body.arrival_type) === '1'
+  if (customAllowed && !custom && text(body.arrival_type) !== '0') return '请选择发货时间'
+  const n = /^\d{1,3}$/.test(text(body.arrival_time).trim()) ? Number(text(body.arrival_time).trim()) : NaN
+  const now = new Date()
+  if (custom) {
+    if (!(n >= 1 && n <= 99)) return '请输入1-99的自定义天数'
+    const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n)
+    return { invoice_type_name, overtime, ship: { date: day(t), text: `成单后${n}天内发货` } }
+  }
+  if (!HOURS.includes(n)) return '请选择发货时间'
+  return { invoice_type_name, overtime, ship: { date: day(new Date(now.getTime() + n * 3600000)), text: `成单后${n}小时内发货` } }
+}
+
+/** The receiving and invoice contacts of an order, trimmed, or the refusal. */
+function orderContacts(body: Record<string, unknown>): { receiving: Contact; invoice: Contact } | string {
+  const c = (prefix: string): Contact => ({
+    name: text(body[prefix + '_name']).trim(),
+    phone: text(body[prefix + '_phone']).trim(),
+    address: text(body[prefix + '_address']).trim(),
+  })
+  const receiving = c('receive')
+  const invoice = c('invoice')
+  const checks: [boolean, string][] = [
+    [!receiving.name, '请输入收货人名称！'],
+    [!receiving.phone, '请输入收货人电话！'],
+    [!receiving.address, '请输入收货人地址！'],
+    [!invoice.name, '请输入发票收货人名称！'],
+    [!invoice.phone, '请输入发票收货人电话！'],
+    [!invoice.address, '请输入发票收货人地址！'],
+  ]
+  for (const [failed, message] of checks) if (failed) return message
+  for (const v of [receiving, invoice]) {
+    if ([v.name, v.phone, v.address].some((s) => [...s].length > TEXT_MAX)) return `联系人信息不能超过${TEXT_MAX}个字`
+  }
+  return { receiving, invoice }
+}
+
+/** The company that is to receive a sale order, as the platform knows it. */
+interface Counterparty {
+  /** "0" for a company the platform does not know */
+  company_id: string
+  name: string
+  phone: string
+  /** 0 when no user of the company is known */
+  user_id: number
+  contact_name: string
+  receiving: Contact | ''
+  invoice: Contact | ''
+}
+
+/** The contact who receives a company's orders: its designated user, else its first buying user. */
+function contactOf(db: Db, companyId: string): User | undefined {
+  const row = counterparties(db).find((c) => c.company_id === companyId)
+  const designated = row && db.userById(row.contact_user)
+  if (designated && designated.company_id === companyId) return designated
+  return db.users.find((u) => u.company_id === companyId && mayUse(u, BUYER_RIGHTS))
+}
+
+/**
+ * The counterparty of a sale order form: the picked company by its ids, which must still carry the
+ * name sent; without ids ("0" or absent) the company of that exact name, or one the platform does not
+ * know, reached by the phone.
+ */
+function counterpartyOf(db: Db, body: Record<string, unknown>): Counterparty | string {
+  const name = text(body.from_company_name).trim()
+  const phone = text(body.from_phone).trim()
+  if (!name || [...name].length > TEXT_MAX) return '请输入对方公司名称！'
+  if (!PHONE.test(phone)) return '请输入正确的对方联系电话'
+  const givenCompany = text(body.from_company_id).trim()
+  const givenUser = text(body.from_id).trim()
+  const picked = givenCompany !== '' && givenCompany !== '0'
+  const company = picked ? db.companies.find((c) => c.id === givenCompany) : db.companies.find((c) => c.name === name)
+  if (picked && (!company || company.name !== name)) return '企业名称与所选企业不一致，请重新选择企业'
+  if (!company) return { company_id: '0', name, phone, user_id: 0, contact_name: '', receiving: '', invoice: '' }
+  let contact: User | undefined
+  if (givenUser !== '' && givenUser !== '0') {
+    contact = db.userById(givenUser)
+    if (!contact || contact.company_id !== company.id) return '联系人不属于所选企业，请重新选择企业'
+  } else {
+    contact = db.users.find((u) => u.company_id === company.id && u.phone === phone) ?? contactOf(db, company.id)
+  }
+  const row = counterparties(db).find((c) => c.company_id === company.id)
+  return {
+    company_id: company.id,
+    name: company.name,
+    phone,
+    user_id: contact?.id ?? 0,
+    contact_name: contact?.real_name ?? '',
+    receiving: row?.receiving_address ?? '',
+    invoice: row?.invoice_address ?? '',
+  }
+}
+
+interface Draft {
+  buyer: string
+  buyerContact: string
+  buyerPhone: string
+  seller: string
+  sellerContact: string
+  sellerPhone: string
+  lines: Line[]
+  terms: Terms
+  receiving: Contact | ''
+  invoice: Contact | ''
+}
+
+const totalOf = (lines: Line[]) => (lines.reduce((s, l) => s + l.cents, 0) / 100).toFixed(2)
+
+/** The contract drafted from a form's values. */
+function contractMarkup(d: Draft): string {
+  const contact = (c: Contact | '') => (c ? `${esc(c.name)}，${esc(c.phone)}，${esc(c.address)}` : '以双方确认为准')
+  const rows = d.lines
+    .map(
+      (l, i) =>
+        `<tr><td>${i + 1}</td><td>${l.catalogue_name ?? esc(l.product_name)}</td><td>${esc(l.brand_name)}</td>` +
+        `<td>${esc(l.category_name)}</td><td>${esc(l.colour_name)}</td><td>${esc(l.quality_name)}</td>` +
+        `<td>${esc(l.value_service.join(','))}</td><td>${l.num}</td><td>${l.price}</td><td>${l.total_price}</td></tr>`,
+    )
+    .join('')
+  return (
+    `<h3 style="text-align:center">产品购销合同</h3>` +
+    `<p>甲方（采购方）：${esc(d.buyer)}</p>` +
+    `<p>联系人：${esc(d.buyerContact)}　联系电话：${esc(d.buyerPhone)}</p>` +
+    `<p>乙方（销售方）：${esc(d.seller)}</p>` +
+    `<p>联系人：${esc(d.sellerContact)}　联系电话：${esc(d.sellerPhone)}</p>` +
+    `<p>一、产品明细</p>` +
+    `<table border="1" cellspacing="0" cellpadding="4"><tr><th>序号</th><th>产品名称</th><th>品牌</th><th>类别</th>` +
+    `<th>成色</th><th>质保</th><th>价值服务</th><th>数量</th><th>单价（元）</th><th>总价（元）</th></tr>` +
+    rows +
+    `<tr><td colspan="9">合计</td><td>${totalOf(d.lines)}</td></tr></table>` +
+    `<p>合同总金额：人民币 ${totalOf(d.lines)} 元</p>` +
+    `<p>二、发票类型：${esc(d.terms.invoice_type_name)}</p>` +
+    `<p>三、结算日期：${d.terms.overtime ? esc(d.terms.overtime) : '按双方约定'}</p>` +
+    `<p>四、发货时间：${esc(d.terms.ship.text)}</p>` +
+    `<p>五、产品收货地址：${contact(d.receiving)}</p>` +
+    `<p>六、发票收货地址：${contact(d.invoice)}</p>` +
+    `<p>双方应遵守本合同的各项约定，本合同自双方确认之日起生效。</p>`
+  )
+}
+
+const sellerOf = (db: Db, u: User) => {
+  const company = db.companies.find((c) => c.id === u.company_id)
+  return { seller: company?.name ?? '', sellerContact: u.real_name, sellerPhone: u.phone }
+}
+
+const plainLines = (lines: Line[]): Omit<OrderLineRow, 'id'>[] =>
+  lines.map(({ product_name, colour_name, quality_name, num, price, value_service, total_price }) => ({
+    product_name,
+    colour_name,
+    quality_name,
+    num,
+    price,
+    value_service,
+    total_price,
+  }))
+
+/** Puts a new order on the buying company's to-do list. */
+function addPending(db: Db, orderNum: string, buyerCompany: string, buyerUser: number, seller: string, lines: Line[], shipDate: string): void {
+  const rows = pending(db)
+  rows.push({
+    id: Math.max(0, ...rows.map((r) => r.id)) + 1,
+    company_id: buyerCompany,
+    orderNum,
+    order_type_name: '采购订单',
+    order_state_name: '待确认',
+    product_name: lines.map((l) => l.product_name).join('，'),
+    to_company_name: seller,
+    arrival_time: Math.floor(new Date(shipDate + 'T00:00:00').getTime() / 1000),
+    total_price: totalOf(lines),
+    operation_user: buyerUser,
+  })
+}
+
+/** The counterparty, lines and terms of a sale order form, or the refusal. */
+function saleForm(db: Db, u: User, body: Record<string, unknown>) {
+  const refused = mayOrder(u)
+  if (refused) return refused
+  const cp = counterpartyOf(db, body)
+  if (typeof cp === 'string') return cp
+  const lines = linesOf(db, body.param)
+  if (typeof lines === 'string') return lines
+  const terms = termsOf(body, true)
+  if (typeof terms === 'string') return terms
+  return { cp, lines, terms }
+}
+
+/** The received intent, lines and terms of an intent's order form, or the refusal. */
+function intentForm(db: Db, u: User, body: Record<string, unknown>, customAllowed: boolean) {
+  const found = receivedIntent(db, u, body.id)
+  if (typeof found === 'string') return found
+  const lines = linesOf(db, body.param)
+  if (typeof lines === 'string') return lines
+  const terms = termsOf(body, customAllowed)
+  if (typeof terms === 'string') return terms
+  return { found, lines, terms }
+}
+
+type Buyer = Pick<NewProductOrder, 'buyer_company_id' | 'buyer_company_name' | 'buyer_phone' | 'buyer_user' | 'source' | 'log'>
+
+/** Creates the order of a checked form, and puts it on a platform buyer's to-do list; or the refusal. */
+function placeOrder(db: Db, u: User, body: Record<string, unknown>, lines: Line[], terms: Terms, buyer: Buyer): string | { refused: string } {
+  const people = orderContacts(body)
+  if (typeof people === 'string') return { refused: people }
+  const expire = Number(text(body.expire_time))
+  if (!EXPIRES.includes(expire)) return { refused: '请选择订单有效期！' }
+  const orderNum = createProductOrder(db, {
+    ...buyer,
+    seller_company_id: u.company_id,
+    seller_user: u.id,
+    lines: plainLines(lines),
+    total_price: totalOf(lines),
+    arrival_time: terms.ship.date,
+    overtime: terms.overtime,
+    invoice_type_name: terms.invoice_type_name,
+    ...people,
+    expire_time: expire,
+  })
+  if (buyer.buyer_company_id !== '0') {
+    addPending(db, orderNum, buyer.buyer_company_id, buyer.buyer_user, db.companyName(u.company_id), lines, terms.ship.date)
+  }
+  return orderNum
+}
+
+export function register(r: Registry): void {
+  r.post('/launchNameAssociate', ({ body, db, user }) => {
+    const refused = mayOrder(user!)
+    if (refused) return fail(refused)
+    const name = text(body.name).trim()
+    if ([...name].length > TEXT_MAX) return fail('企业名称过长')
+    if (!name) return ok([])
+    return ok(
+      db.companies
+        .filter((c) => c.name.includes(name))
+        .slice(0, MATCH_MAX)
+        .map((c) => c.name),
+    )
+  })
+
+  r.post('/launchAssociate', ({ body, db, user }) => {
+    const refused = mayOrder(user!)
+    if (refused) return fail(refused)
+    const name = text(body.name).trim()
+    const company = name ? db.companies.find((c) => c.name === name) : undefined
+    // no platform company of that name
+    if (!company) return ok('')
+    const contact = contactOf(db, company.id)
+    const row = counterparties(db).find((c) => c.company_id === company.id)
+    return ok({
+      company_name: company.name,
+      phone: contact?.phone ?? '',
+      company_id: company.id,
+      id: contact?.id ?? '',
+      real_name: contact?.real_name ?? '',
+      receiving_address: row?.receiving_address ? { ...row.receiving_address } : '',
+      invoice_address: row?.invoice_address ? { ...row.invoice_address } : '',
+    })
+  })
+
+  r.post('/productName', ({ body, db, user }) => {
+    const refused = mayOrder(user!)
+    if (refused) return fail(refused)
+    const keyword = text(body.keyword).trim().toLowerCase()
+    if ([...keyword].length > NAME_MAX) return fail('产品名称过长')
+    const rows = keyword ? catalogue(db).filter((p) => p.product_name.toLowerCase().includes(keyword)) : []
+    const { start, count } = lenientPage(body, PRODUCT_PAGE_MAX)
+    const d = db.dictionaries
+    return ok(
+      rows.slice(start, start + count).map((p) => ({
+        id: p.id,
+        product_name: p.product_name,
+        brand_name: nameOf(d.brands, p.brand_id) ?? '',
+        type2: p.brand_id,
+        category_name: nameOf(d.categories, p.category_id) ?? '',
+        type3: p.category_id,
+      })),
+      { total: rows.length },
+    )
+  })
+
+  r.post('/launchContractView', ({ body, db, user }) => {
+    const form = saleForm(db, user!, body)
+    if (typeof form === 'string') return fail(form)
+    const { cp, lines, terms } = form
+    return ok({
+      type: '1',
+      html: contractMarkup({
+        buyer: cp.name,
+        buyerContact: cp.contact_name,
+        buyerPhone: cp.phone,
+        ...sellerOf(db, user!),
+        lines,
+        terms,
+        receiving: cp.receiving,
+        invoice: cp.invoice,
+      }),
+    })
+  })
+
+  r.post('/launchSaleOrder', ({ body, db, user }) => {
+    const u = user!
+    const form = saleForm(db, u, body)
+    if (typeof form === 'string') return fail(form)
+    const { cp, lines, terms } = form
+    const orderNum = placeOrder(db, u, body, lines, terms, {
+      buyer_company_id: cp.company_id,
+      buyer_company_name: cp.name,
+      buyer_phone: cp.phone,
+      buyer_user: cp.user_id,
+      source: '3',
+      log: '销售方发起订单',
+    })
+    return typeof orderNum === 'string' ? ok({ orderNum }, { message: '订单发起成功' }) : fail(orderNum.refused)
+  })
+
+  r.post('/inquiryContractView', ({ body, db, user }) => {
+    const u = user!
+    const form = intentForm(db, u, body, true)
+    if (typeof form === 'string') return fail(form)
+    const { found, lines, terms } = form
+    const buyer = db.userById(found.enquiry.user_id)
+    const c = intentContacts(db).find((x) => x.intent_id === found.intent.id)
+    return ok({
+      type: '1',
+      html: contractMarkup({
+        buyer: db.companyName(found.enquiry.company_id),
+        buyerContact: buyer?.real_name ?? '',
+        buyerPhone: buyer?.phone ?? '',
+        ...sellerOf(db, u),
+        lines,
+        terms,
+        receiving: c?.receive ?? '',
+        invoice: c?.invoice ?? '',
+      }),
+    })
+  })
+
+  r.post('/saveInquiryOfferOrder', ({ body, db, user }) => {
+    const u = user!
+    // an order from an intent ships within a number of hours
+    const form = intentForm(db, u, body, false)
+    if (typeof form === 'string') return fail(form)
+    const { found, lines, terms } = form
+    const { intent, enquiry } = found
+    if (intent.orderNum) return fail('该意向已发起订单，请勿重复提交')
+    const orderNum = placeOrder(db, u, body, lines, terms, {
+      buyer_company_id: enquiry.company_id,
+      buyer_company_name: db.companyName(enquiry.company_id),
+      buyer_phone: db.userById(enquiry.user_id)?.phone ?? '',
+      buyer_user: enquiry.user_id,
+      source: '1',
+      log: '销售方根据采购意向发起订单',
+    })
+    if (typeof orderNum !== 'string') return fail(orderNum.refused)
+    intent.orderNum = orderNum
+    return ok({ orderNum }, { message: '订单发起成功' })
+  })
+}
