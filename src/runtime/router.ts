@@ -279,14 +279,15 @@ export const nav = {
   /**
    * Opens a screen on top of the current one. When that screen already
    * stands directly below the current one, returns to it instead (it shows
-   * again) rather than stacking a second copy. Resolves false when an
-   * interceptor cancelled the navigation.
+   * again) rather than stacking a second copy; `fresh` opens a new copy all
+   * the same (a form that a hand-over reopens to read its draft anew).
+   * Resolves false when an interceptor cancelled the navigation.
    */
-  async navigateTo(url: string): Promise<boolean> {
+  async navigateTo(url: string, opts: { fresh?: boolean } = {}): Promise<boolean> {
     const { path } = parseUrl(url)
     if (isTab(path)) throw new Error(`${path} is a tab: use switchTab`)
     const below = navState.stack.length >= 2 ? navState.stack[navState.stack.length - 2] : null
-    if (below && sameScreen(below.url, url)) {
+    if (!opts.fresh && below && sameScreen(below.url, url)) {
       nav.navigateBack(1)
       return true
     }

@@ -178,8 +178,8 @@ describe('sale order', () => {
       operateList: [{ content: '销售方发起订单' }],
     })
     expect(seen.data.product).toEqual([
-      { product_name: '华为 S5735-L48T4S-A 48口千兆交换机', colour_name: '全新原包', quality_name: '厂商质保3年', num: 2, price: '1999.50', value_service: ['无检测报告', '无包装服务', '自提'], total_price: '3999.00' },
-      { product_name: '六类网线 305米/箱', colour_name: '全新原包', quality_name: '供应商质保6个月', num: 3, price: '450.00', value_service: ['开箱验机', '原厂包装', '顺丰快递'], total_price: '1350.00' },
+      { id: 1, product_name: '华为 S5735-L48T4S-A 48口千兆交换机', colour_name: '全新原包', quality_name: '厂商质保3年', num: 2, price: '1999.50', value_service: ['无检测报告', '无包装服务', '自提'], total_price: '3999.00' },
+      { id: 2, product_name: '六类网线 305米/箱', colour_name: '全新原包', quality_name: '供应商质保6个月', num: 3, price: '450.00', value_service: ['开箱验机', '原厂包装', '顺丰快递'], total_price: '1350.00' },
     ])
     expect((await call('/productOrderDetail', SELLER, { orderNum })).data.type).toBe(2)
     // the buyer's company has it to do

@@ -38,7 +38,8 @@ export function useOrderForm(): OrderFormState {
   }
   function toEditor(flag: 'is_sendorder' | 'is_intentorder'): void {
     write()
-    void nav.navigateTo(`/pages-index/add_product_info?${flag}=1`)
+    // every trip opens a new editor for one new line
+    void nav.navigateTo(`/pages-index/add_product_info?${flag}=1`, { fresh: true })
   }
   function toPreview(failure: (d: OrderDraft) => string | null, route: string): void {
     const d = snapshot()
