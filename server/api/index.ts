@@ -14,6 +14,7 @@ import * as engineerOrders from './engineer-orders'
 import * as tradingIntents from './trading-intents'
 import * as engineerDemands from './engineer-demands'
 import * as engineerSignups from './engineer-signups'
+import * as engineerPublishing from './engineer-publishing'
 
 export function registerAll(r: Registry): void {
   for (const family of [
@@ -29,6 +30,7 @@ export function registerAll(r: Registry): void {
     engineerOrders,
     engineerDemands,
     engineerSignups,
+    engineerPublishing,
     workbench,
     profile,
   ]) family.register(r)
