@@ -283,7 +283,7 @@ const row = (v: SignUpValues) => ({
 
 // ---- contracts ----
 
-const cell = (k: string, v: unknown) => `<tr><th>${k}</th><td>${escape(v)}</td></tr>`
+const line = (k: string, v: unknown) => `<p>${k}：${escape(v)}</p>`
 
 function settlementText(v: Pick<SignUpValues, 'time_type' | 'over_day' | 'overtime' | 'account_period'>): string {
   if (v.time_type === '1') return `服务完成后结算（${SETTLE_AFTER[v.over_day] ?? ''}）`
@@ -307,34 +307,36 @@ function contractMarkup(db: Db, p: ContractParts): string {
   const pub = publications(db).find((x) => x.did === d.id)
   const dict = dictionaries(db)
   const invoice = (more?.invoice_type_name ?? '') + (pub && pub.invoice_tax_point ? `（税点${pub.invoice_tax_point}%）` : '')
-  const rows = [
-    cell('服务类型', `${nameOf(dict.serviceTypes, d.service_type_id)}—${nameOf(dict.serviceForms, d.service_form_id)}`),
-    cell('故障设备', d.device_name),
-    cell('需求描述', d.demand_describe),
-    cell('服务地址', extra?.service_address ?? ''),
-    cell('服务时间', `${d.start_date}至${d.end_date}`),
-    cell('预计到场时间', v.arrive_time || '待定'),
-    cell('技能要求', more?.skill_name || '无'),
-    cell('验收标准', more?.check_standard ?? ''),
-    cell('工单寄回', extra?.back_work_order === '1' ? '需要' : '不需要'),
-    cell('服务金额（元）', v.price),
-    cell('结算方式', settlementText(v)),
-    cell('发票类型', invoice),
+  const table =
+    `<table border="1" cellspacing="0" cellpadding="4"><tr><th>服务类型</th><th>服务时间</th><th>服务金额（元）</th></tr>` +
+    `<tr><td>${escape(`${nameOf(dict.serviceTypes, d.service_type_id)}—${nameOf(dict.serviceForms, d.service_form_id)}`)}</td>` +
+    `<td>${escape(`${d.start_date}至${d.end_date}`)}</td><td>${escape(v.price)}</td></tr></table>`
+  const lines = [
+    line('故障设备', d.device_name),
+    line('需求描述', d.demand_describe),
+    line('服务地址', extra?.service_address ?? ''),
+    line('预计到场时间', v.arrive_time || '待定'),
+    line('技能要求', more?.skill_name || '无'),
+    line('验收标准', more?.check_standard ?? ''),
+    line('工单寄回', extra?.back_work_order === '1' ? '需要' : '不需要'),
+    line('结算方式', settlementText(v)),
+    line('发票类型', invoice),
   ]
-  if (v.failure_reason) rows.push(cell('故障诊断', v.failure_reason))
+  if (v.failure_reason) lines.push(line('故障诊断', v.failure_reason))
   const e = p.employment
   if (e) {
     const contact = (c: PostalContact) => [c.name, c.phone, c.address].filter(Boolean).join(' ')
-    rows.push(cell('服务联系人', contact(e.contact)))
-    if (e.back) rows.push(cell('工单寄回地址', contact(e.back)))
-    rows.push(cell('发票寄送地址', contact(e.invoice)))
-    if (e.desc || e.files) rows.push(cell('服务资料', `${e.desc}${e.files ? `（附件${e.files}个）` : ''}`))
+    lines.push(line('服务联系人', contact(e.contact)))
+    if (e.back) lines.push(line('工单寄回地址', contact(e.back)))
+    lines.push(line('发票寄送地址', contact(e.invoice)))
+    if (e.desc || e.files) lines.push(line('服务资料', `${e.desc}${e.files ? `（附件${e.files}个）` : ''}`))
   }
   return (
     `<h3 style="text-align:center">${escape(p.title)}</h3>` +
     `<p>甲方（服务需求方）：${escape(db.companyName(d.company_id))}</p>` +
     `<p>乙方（服务提供方）：${escape(p.signerCompany)}</p>` +
-    `<table border="1" cellspacing="0" cellpadding="4">${rows.join('')}</table>` +
+    table +
+    lines.join('') +
     `<p>一、乙方按约定时间派遣具备相应技能的工程师到场提供服务，并按验收标准完成服务。</p>` +
     `<p>二、甲方在服务完成并验收后，按上述结算方式向乙方支付服务金额，乙方按约定开具发票。</p>` +
     `<p>三、任何一方需取消订单的，应通过平台提出申请，经对方同意后取消。</p>`

@@ -149,7 +149,7 @@ test.describe('publishing a demand', () => {
     }
     expect(sent(standIn, '/releaseDemand')).toHaveLength(0)
     await area(page, 'remark').fill(' 着工服 ')
-    await page.screenshot({ path: '/tmp/pub-demand-filled.png', fullPage: true })
+    await page.screenshot({ path: '/tmp/w13-pub-demand-filled.png', fullPage: true })
 
     await publish.click()
     await expect(toast(page).filter({ hasText: '发布成功！' })).toBeVisible()
@@ -175,7 +175,7 @@ test.describe('publishing a demand', () => {
     await expect(field(page, 'start-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await tapFor(page, publish, '请选择服务类型')
     expect(sent(standIn, '/releaseDemand')).toHaveLength(1)
-    await page.screenshot({ path: '/tmp/pub-demand.png' })
+    await page.screenshot({ path: '/tmp/w13-pub-demand.png' })
   })
 
   test('quick taps and a slow reply publish one demand; the times come from their pickers', async ({ page, standIn }) => {
@@ -186,7 +186,7 @@ test.describe('publishing a demand', () => {
     await field(page, 'end-time').click()
     const group = page.locator('.van-picker-group:visible')
     await expect(group).toBeVisible()
-    await page.screenshot({ path: '/tmp/pub-demand-time.png' })
+    await page.screenshot({ path: '/tmp/w13-pub-demand-time.png' })
     // the earliest day offered is today's
     const today = await field(page, 'start-time').textContent()
     const days = await group.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').allTextContents()
@@ -274,7 +274,7 @@ test.describe('sign-up contract', () => {
   test('double taps and a slow reply send one sign-up; the details open anew with it', async ({ page, standIn }) => {
     await openSignUpContract(page, 2, '0')
     await expect(field(page, 'contract-markup')).toContainText('广州云擎计算机系统有限公司')
-    await page.screenshot({ path: '/tmp/signup-contract.png' })
+    await page.screenshot({ path: '/tmp/w13-signup-contract.png' })
     const slow = hold(page, '/engineerSignUp')
     const confirm = field(page, 'contract-confirm')
     await confirm.click()
@@ -344,7 +344,7 @@ test.describe('employment', () => {
     await expect(screen(page).locator('.van-uploader__preview')).toHaveCount(1)
     await expect.poll(() => sent(standIn, '/getUploadTmpFile').length).toBe(1)
     await expect(screen(page).locator('.van-uploader__preview .van-uploader__mask')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/employ-form.png', fullPage: true })
+    await page.screenshot({ path: '/tmp/w13-employ-form.png', fullPage: true })
     await next.click()
     await waitForRoute(page, EMPLOY_CONTRACT)
     const info = (await stored(page, 'employInfo')) as Record<string, string>
@@ -358,7 +358,7 @@ test.describe('employment', () => {
     await expect(title(page)).toHaveText('工程师录用合同')
     await expect(field(page, 'contract-markup')).toContainText('工程师录用服务合同')
     expect(keysOf(standIn, '/engineerContractView')).toEqual(['sid', 'type', 'self_sign'])
-    await page.screenshot({ path: '/tmp/employ-contract.png' })
+    await page.screenshot({ path: '/tmp/w13-employ-contract.png' })
     const slow = hold(page, '/minEmployDemand')
     const confirm = field(page, 'contract-confirm')
     await expect(confirm).toHaveText('确认录用')
@@ -492,8 +492,8 @@ test.describe('the chain across two users', () => {
     await waitForRoute(pageB, ORDER_DETAILS)
     await expect(screen(pageB)).toContainText('服务需求企业：深圳市宏达信息技术有限公司')
     await expect(screen(pageB)).toContainText('约定到场时间：')
-    await page.screenshot({ path: '/tmp/chain-order-buyer.png', fullPage: true })
-    await pageB.screenshot({ path: '/tmp/chain-order-seller.png', fullPage: true })
+    await page.screenshot({ path: '/tmp/w13-chain-order-buyer.png', fullPage: true })
+    await pageB.screenshot({ path: '/tmp/w13-chain-order-seller.png', fullPage: true })
     await ctxB.close()
   })
 })
