@@ -15,7 +15,7 @@ import { fail, ok } from '../reply'
 import { demands, dictionaries, mayUse, nameOf, text, type DemandRow, type DemandSignUpRow } from './engineer'
 import type { SignUpRecordRow } from './engineer-signups'
 
-interface DemandExtrasRow {
+export interface DemandExtrasRow {
   did: number
   addtime: string
   back_work_order: string

@@ -184,17 +184,10 @@ function contractMarkup(db: Db, o: ServiceOrderRow): string {
   )
 }
 
-export interface NewServiceOrder {
-  buyer_company_id: string
-  seller_company_id: string
-  buyer_operator: number
-  seller_operator: number
-  starttime: string
-  endtime: string
-  service_type_id: number
-  price: string
-  details: Omit<OrderDetailsRow, 'orderNum'>
-}
+export type NewServiceOrder = Pick<
+  ServiceOrderRow,
+  'buyer_company_id' | 'seller_company_id' | 'buyer_operator' | 'seller_operator' | 'starttime' | 'endtime' | 'service_type_id' | 'price'
+> & { details: Omit<OrderDetailsRow, 'orderNum'> }
 
 /** The next free order number of the month: "SV" + yyyymm + a running number. */
 function nextOrderNum(db: Db, id: number): string {

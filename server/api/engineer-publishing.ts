@@ -11,9 +11,9 @@
 // employment marks the sign-up employed ("2"), which closes the demand to every other signer.
 import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
-import { fail, ok } from '../reply'
+import { fail, ok, type ApiReply } from '../reply'
 import { demands, dictionaries, mayUse, nameOf, signupState, text, type DemandRow } from './engineer'
-import { signUpId, valuesOf } from './engineer-demands'
+import { signUpId, valuesOf, type DemandExtrasRow } from './engineer-demands'
 import { createServiceOrder, now } from './engineer-orders'
 import type { DemandTermsRow, SignUpRecordRow } from './engineer-signups'
 
@@ -24,13 +24,6 @@ interface PublicationRow {
   invoice_tax_point: number
   organize_id: string
   grade_id: string
-}
-
-interface ExtrasRow {
-  did: number
-  addtime: string
-  back_work_order: string
-  service_address: string
 }
 
 /** A sign-up record written here: the values and the user who signed up. */
@@ -53,7 +46,7 @@ interface PostalContact {
 }
 
 const publications = (db: Db) => db.table<PublicationRow[]>('engineer-demand-publications')
-const extras = (db: Db) => db.table<ExtrasRow[]>('engineer-demand-extras')
+const extras = (db: Db) => db.table<DemandExtrasRow[]>('engineer-demand-extras')
 const terms = (db: Db) => db.table<DemandTermsRow[]>('engineer-signup-terms')
 const records = (db: Db) => db.table<SignUpRecord[]>('engineer-signup-records')
 const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
@@ -213,15 +206,8 @@ function publish(db: Db, u: User, b: Record<string, unknown>): Checked<DemandRow
 
 // ---- sign-ups ----
 
-interface SignUpValues {
-  failure_reason: string
-  arrive_time: string
-  price: string
-  time_type: '0' | '1'
-  over_day: string
-  overtime: string
-  account_period: string
-}
+/** The values of a sign-up, as its record keeps them. */
+type SignUpValues = Omit<SignUpRecordRow, 'did' | 'company_id' | 'orderNum'>
 
 const today = () => now().slice(0, 10)
 const dayBefore = (day: string) => new Date(Date.parse(day + 'T00:00:00Z') - 86400000).toISOString().slice(0, 10)
@@ -271,15 +257,16 @@ function openDemand(db: Db, u: User, did: unknown): DemandRow | string {
   return d
 }
 
-const row = (v: SignUpValues) => ({
-  failure_reason: v.failure_reason,
-  arrive_time: v.arrive_time,
-  price: v.price,
-  time_type: v.time_type,
-  over_day: v.over_day,
-  overtime: v.overtime,
-  account_period: v.account_period,
-})
+/** A sign-up's demand and values for a company whose sign-up state is the one given, or the refusal. */
+function signUpOf(db: Db, u: User, body: Record<string, unknown>, state: '0' | '1'): { d: DemandRow; v: SignUpValues } | ApiReply {
+  if (!mayUse(u)) return fail('没有权限')
+  const d = openDemand(db, u, body.did)
+  if (typeof d === 'string') return fail(d)
+  if (signupState(d, u.company_id) !== state) return fail(state === '0' ? '已报名该需求，请勿重复报名' : '尚未报名')
+  const v = checkSignUp(body, 'failure_reason')
+  if (isError(v)) return fail(v.error)
+  return { d, v }
+}
 
 // ---- contracts ----
 
@@ -420,32 +407,26 @@ export function register(r: Registry): void {
 
   r.post('/engineerSignUp', ({ body, db, user }) => {
     const u = user!
-    if (!mayUse(u)) return fail('没有权限')
-    const d = openDemand(db, u, body.did)
-    if (typeof d === 'string') return fail(d)
-    if (signupState(d, u.company_id) !== '0') return fail('已报名该需求，请勿重复报名')
-    const v = checkSignUp(body, 'failure_reason')
-    if (isError(v)) return fail(v.error)
+    const found = signUpOf(db, u, body, '0')
+    if ('status' in found) return found
+    const { d, v } = found
     d.signups.push({ company_id: u.company_id, state: '1' })
     const list = records(db)
     const i = list.findIndex((s) => s.did === d.id && s.company_id === u.company_id)
     if (i >= 0) list.splice(i, 1)
-    list.push({ did: d.id, company_id: u.company_id, ...row(v), orderNum: '', user_id: u.id })
+    list.push({ did: d.id, company_id: u.company_id, ...v, orderNum: '', user_id: u.id })
     return ok('', { message: '报名成功' })
   })
 
   r.post('/engineerSignUpEdit', ({ body, db, user }) => {
     const u = user!
-    if (!mayUse(u)) return fail('没有权限')
-    const d = openDemand(db, u, body.did)
-    if (typeof d === 'string') return fail(d)
-    if (signupState(d, u.company_id) !== '1') return fail('尚未报名')
-    const v = checkSignUp(body, 'failure_reason')
-    if (isError(v)) return fail(v.error)
+    const found = signUpOf(db, u, body, '1')
+    if ('status' in found) return found
+    const { d, v } = found
     const list = records(db)
     const old = list.find((s) => s.did === d.id && s.company_id === u.company_id)
-    if (old) Object.assign(old, row(v), { user_id: u.id })
-    else list.push({ did: d.id, company_id: u.company_id, ...row(v), orderNum: '', user_id: u.id })
+    if (old) Object.assign(old, v, { user_id: u.id })
+    else list.push({ did: d.id, company_id: u.company_id, ...v, orderNum: '', user_id: u.id })
     return ok('', { message: '修改报名成功' })
   })
 
@@ -532,7 +513,7 @@ export function register(r: Registry): void {
     // the employed sign-up carries the order; every other signer is closed out by the demand's state
     for (const s of d.signups) if (s.company_id === companyId) s.state = '2'
     if (own) own.orderNum = order.orderNum
-    else records(db).push({ did: d.id, company_id: companyId, ...row(v), orderNum: order.orderNum })
+    else records(db).push({ did: d.id, company_id: companyId, ...v, orderNum: order.orderNum })
     return ok({ orderNum: order.orderNum }, { message: '录用成功' })
   })
 }

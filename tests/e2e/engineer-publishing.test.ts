@@ -59,13 +59,17 @@ function hold(page: Page, path: string, when: (body: any) => boolean = () => tru
   return { release, arrived }
 }
 
-/** Fills every required value of the publishing form, and a skill. */
-async function fillDemand(page: Page, o: { device: string; budget?: string }) {
+async function chooseType(page: Page) {
   await field(page, 'service-type').click()
   await turn(page, 0, '设备维修')
   await turn(page, 1, '上门服务')
   await confirmPicker(page)
   await expect(input(page, 'service-type')).toHaveValue('设备维修—上门服务')
+}
+
+/** Fills every required value of the publishing form, and a skill. */
+async function fillDemand(page: Page, o: { device: string; budget?: string }) {
+  await chooseType(page)
   await field(page, 'region').click()
   await turn(page, 1, '深圳市')
   await expect(column(page, 2).first()).toHaveText('南山区')
@@ -102,46 +106,44 @@ test.describe('publishing a demand', () => {
     expect(sent(standIn, '/getCity').map((b) => [b.id, b.type])).toEqual([['1', '1'], ['1', '2'], ['1', '3']])
     expect(sent(standIn, '/getEngineerSkill')[0]).toMatchObject({ pid: 0 })
 
-    await tapFor(page, publish, '请选择服务类型')
-    await field(page, 'service-type').click()
-    await turn(page, 0, '设备维修')
-    await turn(page, 1, '上门服务')
-    await confirmPicker(page)
-    await tapFor(page, publish, '请选择服务区域')
-    await field(page, 'region').click()
-    await turn(page, 0, '浙江省')
-    await expect(column(page, 1)).toHaveText(['杭州市', '宁波市'])
-    await turn(page, 1, '宁波市')
-    await expect(column(page, 2)).toHaveText(['海曙区', '鄞州区'])
-    await turn(page, 2, '鄞州区')
-    await confirmPicker(page)
-    await expect(input(page, 'region')).toHaveValue('浙江省-宁波市-鄞州区')
-    await tapFor(page, publish, '请输入服务地址')
-    await input(page, 'address').fill('   ')
-    await tapFor(page, publish, '请输入服务地址')
-    await input(page, 'address').fill('宁波市鄞州区天童南路 1 号')
-    await input(page, 'device').fill('  \t ')
-    await tapFor(page, publish, '请输入故障设备型号或者名称')
-    await input(page, 'device').fill('  华为 AR6140 路由器  ')
-    await tapFor(page, publish, '请输入故障描述或者需求描述')
-    await area(page, 'describe').fill('路由器频繁掉线')
-    await tapFor(page, publish, '请选择工单是否需要寄回')
-    await field(page, 'back-work').click()
-    await chooseAction(page, '不需要')
-    await tapFor(page, publish, '请描述服务要求或验收标准')
-    await area(page, 'standard').fill(' \n ')
-    await tapFor(page, publish, '请描述服务要求或验收标准')
-    await area(page, 'standard').fill('  连续 24 小时无掉线 ')
-    await tapFor(page, publish, '请选择发票类型')
-    await field(page, 'invoice').click()
-    await chooseAction(page, '增值税专用发票')
-    await tapFor(page, publish, '请选择发票税点')
-    await field(page, 'tax').click()
-    await chooseAction(page, '13%')
-    // type 1 hides the tax point and sends 0; type 2 again shows the choice kept
-    await field(page, 'invoice').click()
-    await chooseAction(page, '增值税普通发票')
+    const chooseFrom = (id: string, name: string) => async () => {
+      await field(page, id).click()
+      await chooseAction(page, name)
+    }
+    // each tap shows the first failing check; then the value it asks for is given
+    const steps: [string, () => Promise<unknown>][] = [
+      ['请选择服务类型', () => chooseType(page)],
+      ['请选择服务区域', async () => {
+        await field(page, 'region').click()
+        await turn(page, 0, '浙江省')
+        await expect(column(page, 1)).toHaveText(['杭州市', '宁波市'])
+        await turn(page, 1, '宁波市')
+        await expect(column(page, 2)).toHaveText(['海曙区', '鄞州区'])
+        await turn(page, 2, '鄞州区')
+        await confirmPicker(page)
+        await expect(input(page, 'region')).toHaveValue('浙江省-宁波市-鄞州区')
+      }],
+      ['请输入服务地址', () => input(page, 'address').fill('   ')],
+      ['请输入服务地址', () => input(page, 'address').fill('宁波市鄞州区天童南路 1 号')],
+      ['请输入故障设备型号或者名称', () => input(page, 'device').fill('  \t ')],
+      ['请输入故障设备型号或者名称', () => input(page, 'device').fill('  华为 AR6140 路由器  ')],
+      ['请输入故障描述或者需求描述', () => area(page, 'describe').fill('路由器频繁掉线')],
+      ['请选择工单是否需要寄回', chooseFrom('back-work', '不需要')],
+      ['请描述服务要求或验收标准', () => area(page, 'standard').fill(' \n ')],
+      ['请描述服务要求或验收标准', () => area(page, 'standard').fill('  连续 24 小时无掉线 ')],
+      ['请选择发票类型', chooseFrom('invoice', '增值税专用发票')],
+      ['请选择发票税点', chooseFrom('tax', '13%')],
+    ]
+    for (const [text, give] of steps) {
+      await tapFor(page, publish, text)
+      await give()
+    }
+    // type 1 hides the tax point (0 is sent); type 2 again shows the choice kept
+    await chooseFrom('invoice', '增值税普通发票')()
     await expect(field(page, 'tax')).toHaveCount(0)
+    await chooseFrom('invoice', '增值税专用发票')()
+    await expect(input(page, 'tax')).toHaveValue('13%')
+    await chooseFrom('invoice', '增值税普通发票')()
     await tapFor(page, publish, '请输入预算金额')
     for (const [typed, kept] of [['12.345', '12.34'], ['abc', ''], ['1.2.3', '1.2'], ['-5', '5']]) {
       await input(page, 'budget').fill(typed)
