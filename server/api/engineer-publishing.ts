@@ -9,6 +9,7 @@
 // A published demand goes into engineer-demands, engineer-demand-extras and engineer-signup-terms; a
 // sign-up into the demand's `signups` and engineer-signup-records (with the signing user's id); an
 // employment marks the sign-up employed ("2"), which closes the demand to every other signer.
+import type { PostalContact } from '../../src/api/types'
 import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
@@ -37,12 +38,6 @@ interface AddressRow {
   phone: string
   address: string
   default: string
-}
-
-interface PostalContact {
-  name: string
-  phone: string
-  address: string
 }
 
 const publications = (db: Db) => db.table<PublicationRow[]>('engineer-demand-publications')

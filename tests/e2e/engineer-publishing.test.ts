@@ -67,6 +67,20 @@ async function chooseType(page: Page) {
   await expect(input(page, 'service-type')).toHaveValue('设备维修—上门服务')
 }
 
+/**
+ * Taps a confirm twice, once more while its request waits for a slow reply
+ * and once after a debounce would have passed, then lets the reply come.
+ */
+async function tapsAroundSlowReply(page: Page, button: Locator, path: string) {
+  const slow = hold(page, path)
+  await button.click()
+  await button.click()
+  await slow.arrived
+  await button.click({ force: true })
+  await page.waitForTimeout(600) // a debounce would have passed
+  slow.release()
+}
+
 /** Fills every required value of the publishing form, and a skill. */
 async function fillDemand(page: Page, o: { device: string; budget?: string }) {
   await chooseType(page)
@@ -198,14 +212,8 @@ test.describe('publishing a demand', () => {
     await expect(field(page, 'end-time')).not.toHaveText(today!)
     const end = (await field(page, 'end-time').textContent())!
 
-    const slow = hold(page, '/releaseDemand')
     const publish = field(page, 'publish')
-    await publish.click()
-    await publish.click()
-    await slow.arrived
-    await publish.click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
-    slow.release()
+    await tapsAroundSlowReply(page, publish, '/releaseDemand')
     await expect(toast(page).filter({ hasText: '发布成功！' })).toBeVisible()
     await publish.click()
     await expect(toast(page).filter({ hasText: '请选择服务类型' })).toBeVisible()
@@ -277,14 +285,8 @@ test.describe('sign-up contract', () => {
     await openSignUpContract(page, 2, '0')
     await expect(field(page, 'contract-markup')).toContainText('广州云擎计算机系统有限公司')
     await page.screenshot({ path: '/tmp/w13-signup-contract.png' })
-    const slow = hold(page, '/engineerSignUp')
     const confirm = field(page, 'contract-confirm')
-    await confirm.click()
-    await confirm.click()
-    await slow.arrived
-    await confirm.click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
-    slow.release()
+    await tapsAroundSlowReply(page, confirm, '/engineerSignUp')
     await waitForRoute(page, SIGNUP_DETAILS)
     await expect(toast(page).filter({ hasText: '报名成功' })).toBeVisible()
     expect(page.url()).toContain(`${SIGNUP_DETAILS}?id=2`)
@@ -361,15 +363,9 @@ test.describe('employment', () => {
     await expect(field(page, 'contract-markup')).toContainText('工程师录用服务合同')
     expect(keysOf(standIn, '/engineerContractView')).toEqual(['sid', 'type', 'self_sign'])
     await page.screenshot({ path: '/tmp/w13-employ-contract.png' })
-    const slow = hold(page, '/minEmployDemand')
     const confirm = field(page, 'contract-confirm')
     await expect(confirm).toHaveText('确认录用')
-    await confirm.click()
-    await confirm.click()
-    await slow.arrived
-    await confirm.click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
-    slow.release()
+    await tapsAroundSlowReply(page, confirm, '/minEmployDemand')
     await waitForRoute(page, DEMAND_DETAILS)
     await expect(toast(page).filter({ hasText: '录用成功' })).toBeVisible()
     expect(sent(standIn, '/minEmployDemand')).toHaveLength(1)
