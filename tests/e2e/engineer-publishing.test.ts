@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, stored, title, toast } from './ui'
 import { input, keysOf, pickPicture, sent, waitForRoute } from './accounts-ui'
+import { seedDate } from '../../server/seed-dates'
 
 const PUBLISH = '/pages-index/engineer/pub_demand'
 const SIGNUP_DETAILS = '/pages-index/engineer/service_receipt/signup_details'
@@ -330,7 +331,7 @@ test.describe('employment', () => {
     await waitForRoute(page, EMPLOY_FORM)
     await expect(title(page)).toHaveText('完善服务信息')
     const terms = field(page, 'terms')
-    for (const line of ['服务企业：广州云擎计算机系统有限公司', '预计到场时间：2025-07-03 09:00', '服务类型：网络布线', '服务地址：深圳市南山区科技园南区 8 栋 3 楼机房', '结算方式：服务完成后结算', '结算时间：服务完成后3天内', '发票类型：增值税专用发票'])
+    for (const line of ['服务企业：广州云擎计算机系统有限公司', `预计到场时间：${seedDate('2025-07-03')} 09:00`, '服务类型：网络布线', '服务地址：深圳市南山区科技园南区 8 栋 3 楼机房', '结算方式：服务完成后结算', '结算时间：服务完成后3天内', '发票类型：增值税专用发票'])
       await expect(terms).toContainText(line)
     await expect(input(page, 'invoice-person')).toHaveValue('张伟')
     await expect(input(page, 'invoice-address-text')).toHaveValue('广东省深圳市南山区科技园南区高新南一道8号创维大厦A座12楼')

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { Db } from '../../server/db'
 import type { Registry } from '../../server/registry'
 import { standIn } from './server-harness'
+import { seedDate } from '../../server/seed-dates'
 import { register as engineer } from '../../server/api/engineer'
 import { register as demands } from '../../server/api/engineer-demands'
 import { register as signups } from '../../server/api/engineer-signups'
@@ -250,7 +251,7 @@ describe('stand-in employment', () => {
     const seeded = (await call('/demandSignUpList', PUBLISHER, { id: 1, sort: 0 })).data.find((x: any) => x.company_id === '102')
     const r = await call('/minEmployDemand', PUBLISHER, { ...EMPLOY(seeded.id, 1), service_file0: undefined })
     expect(r.status, r.message).toBe(1)
-    expect((await call('/serviceOrderDetail', OTHER, { orderNum: r.data.orderNum })).data).toMatchObject({ price: '2980.00', time_type: '0', overtime: '2025-08-20 00:00:00' })
+    expect((await call('/serviceOrderDetail', OTHER, { orderNum: r.data.orderNum })).data).toMatchObject({ price: '2980.00', time_type: '0', overtime: `${seedDate('2025-08-20')} 00:00:00` })
   })
 
   it.each([
