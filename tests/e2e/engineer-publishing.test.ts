@@ -209,7 +209,8 @@ test.describe('publishing a demand', () => {
     const days = await group.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').allTextContents()
     expect(days[0]).toBe(today!.slice(8, 10) + '日')
     await group.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').nth(1).click()
-    await group.getByText('确认').click()
+    await group.getByRole('button', { name: '下一步' }).click()
+    await group.getByRole('button', { name: '确认' }).click()
     await expect(field(page, 'end-time')).not.toHaveText(today!)
     const end = (await field(page, 'end-time').textContent())!
 

@@ -217,6 +217,10 @@ describe('moment picker bounds', () => {
   ])('on %s at hour %i', (day, hour, bounds) => {
     expect(momentBounds(day, hour, earliest, latest)).toEqual(bounds)
   })
+  it('without bounds every hour and minute, no clamping', () => {
+    expect(momentBounds('2030-07-01', 9, null, null)).toEqual({ minHour: 0, maxHour: 23, minMinute: 0, maxMinute: 59 })
+    expect(clampMoment(dayjs('2020-01-01'), null, null).format('YYYY')).toBe('2020')
+  })
   it('clamps into the range', () => {
     expect(clampMoment(dayjs('2030-06-01'), earliest, latest).isSame(earliest)).toBe(true)
     expect(clampMoment(dayjs('2031-01-01'), earliest, latest).isSame(latest)).toBe(true)

@@ -10,26 +10,26 @@ export function columnFormatter(type: string, option: PickerOption): PickerOptio
   return option
 }
 
-/** The hour and minute range of a moment picker on the day and hour chosen, inside [earliest, latest]. */
+/** The hour and minute range of a moment picker on the day and hour chosen, inside [earliest, latest] where given. */
 export function momentBounds(
   day: string,
   hour: number,
-  earliest: Dayjs,
-  latest: Dayjs,
+  earliest: Dayjs | null,
+  latest: Dayjs | null,
 ): { minHour: number; maxHour: number; minMinute: number; maxMinute: number } {
-  const onStart = day === earliest.format('YYYY-MM-DD')
-  const onEnd = day === latest.format('YYYY-MM-DD')
+  const onStart = !!earliest && day === earliest.format('YYYY-MM-DD')
+  const onEnd = !!latest && day === latest.format('YYYY-MM-DD')
   return {
-    minHour: onStart ? earliest.hour() : 0,
-    maxHour: onEnd ? latest.hour() : 23,
-    minMinute: onStart && hour === earliest.hour() ? earliest.minute() : 0,
-    maxMinute: onEnd && hour === latest.hour() ? latest.minute() : 59,
+    minHour: onStart ? earliest!.hour() : 0,
+    maxHour: onEnd ? latest!.hour() : 23,
+    minMinute: onStart && hour === earliest!.hour() ? earliest!.minute() : 0,
+    maxMinute: onEnd && hour === latest!.hour() ? latest!.minute() : 59,
   }
 }
 
-/** A moment moved into [earliest, latest]. */
-export function clampMoment(t: Dayjs, earliest: Dayjs, latest: Dayjs): Dayjs {
-  if (t.isBefore(earliest)) return earliest
-  if (t.isAfter(latest)) return latest
+/** A moment moved into [earliest, latest] where given. */
+export function clampMoment(t: Dayjs, earliest: Dayjs | null, latest: Dayjs | null): Dayjs {
+  if (earliest && t.isBefore(earliest)) return earliest
+  if (latest && t.isAfter(latest)) return latest
   return t
 }
