@@ -15,7 +15,7 @@ import { fail, ok } from '../reply'
 import { demands, dictionaries, mayUse, nameOf, text, type DemandRow, type DemandSignUpRow } from './engineer'
 import type { SignUpRecordRow } from './engineer-signups'
 
-interface DemandExtrasRow {
+export interface DemandExtrasRow {
   did: number
   addtime: string
   back_work_order: string
@@ -46,7 +46,8 @@ function ownDemand(db: Db, companyId: string, id: unknown): DemandRow | string {
   return d
 }
 
-function valuesOf(db: Db, did: number, companyId: string): SignUpRecordRow | undefined {
+/** A signer's values: its sign-up record, else the seeded values. */
+export function valuesOf(db: Db, did: number, companyId: string): SignUpRecordRow | undefined {
   const has = (s: SignUpRecordRow) => s.did === did && s.company_id === companyId
   return records(db).find(has) ?? signupValues(db).find(has)
 }
@@ -54,6 +55,7 @@ function valuesOf(db: Db, did: number, companyId: string): SignUpRecordRow | und
 function signUpRow(db: Db, d: DemandRow, s: DemandSignUpRow) {
   const v = valuesOf(db, d.id, s.company_id)
   const employed = s.state === '2'
+  const more = terms(db).find((x) => x.did === d.id)
   return {
     id: signUpId(d.id, s.company_id),
     company_id: s.company_id,
@@ -67,6 +69,10 @@ function signUpRow(db: Db, d: DemandRow, s: DemandSignUpRow) {
     price: v?.price ?? '',
     state: employed ? '1' : '0',
     orderNum: employed ? (v?.orderNum ?? '') : '',
+    // the demand's terms, which the employment form shows with the sign-up
+    service_type_name: nameOf(dictionaries(db).serviceTypes, d.service_type_id),
+    service_address: extras(db).find((x) => x.did === d.id)?.service_address ?? '',
+    invoice_type_name: more?.invoice_type_name ?? '',
   }
 }
 

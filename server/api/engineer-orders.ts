@@ -16,6 +16,7 @@ import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { mayUse, orderStateName, type ServiceOrderRow } from './engineer'
+import type { PendingServiceRow } from './workbench'
 
 interface PostalContact {
   name: string
@@ -182,6 +183,67 @@ function contractMarkup(db: Db, o: ServiceOrderRow): string {
     )}</td><td>${escape(o.price)}</td></tr></table>` +
     `<p>乙方按约定时间到场提供服务，甲方在服务完成后按约定方式结算。</p>`
   )
+}
+
+export type NewServiceOrder = Pick<
+  ServiceOrderRow,
+  'buyer_company_id' | 'seller_company_id' | 'buyer_operator' | 'seller_operator' | 'starttime' | 'endtime' | 'service_type_id' | 'price'
+> & { details: Omit<OrderDetailsRow, 'orderNum'> }
+
+/** The next free order number of the month: "SV" + yyyymm + a running number. */
+function nextOrderNum(db: Db, id: number): string {
+  const month = now().slice(0, 7).replace('-', '')
+  const taken = new Set(orders(db).map((o) => o.orderNum))
+  let n = id
+  while (taken.has(`SV${month}${String(n).padStart(4, '0')}`)) n++
+  return `SV${month}${String(n).padStart(4, '0')}`
+}
+
+/**
+ * A new service order waiting for its engineers, seen by both companies: the
+ * list row, the details with the order's log, and the to-do row of each side.
+ * News for the providing side only: the obtaining side created it.
+ */
+export function createServiceOrder(db: Db, n: NewServiceOrder): ServiceOrderRow {
+  const list = orders(db)
+  const id = list.reduce((m, o) => Math.max(m, o.id), 0) + 1
+  const row: ServiceOrderRow = {
+    id,
+    orderNum: nextOrderNum(db, id),
+    buyer_company_id: n.buyer_company_id,
+    seller_company_id: n.seller_company_id,
+    order_state: '0',
+    buyer_operator: n.buyer_operator,
+    seller_operator: n.seller_operator,
+    starttime: n.starttime,
+    endtime: n.endtime,
+    service_type_id: n.service_type_id,
+    price: n.price,
+    buyer_read: '1',
+    seller_read: '0',
+  }
+  list.push(row)
+  const at = now()
+  detailsTable(db).push({ addtime: at, log: [{ content: '订单生成', addtime: at }], ...n.details, orderNum: row.orderNum })
+  const pending = db.table<PendingServiceRow[]>('workbench-service-orders')
+  const typeName = serviceTypes(db).find((t) => String(t.id) === String(n.service_type_id))?.name ?? ''
+  for (const [company, side, other] of [
+    [n.buyer_company_id, '1', n.seller_company_id],
+    [n.seller_company_id, '2', n.buyer_company_id],
+  ] as const) {
+    pending.push({
+      id: pending.reduce((m, o) => Math.max(m, o.id), 0) + 1,
+      company_id: company,
+      orderNum: row.orderNum,
+      order_type: side,
+      order_state_name: orderStateName('0', side),
+      from_company_name: db.companyName(other),
+      arrive_time: n.details.arrive_time ?? '',
+      service_type_name: typeName,
+      price: n.price,
+    })
+  }
+  return row
 }
 
 export function register(r: Registry): void {

@@ -186,6 +186,22 @@ export function orderStateName(code: string, side: '1' | '2'): string {
   return names[code] ?? ''
 }
 
+/** The id the form asks with for the whole country. */
+const ROOT_REGION = '1'
+
+const firstProvince = (regions: EngineerDictionaries['regions']) => String(regions.provinces[0]?.id ?? '')
+
+/**
+ * Whose districts a district request gets: a city's own; for a province (or
+ * the whole country) those of its first city, so that a form's three columns
+ * agree until the city column is turned.
+ */
+function districtParent(regions: EngineerDictionaries['regions'], id: string): string {
+  const province = id === ROOT_REGION ? firstProvince(regions) : id
+  const cities = regions.cities[province]
+  return cities ? String(cities[0]?.id ?? '') : id
+}
+
 export function register(r: Registry): void {
   r.post('/serviceTypeList', ({ db }) => ok(dictionaries(db).serviceTypes))
 
@@ -203,9 +219,9 @@ export function register(r: Registry): void {
       case '1':
         return ok(regions.provinces)
       case '2':
-        return ok(regions.cities[id] ?? [])
+        return ok(regions.cities[id === ROOT_REGION ? firstProvince(regions) : id] ?? [])
       case '3':
-        return ok(regions.districts[id] ?? [])
+        return ok(regions.districts[districtParent(regions, id)] ?? [])
       default:
         return fail('参数错误')
     }

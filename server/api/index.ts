@@ -17,6 +17,7 @@ import * as engineerSignups from './engineer-signups'
 import * as engineerFollowups from './engineer-followups'
 import * as tradingOrderFollowups from './trading-order-followups'
 import * as tradingOrderForms from './trading-order-forms'
+import * as engineerPublishing from './engineer-publishing'
 
 export function registerAll(r: Registry): void {
   for (const family of [
@@ -35,6 +36,7 @@ export function registerAll(r: Registry): void {
     engineerDemands,
     engineerSignups,
     engineerFollowups,
+    engineerPublishing,
     workbench,
     profile,
   ]) family.register(r)

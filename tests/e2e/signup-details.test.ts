@@ -155,7 +155,8 @@ test.describe('sign-up form', () => {
     expect(years).toEqual(['2025年'])
     const days = await group.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').allTextContents()
     expect(days).toEqual(['04日', '05日', '06日'])
-    await group.getByText('确认').click()
+    await group.getByRole('button', { name: '下一步' }).click()
+    await group.getByRole('button', { name: '确认' }).click()
     await expect(input(page, 'arrival')).toHaveValue(/^2025-07-0[4-6] \d{2}:\d{2}$/)
   })
 

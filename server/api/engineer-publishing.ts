@@ -1,0 +1,514 @@
+// The writing side of the engineer services: publishing a demand, an engineer
+// company's sign-up under its contract (and its change), and the employment
+// of a signer, which creates the service order.
+//
+// Tables (server/fixtures/):
+// - engineer-demand-publications: what a published demand carries beyond the lists, the details and the
+//   sign-up terms {did, area_id, invoice_type 1 | 2, invoice_tax_point (0, 6 or 13), organize_id, grade_id};
+//   a seeded demand without a row has no district, skill ids or tax point
+// A published demand goes into engineer-demands, engineer-demand-extras and engineer-signup-terms; a
+// sign-up into the demand's `signups` and engineer-signup-records (with the signing user's id); an
+// employment marks the sign-up employed ("2"), which closes the demand to every other signer.
+import type { PostalContact } from '../../src/api/types'
+import type { Db, DictionaryEntry, User } from '../db'
+import type { Registry } from '../registry'
+import { fail, ok, type ApiReply } from '../reply'
+import { demands, dictionaries, mayUse, nameOf, signupState, text, type DemandRow } from './engineer'
+import { signUpId, valuesOf, type DemandExtrasRow } from './engineer-demands'
+import { createServiceOrder, now } from './engineer-orders'
+import type { DemandTermsRow, SignUpRecordRow } from './engineer-signups'
+
+interface PublicationRow {
+  did: number
+  area_id: string
+  invoice_type: number
+  invoice_tax_point: number
+  organize_id: string
+  grade_id: string
+}
+
+/** A sign-up record written here: the values and the user who signed up. */
+interface SignUpRecord extends SignUpRecordRow {
+  user_id?: number
+}
+
+interface AddressRow {
+  user_id: number
+  name: string
+  phone: string
+  address: string
+  default: string
+}
+
+const publications = (db: Db) => db.table<PublicationRow[]>('engineer-demand-publications')
+const extras = (db: Db) => db.table<DemandExtrasRow[]>('engineer-demand-extras')
+const terms = (db: Db) => db.table<DemandTermsRow[]>('engineer-signup-terms')
+const records = (db: Db) => db.table<SignUpRecord[]>('engineer-signup-records')
+const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
+
+export const INVOICE_TYPES: Record<string, string> = { '1': '增值税普通发票', '2': '增值税专用发票' }
+const TAX_POINTS = ['6', '13']
+/** The settlement days after the service and their texts. */
+export const SETTLE_DAYS: Record<string, string> = { '0': '当天', '3': '3天', '7': '一周内' }
+const SETTLE_AFTER: Record<string, string> = { '0': '服务完成后当天', '3': '服务完成后3天内', '7': '服务完成后7天内' }
+
+const TEXT_MAX = 200
+const SHORT_MAX = 100
+const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const UPLOAD = /^(https?:\/\/[A-Za-z0-9.:[\]-]+)?\/uploads\/[0-9a-f]{24}\.[a-z0-9]{1,8}$/
+const FILE_FIELDS = ['service_file0', 'service_file1', 'service_file2', 'service_file3', 'service_file4']
+
+const length = (s: string) => [...s].length
+const blank = (v: unknown) => text(v).trim() === ''
+const tooLong = (v: unknown, max: number) => length(text(v)) > max
+
+/** An amount of money as text: digits with at most two decimals, above 0; null otherwise. */
+function amount(v: unknown, trailingPoint = false): string | null {
+  const t = text(v).trim()
+  if (!(trailingPoint ? /^\d{1,9}(\.\d{0,2})?$/ : /^\d{1,9}(\.\d{1,2})?$/).test(t) || Number(t) <= 0) return null
+  return Number(t).toFixed(2)
+}
+
+/** A real calendar moment "yyyy-mm-dd hh:MM" (or day), not just the shape. */
+function realMoment(v: string, shape: RegExp): boolean {
+  if (!shape.test(v)) return false
+  const [day, time = '00:00'] = v.split(' ')
+  const d = new Date(`${day}T${time}:00Z`)
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === day && Number(time.slice(0, 2)) < 24
+}
+
+const inList = (list: DictionaryEntry[], id: unknown) => list.some((e) => String(e.id) === text(id).trim())
+
+const escape = (s: unknown) =>
+  text(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+/** A demand by the id in the body, or the reason it cannot be seen. */
+function demandById(db: Db, id: unknown): DemandRow | string {
+  const t = text(id).trim()
+  if (!/^\d{1,12}$/.test(t)) return '参数错误'
+  return demands(db).find((x) => String(x.id) === t) ?? '需求不存在'
+}
+
+const employedIn = (d: DemandRow) => d.signups.some((s) => s.state === '2')
+
+/** The publisher's demand and the sign-up of a sign-up id, or the reason. */
+function ownSignUp(db: Db, u: User, sid: unknown): { d: DemandRow; companyId: string } | string {
+  const t = text(sid).trim()
+  if (!/^\d{1,15}$/.test(t)) return '参数错误'
+  const d = demands(db).find((x) => x.company_id === u.company_id && x.signups.some((s) => String(signUpId(x.id, s.company_id)) === t))
+  const s = d?.signups.find((x) => String(signUpId(d.id, x.company_id)) === t)
+  if (!d || !s) return '报名不存在'
+  return { d, companyId: s.company_id }
+}
+
+// ---- publishing ----
+
+type Checked<T> = T | { error: string }
+const isError = <T>(v: Checked<T>): v is { error: string } => typeof v === 'object' && v !== null && 'error' in v
+
+function checkPublication(db: Db, b: Record<string, unknown>) {
+  const dict = dictionaries(db)
+  const regions = dict.regions
+  const province = text(b.province_id).trim()
+  const city = text(b.city_id).trim()
+  const area = text(b.area_id).trim()
+  const skills = dict.skills
+  const organize = text(b.organize_id).trim()
+  const grade = text(b.grade_id).trim()
+  const invoice = text(b.invoice_type).trim()
+  const tax = text(b.invoice_tax_point).trim()
+  const starttime = text(b.starttime).trim()
+  const endtime = text(b.endtime).trim()
+  const checks: [boolean, string][] = [
+    [!inList(dict.serviceTypes, b.service_type_id) || !inList(dict.serviceForms, b.service_form_id), '请选择服务类型'],
+    [
+      !inList(regions.provinces, province) || !inList(regions.cities[province] ?? [], city) || !inList(regions.districts[city] ?? [], area),
+      '请选择服务区域',
+    ],
+    [blank(b.service_address), '请输入服务地址'],
+    [blank(b.device_name), '请输入故障设备型号或者名称'],
+    [blank(b.demand_describe), '请输入故障描述或者需求描述'],
+    [!['0', '1'].includes(text(b.back_work_order).trim()), '请选择工单是否需要寄回'],
+    [!realMoment(starttime, MOMENT) || !realMoment(endtime, MOMENT), '请选择服务时间'],
+    [endtime < starttime, '服务结束时间不能早于开始时间'],
+    [blank(b.check_standard), '请描述服务要求或验收标准'],
+    [!(invoice in INVOICE_TYPES), '请选择发票类型'],
+    [invoice === '2' && !TAX_POINTS.includes(tax), '请选择发票税点'],
+    [invoice === '1' && tax !== '0', '参数错误'],
+    [
+      (organize === '') !== (grade === '') || (organize !== '' && (!inList(skills['0'] ?? [], organize) || !inList(skills[organize] ?? [], grade))),
+      '请选择正确的技能要求',
+    ],
+    [amount(b.price, true) === null, '请输入正确的预算金额'],
+    [
+      tooLong(b.service_address, SHORT_MAX) || tooLong(b.device_name, SHORT_MAX) ||
+        [b.demand_describe, b.check_standard, b.service_remark].some((v) => tooLong(v, TEXT_MAX)),
+      '内容过长',
+    ],
+  ]
+  const failed = checks.find(([bad]) => bad)
+  if (failed) return { error: failed[1] }
+  return { province, city, area, organize, grade, invoice, tax: invoice === '2' ? Number(tax) : 0, starttime, endtime }
+}
+
+function publish(db: Db, u: User, b: Record<string, unknown>): Checked<DemandRow> {
+  const c = checkPublication(db, b)
+  if (isError(c)) return c
+  const list = demands(db)
+  const id = list.reduce((m, d) => Math.max(m, d.id), 0) + 1
+  const d: DemandRow = {
+    id,
+    company_id: u.company_id,
+    user_id: u.id,
+    is_expire: '0',
+    device_name: text(b.device_name).trim(),
+    demand_describe: text(b.demand_describe).trim(),
+    start_date: c.starttime,
+    end_date: c.endtime,
+    service_type_id: Number(text(b.service_type_id).trim()),
+    service_form_id: Number(text(b.service_form_id).trim()),
+    province_id: c.province,
+    city_id: c.city,
+    price: amount(b.price, true)!,
+    signups: [],
+  }
+  list.push(d)
+  extras(db).push({
+    did: id,
+    addtime: now().slice(0, 16),
+    back_work_order: text(b.back_work_order).trim(),
+    service_address: text(b.service_address).trim(),
+  })
+  const skills = dictionaries(db).skills
+  terms(db).push({
+    did: id,
+    check_standard: text(b.check_standard).trim(),
+    skill_name: c.organize ? `${nameOf(skills['0'] ?? [], c.organize)}-${nameOf(skills[c.organize] ?? [], c.grade)}` : '',
+    service_remark: text(b.service_remark).trim(),
+    invoice_type_name: INVOICE_TYPES[c.invoice],
+  })
+  publications(db).push({
+    did: id,
+    area_id: c.area,
+    invoice_type: Number(c.invoice),
+    invoice_tax_point: c.tax,
+    organize_id: c.organize,
+    grade_id: c.grade,
+  })
+  return d
+}
+
+// ---- sign-ups ----
+
+/** The values of a sign-up, as its record keeps them. */
+type SignUpValues = Omit<SignUpRecordRow, 'did' | 'company_id' | 'orderNum'>
+
+const today = () => now().slice(0, 10)
+const dayBefore = (day: string) => new Date(Date.parse(day + 'T00:00:00Z') - 86400000).toISOString().slice(0, 10)
+
+/**
+ * The values of a sign-up (its form or its contract draft). For mode 1 the
+ * stored settlement text is that of the chosen days, for mode 0 the payment
+ * terms' text the form sends.
+ */
+function checkSignUp(b: Record<string, unknown>, reasonField: 'failure_reason' | 'reason'): Checked<SignUpValues> {
+  const price = amount(b.price)
+  if (price === null) return { error: '请输入正确的报名金额' }
+  const arrive = text(b.arrive_time).trim()
+  if (arrive !== '' && !realMoment(arrive, MOMENT)) return { error: '请选择正确的到场时间' }
+  const reason = text(b[reasonField])
+  if (tooLong(reason, TEXT_MAX) || tooLong(b.account_period, SHORT_MAX)) return { error: '内容过长' }
+  const mode = text(b.time_type).trim()
+  if (mode === '1') {
+    const days = text(b.over_day).trim()
+    if (!(days in SETTLE_DAYS)) return { error: '请选择结算时间' }
+    return { failure_reason: reason.trim(), arrive_time: arrive, price, time_type: '1', over_day: days, overtime: '', account_period: SETTLE_DAYS[days] }
+  }
+  if (mode === '0') {
+    const day = text(b.overtime).trim().slice(0, 10)
+    // the device's today may be a day ahead of the server's
+    if (!realMoment(day, DAY) || day < dayBefore(today())) return { error: '请选择结算日期' }
+    return {
+      failure_reason: reason.trim(),
+      arrive_time: arrive,
+      price,
+      time_type: '0',
+      over_day: '',
+      overtime: day + ' 00:00:00',
+      account_period: text(b.account_period).trim(),
+    }
+  }
+  return { error: '请选择结算方式' }
+}
+
+/** Another company's demand that is open to sign-ups and changes, or the reason. */
+function openDemand(db: Db, u: User, did: unknown): DemandRow | string {
+  const d = demandById(db, did)
+  if (typeof d === 'string') return d
+  if (d.company_id === u.company_id) return '不能报名本企业发布的需求'
+  if (d.is_expire !== '0') return '需求已过期，不可进行报名'
+  if (employedIn(d)) return '该需求已录用服务企业'
+  return d
+}
+
+/** A sign-up's demand and values for a company whose sign-up state is the one given, or the refusal. */
+function signUpOf(db: Db, u: User, body: Record<string, unknown>, state: '0' | '1'): { d: DemandRow; v: SignUpValues } | ApiReply {
+  if (!mayUse(u)) return fail('没有权限')
+  const d = openDemand(db, u, body.did)
+  if (typeof d === 'string') return fail(d)
+  if (signupState(d, u.company_id) !== state) return fail(state === '0' ? '已报名该需求，请勿重复报名' : '尚未报名')
+  const v = checkSignUp(body, 'failure_reason')
+  if (isError(v)) return fail(v.error)
+  return { d, v }
+}
+
+// ---- contracts ----
+
+const line = (k: string, v: unknown) => `<p>${k}：${escape(v)}</p>`
+
+function settlementText(v: Pick<SignUpValues, 'time_type' | 'over_day' | 'overtime' | 'account_period'>): string {
+  if (v.time_type === '1') return `服务完成后结算（${SETTLE_AFTER[v.over_day] ?? ''}）`
+  return `按账期方式结算（${v.account_period}），结算日期：${v.overtime.slice(0, 10)}`
+}
+
+interface ContractParts {
+  title: string
+  d: DemandRow
+  signerCompany: string
+  values: SignUpValues
+  /** the employment's contacts and files, once they are known */
+  employment?: { contact: PostalContact; invoice: PostalContact; back: PostalContact | null; desc: string; files: number }
+}
+
+/** The contract markup of a sign-up or an employment, from the demand and the values given. */
+function contractMarkup(db: Db, p: ContractParts): string {
+  const { d, values: v } = p
+  const more = terms(db).find((x) => x.did === d.id)
+  const extra = extras(db).find((x) => x.did === d.id)
+  const pub = publications(db).find((x) => x.did === d.id)
+  const dict = dictionaries(db)
+  const invoice = (more?.invoice_type_name ?? '') + (pub && pub.invoice_tax_point ? `（税点${pub.invoice_tax_point}%）` : '')
+  const table =
+    `<table border="1" cellspacing="0" cellpadding="4"><tr><th>服务类型</th><th>服务时间</th><th>服务金额（元）</th></tr>` +
+    `<tr><td>${escape(`${nameOf(dict.serviceTypes, d.service_type_id)}—${nameOf(dict.serviceForms, d.service_form_id)}`)}</td>` +
+    `<td>${escape(`${d.start_date}至${d.end_date}`)}</td><td>${escape(v.price)}</td></tr></table>`
+  const lines = [
+    line('故障设备', d.device_name),
+    line('需求描述', d.demand_describe),
+    line('服务地址', extra?.service_address ?? ''),
+    line('预计到场时间', v.arrive_time || '待定'),
+    line('技能要求', more?.skill_name || '无'),
+    line('验收标准', more?.check_standard ?? ''),
+    line('工单寄回', extra?.back_work_order === '1' ? '需要' : '不需要'),
+    line('结算方式', settlementText(v)),
+    line('发票类型', invoice),
+  ]
+  if (v.failure_reason) lines.push(line('故障诊断', v.failure_reason))
+  const e = p.employment
+  if (e) {
+    const contact = (c: PostalContact) => [c.name, c.phone, c.address].filter(Boolean).join(' ')
+    lines.push(line('服务联系人', contact(e.contact)))
+    if (e.back) lines.push(line('工单寄回地址', contact(e.back)))
+    lines.push(line('发票寄送地址', contact(e.invoice)))
+    if (e.desc || e.files) lines.push(line('服务资料', `${e.desc}${e.files ? `（附件${e.files}个）` : ''}`))
+  }
+  return (
+    `<h3 style="text-align:center">${escape(p.title)}</h3>` +
+    `<p>甲方（服务需求方）：${escape(db.companyName(d.company_id))}</p>` +
+    `<p>乙方（服务提供方）：${escape(p.signerCompany)}</p>` +
+    table +
+    lines.join('') +
+    `<p>一、乙方按约定时间派遣具备相应技能的工程师到场提供服务，并按验收标准完成服务。</p>` +
+    `<p>二、甲方在服务完成并验收后，按上述结算方式向乙方支付服务金额，乙方按约定开具发票。</p>` +
+    `<p>三、任何一方需取消订单的，应通过平台提出申请，经对方同意后取消。</p>`
+  )
+}
+
+/** The values of a signer for a contract: from its record, else the seeded values. */
+function storedValues(db: Db, did: number, companyId: string): SignUpValues | null {
+  const v = valuesOf(db, did, companyId)
+  if (!v) return null
+  return {
+    failure_reason: v.failure_reason,
+    arrive_time: v.arrive_time,
+    price: v.price,
+    time_type: v.time_type === '0' ? '0' : '1',
+    over_day: text(v.over_day),
+    overtime: v.overtime,
+    account_period: v.account_period,
+  }
+}
+
+// ---- employment ----
+
+function contactOf(b: Record<string, unknown>, prefix: string): PostalContact {
+  return { name: text(b[prefix + 'name']).trim(), phone: text(b[prefix + 'phone']).trim(), address: text(b[prefix + 'address']).trim() }
+}
+
+/** The default addresses of an employment: the user's default address, and the company's own. */
+function defaultAddresses(db: Db, u: User): { invoice_address: PostalContact; work_address: PostalContact } {
+  const c = db.companies.find((x) => x.id === u.company_id)
+  const company: PostalContact = { name: text(c?.contact), phone: text(c?.phone), address: text(c?.address) }
+  const own = addresses(db).find((a) => a.user_id === u.id && String(a.default) === '1')
+  return {
+    invoice_address: own ? { name: own.name, phone: own.phone, address: own.address } : company,
+    work_address: company,
+  }
+}
+
+/** A user of the signer company for the order: the one who signed up, else one who may use the services. */
+function signerUser(db: Db, companyId: string, userId?: number): User | undefined {
+  const staff = db.users.filter((x) => x.company_id === companyId)
+  return staff.find((x) => x.id === userId) ?? staff.find(mayUse) ?? staff[0]
+}
+
+export function register(r: Registry): void {
+  r.post('/releaseDemand', ({ body, db, user }) => {
+    const u = user!
+    if (!mayUse(u)) return fail('没有权限')
+    const d = publish(db, u, body)
+    if (isError(d)) return fail(d.error)
+    return ok({ id: d.id }, { message: '发布成功' })
+  })
+
+  // The contract a sign-up (type 0, from the form's draft) or an employment
+  // (type 1, of a sign-up id) would create.
+  r.post('/engineerContractView', ({ body, db, user }) => {
+    const u = user!
+    if (!mayUse(u)) return fail('没有权限')
+    const type = text(body.type).trim()
+    if (type === '0') {
+      const d = openDemand(db, u, body.did)
+      if (typeof d === 'string') return fail(d)
+      const v = checkSignUp(body, 'reason')
+      if (isError(v)) return fail(v.error)
+      const html = contractMarkup(db, { title: '工程师报名服务合同', d, signerCompany: db.companyName(u.company_id), values: v })
+      return ok({ type: '1', html })
+    }
+    if (type === '1') {
+      const found = ownSignUp(db, u, body.sid)
+      if (typeof found === 'string') return fail(found)
+      const { d, companyId } = found
+      if (employedIn(d)) return fail('该需求已录用服务企业')
+      if (d.is_expire !== '0') return fail('需求已过期，不能录用')
+      const v = storedValues(db, d.id, companyId)
+      if (!v) return fail('报名不存在')
+      const html = contractMarkup(db, { title: '工程师录用服务合同', d, signerCompany: db.companyName(companyId), values: v })
+      return ok({ type: '1', html })
+    }
+    return fail('参数错误')
+  })
+
+  r.post('/engineerSignUp', ({ body, db, user }) => {
+    const u = user!
+    const found = signUpOf(db, u, body, '0')
+    if ('status' in found) return found
+    const { d, v } = found
+    d.signups.push({ company_id: u.company_id, state: '1' })
+    const list = records(db)
+    const i = list.findIndex((s) => s.did === d.id && s.company_id === u.company_id)
+    if (i >= 0) list.splice(i, 1)
+    list.push({ did: d.id, company_id: u.company_id, ...v, orderNum: '', user_id: u.id })
+    return ok('', { message: '报名成功' })
+  })
+
+  r.post('/engineerSignUpEdit', ({ body, db, user }) => {
+    const u = user!
+    const found = signUpOf(db, u, body, '1')
+    if ('status' in found) return found
+    const { d, v } = found
+    const list = records(db)
+    const old = list.find((s) => s.did === d.id && s.company_id === u.company_id)
+    if (old) Object.assign(old, v, { user_id: u.id })
+    else list.push({ did: d.id, company_id: u.company_id, ...v, orderNum: '', user_id: u.id })
+    return ok('', { message: '修改报名成功' })
+  })
+
+  r.post('/employDemandAddress', ({ body, db, user }) => {
+    const u = user!
+    if (!mayUse(u)) return fail('没有权限')
+    const found = ownSignUp(db, u, body.sid)
+    if (typeof found === 'string') return fail(found)
+    return ok(defaultAddresses(db, u))
+  })
+
+  r.post('/minEmployDemand', ({ body, db, user }) => {
+    const u = user!
+    if (!mayUse(u)) return fail('没有权限')
+    const found = ownSignUp(db, u, body.sid)
+    if (typeof found === 'string') return fail(found)
+    const { d, companyId } = found
+    if (text(body.demadId).trim() !== String(d.id)) return fail('参数错误')
+    if (d.is_expire !== '0') return fail('需求已过期，不能录用')
+    if (employedIn(d)) return fail('该需求已录用服务企业，请勿重复录用')
+    const contact = contactOf(body, 'service_user_')
+    if (contact.name === '') return fail('请输入服务联系人')
+    if (contact.phone === '') return fail('请输入服务联系电话')
+    const extra = extras(db).find((x) => x.did === d.id)
+    const back = extra?.back_work_order === '1' ? contactOf(body, 'back_word_') : null
+    const invoice = contactOf(body, 'invoice_address_')
+    const desc = text(body.service_file_desc).trim()
+    const contacts = [contact, invoice, ...(back ? [back] : [])]
+    if (contacts.some((c) => tooLong(c.name, 50) || tooLong(c.phone, 30) || tooLong(c.address, SHORT_MAX)) || tooLong(desc, 1000))
+      return fail('内容过长')
+    const files: string[] = []
+    for (const f of FILE_FIELDS) {
+      if (body[f] === undefined) continue
+      if (typeof body[f] !== 'string' || !UPLOAD.test(body[f] as string)) return fail('服务资料文件无效')
+      files.push(body[f] as string)
+    }
+    const v = storedValues(db, d.id, companyId)
+    if (!v) return fail('报名不存在')
+    const own = records(db).find((s) => s.did === d.id && s.company_id === companyId)
+    const signer = signerUser(db, companyId, own?.user_id)
+    if (!signer) return fail('报名企业不存在')
+
+    const pub = publications(db).find((x) => x.did === d.id)
+    const more = terms(db).find((x) => x.did === d.id)
+    const html = contractMarkup(db, {
+      title: '工程师录用服务合同',
+      d,
+      signerCompany: db.companyName(companyId),
+      values: v,
+      employment: { contact, invoice, back, desc, files: files.length },
+    })
+    const order = createServiceOrder(db, {
+      buyer_company_id: d.company_id,
+      seller_company_id: companyId,
+      buyer_operator: u.id,
+      seller_operator: signer.id,
+      starttime: d.start_date,
+      endtime: d.end_date,
+      service_type_id: d.service_type_id,
+      price: v.price,
+      details: {
+        demand_id: d.id,
+        skill_name: more?.skill_name ?? '',
+        organize_id: pub?.organize_id || '0',
+        grade_id: pub?.grade_id || '0',
+        service_user_name: contact.name,
+        service_user_phone: contact.phone,
+        service_address: extra?.service_address ?? '',
+        back_work_order: back ? '1' : '0',
+        back_word_address: back ?? '',
+        invoice_address: invoice.name || invoice.phone || invoice.address ? invoice : '',
+        service_file: files,
+        feedback: [],
+        feedback_desc: null,
+        arrive_time: v.arrive_time,
+        time_type: v.time_type,
+        overtime: v.time_type === '1' ? (SETTLE_AFTER[v.over_day] ?? '') : v.overtime,
+        invoice_type_name: more?.invoice_type_name ?? '',
+        invoice_title: db.companyName(d.company_id),
+        engineers: [],
+        contract: { type: '1', html },
+      },
+    })
+    // the employed sign-up carries the order; every other signer is closed out by the demand's state
+    for (const s of d.signups) if (s.company_id === companyId) s.state = '2'
+    if (own) own.orderNum = order.orderNum
+    else records(db).push({ did: d.id, company_id: companyId, ...v, orderNum: order.orderNum })
+    return ok({ orderNum: order.orderNum }, { message: '录用成功' })
+  })
+}
