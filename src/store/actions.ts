@@ -66,12 +66,13 @@ export function endSession(): void {
 
 /**
  * Signs out on this device: the socket closed, the message-service sign-out
- * sent while the token is still stored (the request takes it at once), then
- * the session ended.
+ * sent while the token is still stored (the request takes it at once) and
+ * marked as a logout, so that the server ends the token, then the session
+ * ended.
  */
 export function signOut(): void {
   socket.close()
-  actions.ToLoginOut({})
+  actions.ToLoginOut({ logout: true })
   endSession()
 }
 
@@ -153,10 +154,12 @@ export const actions = {
   /**
    * Signs out of the message service. Without a stored token there is no
    * session to end, and the request could only come back as an expired login.
+   * The launch and every move to the background keep the login; a logout
+   * (`logout`) asks the server to end the token as well.
    */
-  ToLoginOut(_payload: That = {}): void {
+  ToLoginOut(payload: That & { logout?: boolean } = {}): void {
     if (!storedToken()) return
-    quietly(api.toResLogOut(signed({})), 'ToLoginOut', () => undefined)
+    quietly(api.toResLogOut(signed(payload.logout ? { logout: '1' } : {})), 'ToLoginOut', () => undefined)
   },
 
   WebSocketInit(_payload: That = {}): void {
