@@ -10,7 +10,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { existsSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import express, { type Request, type Response, type NextFunction } from 'express'
 import multer from 'multer'
@@ -425,7 +425,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   })
 
   // -- static content, runtime settings, deployed version --
-  app.use('/static/phone', express.static(STATIC_DIR, { fallthrough: true, index: false }))
+  // a picture named without an extension (the expired-demand stamp) is a PNG
+  const pictureType = (res: Response, file: string) => {
+    if (!extname(file)) res.setHeader('Content-Type', 'image/png')
+  }
+  app.use('/static/phone', express.static(STATIC_DIR, { fallthrough: true, index: false, setHeaders: pictureType }))
 
   app.get('/settings.js', (req, res) => {
     const { name } = requestHost(req, shownHost)
