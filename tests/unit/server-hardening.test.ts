@@ -37,7 +37,7 @@ function client(s: StandIn) {
   async function upload(token: string, file: Buffer = png, headers: Record<string, string> = {}): Promise<any> {
     const form = new FormData()
     form.append('self_sign', signWithKey({}, s.settings.signKey))
-    form.append('file', new Blob([file], { type: 'image/png' }), 'picture.png')
+    form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'picture.png')
     const req = new Request('http://unused/', { method: 'POST', body: form })
     const bytes = Buffer.from(await req.arrayBuffer())
     return new Promise((resolve, reject) => {
