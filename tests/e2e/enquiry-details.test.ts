@@ -16,8 +16,15 @@ async function openDetails(page: Page, id: number | string, phone = '13800000001
   await waitForRoute(page, DETAILS)
 }
 
+/**
+ * The phone's clock a month after the seeded day, so that the seeded times
+ * show as dates rather than as "…前".
+ */
+const monthLater = (page: Page) => page.clock.setFixedTime(new Date(`${seedDate('2025-07-25')}T12:00:00+08:00`))
+
 test.describe('enquiry details', () => {
   test('the enquiry with its fold, the offers in the reply’s order, and the two offer buttons', async ({ page, standIn }) => {
+    await monthLater(page)
     await openDetails(page, 1)
     const s = screen(page)
     await expect(title(page)).toHaveText('询价详情')
@@ -117,6 +124,7 @@ test.describe('offer seen by the enquirer', () => {
   const CHAT = '/pages-message/message-box/message-box'
 
   test('the handed-over offer in full; the chat with the offering company opens and works; the intent button', async ({ page, standIn }) => {
+    await monthLater(page)
     await openDetails(page, 1)
     const s = screen(page)
     await s.getByTestId('offer-card').nth(1).getByTestId('offer-details').click()

@@ -51,17 +51,15 @@ test('the group chat\'s links open records the reader may see', async ({ page })
 test('every picture loads: the favicon and the employed and expired stamps of the sign-ups', async ({ page }) => {
   const failed = failedLoads(page)
   await signInAs(page, '13800000001')
-  await openApp(page)
-  await expect(title(page)).toHaveText('首页')
-  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
-  expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200)
-
   // demand 4: expired, one company employed and one not
   await openApp(page, '/pages-index/engineer/service_dispatch/demand_details?id=4')
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect((await page.request.get(new URL(icon!, page.url()).href)).status()).toBe(200)
   const stamps = screen(page).getByTestId('stamp')
   await expect(stamps).toHaveCount(2)
   for (const stamp of await stamps.all()) {
-    await expect.poll(() => stamp.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // the picture itself, not the icon shown in its place when it does not load
+    await expect.poll(() => stamp.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   }
   await page.screenshot({ path: '/tmp/seed-data-stamps.png' })
   expect(failed).toEqual([])

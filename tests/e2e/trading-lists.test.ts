@@ -143,7 +143,7 @@ test.describe('offer list', () => {
     const first = cards.nth(0)
     await expect(first.getByTestId('state-badge')).toHaveText('已报价')
     await expect(first).toContainText('张伟')
-    await expect(first).toContainText('期望发货日期：2025-07-10\u00a0\u00a0前')
+    await expect(first).toContainText(`期望发货日期：${seedDate('2025-07-10')}\u00a0\u00a0前`)
     await expect(first).toContainText('计划采购数量：5')
     await expect(first).toContainText('询价企业：深圳市宏达信息技术有限公司')
     await expect(cards.nth(1).getByTestId('state-badge')).toHaveText('可报价')

@@ -141,6 +141,10 @@ test.describe('to-do tab', () => {
   })
 
   test('right 5 only: no strip, the service list with pull-down and paging', async ({ page, standIn }) => {
+    // more than a page: the company's other orders as cards too
+    const rows = standIn.db.table<Record<string, unknown>[]>('workbench-service-orders')
+    const card = rows.find((r) => r.company_id === '104')!
+    for (const n of ['16', '17', '19']) rows.push({ ...card, id: 100 + Number(n), orderNum: `SV20250600${n}` })
     await openTab(page, standIn, '13800000004', '待办')
     const s = screen(page)
     const cards = s.getByTestId('service-card')
