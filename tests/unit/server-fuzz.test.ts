@@ -102,18 +102,6 @@ const BAD: unknown[] = [
   '2025-13-45 25:61:61',
 ]
 
-/** A small seeded random source: the same bodies on every run. */
-function random(seed: number): () => number {
-  let x = seed >>> 0
-  return () => {
-    x = (x + 0x6d2b79f5) >>> 0
-    let t = x
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32
-  }
-}
-
 const MIXES_PER_ROUTE = 10
 const USERS = [1, 4, 3, 6, 7]
 
@@ -155,7 +143,7 @@ async function readFields(route: Route, known: Set<string>): Promise<string[]> {
   return [...read].filter((k) => k !== 'self_sign' && /^[A-Za-z_$][\w$]*$/.test(k))
 }
 
-function bodiesFor(fields: string[], rnd: () => number): Record<string, unknown>[] {
+function bodiesFor(fields: string[]): Record<string, unknown>[] {
   const base = Object.fromEntries(fields.map((f) => [f, plausible(f)]))
   const bodies: Record<string, unknown>[] = [{}, base]
   // every field wrong the same way
@@ -170,12 +158,13 @@ function bodiesFor(fields: string[], rnd: () => number): Record<string, unknown>
     }
   }
   // and a few mixes of several wrong fields
+  // (every other field wrong, each mix with other values: the same bodies on every run)
   for (let i = 0; i < MIXES_PER_ROUTE; i++) {
     const body: Record<string, unknown> = {}
-    for (const f of fields) {
-      const v = rnd() < 0.5 ? BAD[Math.floor(rnd() * BAD.length)] : plausible(f)
+    fields.forEach((f, j) => {
+      const v = (i + j) % 2 === 0 ? BAD[(i * 7 + j * 5) % BAD.length] : plausible(f)
       if (v !== undefined) body[f] = v
-    }
+    })
     bodies.push(body)
   }
   return bodies
@@ -215,7 +204,6 @@ describe('the stand-in under malformed bodies on every route', () => {
       return r.list()
     })()
     const families = await familyFields()
-    const rnd = random(20250620)
     const findings: Finding[] = []
     let sent = 0
     let fieldCount = 0
@@ -266,7 +254,7 @@ describe('the stand-in under malformed bodies on every route', () => {
       if (findings.length >= 10) break
       const fields = await readFields(route, families.get(`${route.kind} ${route.path}`) ?? new Set())
       fieldCount += fields.length
-      const bodies = bodiesFor(fields, rnd)
+      const bodies = bodiesFor(fields)
       s.reset()
       const tokens = USERS.map((id) => s.db.issueToken(id))
       // a few at a time: enough to overlap, few enough to stay gentle on a shared machine
