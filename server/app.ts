@@ -382,7 +382,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const form: Record<string, unknown> = isPlainObject(req.body) ? req.body : {}
     const fields: [string, string][] = []
     for (const [k, v] of Object.entries(form)) {
-      if (typeof v !== 'string') return answer(res, FAIL.format())
+      if (typeof v !== 'string' || UNSAFE_KEYS.has(k)) return answer(res, FAIL.format())
       fields.push([k, v])
     }
     const parts = (req.files as Express.Multer.File[] | undefined) ?? []
