@@ -10,7 +10,8 @@ import { fontOut } from './scripts/font-out.ts'
 const env: Record<string, string> = {}
 for (const name of envNames) if (process.env[name]) env[name] = process.env[name] as string
 
-// The Host header is kept, so the stand-in builds upload URLs on the app's own origin.
+// The stand-in's API, uploads, pictures and settings, reached through the app's own origin
+// (`npm start` sets the stand-in's KELVARO_PUBLIC_ORIGIN to it, so stored file URLs lead here too).
 const standIn = { target: `http://localhost:${process.env.KELVARO_SERVER_PORT || 3100}`, changeOrigin: false }
 
 export default defineConfig({

@@ -1,7 +1,8 @@
-// Draws the app's pictures (tab bar icons, screen images and emoji) into PNG
-// files, and the default portrait into a JPEG. Every shape is a signed-distance
-// function, so edges come out anti-aliased at any size. The output is
-// deterministic: run
+// Draws the app's pictures (tab bar icons, screen images, stamps, emoji and
+// the favicon) into PNG files, and the default portrait into a JPEG; it also
+// writes the one-page sample quotation that a seeded chat message carries.
+// Every shape is a signed-distance function, so edges come out anti-aliased
+// at any size. The output is deterministic: run
 //   npx tsx scripts/make-images.ts
 // and commit the files it writes.
 
@@ -648,6 +649,82 @@ function intentStamp(): Canvas {
   // a touch translucent, like ink, so the card shows through a little
   c.fill(rotate(stamp, -14, cx, cy), hex('#ff8a00', 0.92))
   return c
+}
+
+/**
+ * A round ink stamp laid over a card's corner, 120 x 120 on a transparent
+ * ground: a double rim with a ring of dots between, a mark in the middle,
+ * tilted by `turn` degrees.
+ */
+function roundStamp(ink: Color, mark: Shape, turn: number): Canvas {
+  const c = new Canvas(120, 120)
+  const [cx, cy] = [60, 60]
+  const dots: Shape[] = []
+  for (let i = 0; i < 24; i++) {
+    const a = (i * Math.PI) / 12
+    dots.push(circle(cx + Math.cos(a) * 45.5, cy + Math.sin(a) * 45.5, 1.7))
+  }
+  const stamp = union(outline(circle(cx, cy, 53), 5), outline(circle(cx, cy, 38), 2.5), ...dots, mark)
+  c.fill(rotate(stamp, turn, cx, cy), withAlpha(ink, 0.9))
+  return c
+}
+
+/** The stamp of an employed sign-up: a person with a check mark, in green. */
+const employedStamp = () =>
+  roundStamp(hex('#07A35A'), union(person(55, 37, 30), line([[63, 72], [70, 79], [84, 63]], 5.5)), -12)
+
+/** The stamp of a sign-up whose demand expired unemployed: a stopped clock, in grey. */
+const expiredStamp = () =>
+  roundStamp(hex('#8C96A3'), union(outline(circle(60, 60, 20), 5), line([[60, 47], [60, 61], [70, 67]], 5)), 10)
+
+/** The sign-up screen's picture of an expired demand: a calendar page with a red cross badge. */
+const expiredCalendar = () => emptyScene((c) => {
+  c.fill(rect(68, 36, 104, 104, 12), EMPTY_EDGE)
+  c.fill(rect(71, 39, 98, 98, 10), hex('#FAFCFE'))
+  c.fill(intersect(rect(71, 39, 98, 98, 10), above(62)), EMPTY_BLUE)
+  for (const x of [92, 148]) c.fill(rect(x - 4, 28, 8, 20, 4), EMPTY_INK)
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 4; col++) c.fill(rect(82 + col * 20, 74 + row * 18, 12, 10, 2.5), EMPTY_EDGE)
+  }
+  c.fill(circle(168, 128, 22), hex('#FF6B5E')).fill(outline(circle(168, 128, 22), 3), WHITE)
+  c.fill(line([[160, 120], [176, 136]], 5), WHITE).fill(line([[176, 120], [160, 136]], 5), WHITE)
+})
+
+/** The favicon: the login screen's mark on its blue disc, 64 x 64. */
+function favicon(): Canvas {
+  const c = new Canvas(64, 64)
+  const k = 64 / 240
+  const p = (x: number, y: number): Pt => [x * k, y * k]
+  c.fill(circle(32, 32, 32), linear(10, 0, 54, 64, [[0, BRAND_LIGHT], [0.55, BRAND], [1, hex('#1590BC')]]))
+  c.fill(line([p(86, 66), p(86, 174)], 22 * k), WHITE)
+  c.fill(line([p(98, 124), p(154, 72)], 22 * k), WHITE)
+  c.fill(line([p(118, 112), p(158, 172)], 22 * k), withAlpha(WHITE, 0.88))
+  c.fill(circle(164 * k, 64 * k, 13 * k), WHITE)
+  return c
+}
+
+/** A one-page PDF with the lines in Helvetica (ASCII only), the first as its heading. */
+function samplePdf(lines: string[]): Buffer {
+  const esc = (t: string) => t.replace(/[\\()]/g, (ch) => '\\' + ch)
+  const text = lines.map((t, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 72 ${770 - i * 26} Td (${esc(t)}) Tj ET`).join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
 }
 
 // ---------------------------------------------------------------------------
@@ -1448,5 +1525,14 @@ save(`${images}/no-read.png`, unreadDot())
 save(`${images}/share-card.png`, shareCard())
 save(`${images}/default_idcard_z.png`, idCardFront())
 save(`${images}/default_idcard_f.png`, idCardBack())
+save(`${images}/alemploy-icon.png`, employedStamp())
+// the demand details name this stamp without an extension; the stand-in serves it as a PNG
+save(`${images}/demand_outdate`, expiredStamp())
+save(`${images}/enrolloutdate.png`, expiredCalendar())
+save('public/favicon.png', favicon())
+writeFileSync(
+  join(root, `${images}/quote.pdf`),
+  samplePdf(['Kelvaro - Quotation', 'Dell PowerEdge R750xs rack server x 20', 'Unit price: CNY 25,600.00 incl. VAT', 'Delivery: 7 working days after order', 'Valid for 30 days']),
+)
 
 emoji.forEach(([, paint], i) => save(`server/static/phone/emoji/e${String(i + 1).padStart(2, '0')}.png`, draw(64, 64, paint)))

@@ -4,15 +4,18 @@
 import { createServer } from 'vite'
 import { startStandIn } from '../server/app'
 
+const appPort = Number(process.env.KELVARO_APP_PORT || 5173)
 const standIn = await startStandIn({
   port: Number(process.env.KELVARO_SERVER_PORT || 3100),
   pushPort: Number(process.env.KELVARO_PUSH_PORT || 3101),
   testMode: false,
+  // stored files are served through the dev server's proxy, on the app's own origin
+  serverSettings: process.env.KELVARO_PUBLIC_ORIGIN ? {} : { publicOrigin: `http://localhost:${appPort}` },
 })
 console.log(`Stand-in server at ${standIn.url}/, push channel at ${standIn.pushUrl}`)
 
 const vite = await createServer({
-  server: { port: Number(process.env.KELVARO_APP_PORT || 5173), host: '127.0.0.1', strictPort: true },
+  server: { port: appPort, host: '127.0.0.1', strictPort: true },
 })
 await vite.listen()
 console.log(`Kelvaro is running at http://localhost:${vite.config.server.port}/`)

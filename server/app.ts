@@ -1,11 +1,16 @@
 // The stand-in platform server: the JSON API under /apis/api, uploads, the
 // push channel, static content, the runtime settings script, the deployed
 // version and, in test mode, the test controls under /__test/.
+//
+// No request can stop it: a body over the size limit or nested deeper than
+// the depth limit is refused before it is parsed, keys that would reach an
+// object's prototype are refused, and whatever a handler throws is answered
+// with the reply envelope.
 import { timingSafeEqual } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { existsSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import express, { type Request, type Response, type NextFunction } from 'express'
 import multer from 'multer'
@@ -22,7 +27,6 @@ import { registerAll } from './api'
 const HERE = dirname(fileURLToPath(import.meta.url))
 const STATIC_DIR = join(HERE, 'static', 'phone')
 const API_PREFIX = '/apis/api'
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
 export interface StandInOptions {
   /** HTTP port; 0 = any free port (default 0) */
@@ -35,6 +39,8 @@ export interface StandInOptions {
   appDir?: string
   /** address to listen on (default 127.0.0.1) */
   host?: string
+  /** settings of the stand-in that win over the environment (tests use small limits) */
+  serverSettings?: Partial<ServerSettings>
 }
 
 export interface RecordedRequest {
@@ -75,6 +81,10 @@ export interface StandIn {
   pushes(): RecordedPush[]
   /** the version /version.json reports */
   setDeployedVersion(version: string): void
+  /** open push connections, and how many no user has bound */
+  pushConnections(): { open: number; unbound: number }
+  /** bytes of stored uploads: all, or one user's */
+  uploadedBytes(userId?: string | number): number
   db: Db
   settings: Settings
   serverSettings: ServerSettings
@@ -123,6 +133,86 @@ function requestHost(req: Request, fallback: string): { host: string; name: stri
   return { host: h, name: m[1] }
 }
 
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A byte count as the refusal of a too large upload names it: "20MB", "512KB". */
+function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024)
+  return mb >= 1 ? `${Math.floor(mb)}MB` : `${Math.max(1, Math.floor(bytes / 1024))}KB`
+}
+
+/** Whether JSON text nests arrays and objects deeper than `limit`; counted without parsing it. */
+export function nestedDeeper(text: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // backslash: skip the escaped character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true
+    } else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return false
+}
+
+/** Whether a parsed body holds a key that names an object's prototype, at any depth. */
+function hasUnsafeKey(value: unknown): boolean {
+  const stack: unknown[] = [value]
+  while (stack.length) {
+    const v = stack.pop()
+    if (v === null || typeof v !== 'object') continue
+    if (Array.isArray(v)) stack.push(...v)
+    else
+      for (const k of Object.keys(v)) {
+        if (UNSAFE_KEYS.has(k)) return true
+        stack.push((v as Record<string, unknown>)[k])
+      }
+  }
+  return false
+}
+
+/** The recorded requests of test mode: the newest ones, at most `count` of them and `bytes` of body text. */
+class RequestLog {
+  private rows: RecordedRequest[] = []
+  private size = 0
+
+  constructor(
+    private readonly count: number,
+    private readonly bytes: number,
+  ) {}
+
+  add(r: RecordedRequest): void {
+    this.rows.push(r)
+    this.trim()
+  }
+
+  /** Keeps the body text of a recorded request, within the bounds. */
+  setRaw(r: RecordedRequest, raw: string): void {
+    r.raw = raw
+    if (!this.rows.includes(r)) return
+    this.size += raw.length
+    this.trim()
+  }
+
+  private trim(): void {
+    while (this.rows.length > this.count || (this.size > this.bytes && this.rows.length > 1)) {
+      this.size -= this.rows.shift()!.raw.length
+    }
+  }
+
+  list(): RecordedRequest[] {
+    return this.rows.map((r) => ({ ...r }))
+  }
+
+  clear(): void {
+    this.rows = []
+    this.size = 0
+  }
+}
+
 /** Whether a JSON body carries a valid signature as its last field. */
 function jsonSignatureOk(body: Record<string, unknown>, key: string): boolean {
   const keys = Object.keys(body)
@@ -144,19 +234,25 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const host = opts.host ?? '127.0.0.1'
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
   const settings = resolveSettings(process.env)
-  const serverSettings = resolveServerSettings(process.env)
+  const serverSettings = resolveServerSettings(process.env, opts.serverSettings)
   const db = new Db()
-  const uploads = new UploadStore()
+  const uploads = new UploadStore({ quotaBytes: serverSettings.uploadQuotaBytes, storeBytes: serverSettings.uploadStoreBytes })
   const registry = new Registry()
   registerAll(registry)
 
   // Requests and pushed frames are recorded for the tests only: a long dev
   // session would otherwise pile up every body, passwords included.
   const recording = !!opts.testMode
-  let recorded: RecordedRequest[] = []
+  const recorded = new RequestLog(serverSettings.recordedRequests, serverSettings.recordedBytes)
   let deployedVersion = settings.appVersion
 
-  const hub = await PushHub.start(opts.pushPort ?? 0, host, recording)
+  const hub = await PushHub.start(
+    opts.pushPort ?? 0,
+    host,
+    recording,
+    { bindTimeoutMs: serverSettings.pushBindTimeoutMs, maxFrameBytes: serverSettings.pushMaxFrameBytes },
+    serverSettings.recordedRequests,
+  )
   const push = (userId: string | number | 'all', frame: object | string) => hub.push(userId, frame)
 
   const app = express()
@@ -164,14 +260,29 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   app.set('etag', false)
 
   // -- JSON API and uploads --
-  const readText = express.text({ type: (req) => !isMultipart(req), limit: '2mb' })
+  const readText = express.text({ type: (req) => !isMultipart(req), limit: serverSettings.maxBodyBytes })
   const readForm = multer({
     storage: multer.memoryStorage(),
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 4, fields: 64 },
+    limits: { fileSize: serverSettings.maxUploadBytes, files: 1, fields: 64, fieldSize: 64 * 1024 },
   }).any()
+  const uploadLimitText = sizeText(serverSettings.maxUploadBytes)
 
   const answer = (res: Response, reply: ApiReply, httpStatus = 200) => {
+    if (res.headersSent) return
     res.status(httpStatus).set('Cache-Control', 'no-store').json(reply)
+  }
+
+  /** Runs a request's handling; whatever it throws is logged and answered with the envelope. */
+  const guarded = (res: Response, what: string, work: () => Promise<void> | void) => {
+    const failed = (e: unknown) => {
+      console.error(`stand-in: ${what} failed:`, e)
+      answer(res, FAIL.server(), 500)
+    }
+    try {
+      Promise.resolve(work()).catch(failed)
+    } catch (e) {
+      failed(e)
+    }
   }
 
   app.use(API_PREFIX, (req, res, next) => {
@@ -187,34 +298,43 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       cookie: req.get('cookie') ?? '',
       time: Date.now(),
     }
-    if (recording) recorded.push(record)
+    if (recording) recorded.add(record)
     if (multipart) {
       if (!route) return answer(res, registry.has(path) ? FAIL.format() : FAIL.unknown())
       readForm(req, res, (err?: unknown) => {
         if (err) {
           const tooBig = err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE'
-          return answer(res, tooBig ? fail('文件过大') : FAIL.format())
+          return answer(res, tooBig ? fail(`文件过大，请上传不超过${uploadLimitText}的文件`) : FAIL.format())
         }
-        void handleUpload(req, res, route, record)
+        guarded(res, `upload ${path}`, () => handleUpload(req, res, route, record))
       })
     } else {
       readText(req, res, (err?: unknown) => {
-        if (err) return answer(res, FAIL.format())
-        record.raw = typeof req.body === 'string' ? req.body : ''
-        let body: unknown = null
-        try {
-          body = record.body = JSON.parse(record.raw)
-        } catch {
-          // not JSON: refused below
+        if (err) {
+          const tooBig = (err as { type?: unknown }).type === 'entity.too.large'
+          return answer(res, tooBig ? fail('请求内容过大') : FAIL.format())
         }
-        if (!route) return answer(res, registry.has(path) ? FAIL.format() : FAIL.unknown())
-        if (!isPlainObject(body)) return answer(res, FAIL.format())
-        void handlePost(req, res, route, body)
+        guarded(res, `post ${path}`, () => {
+          const raw = typeof req.body === 'string' ? req.body : ''
+          if (recording) recorded.setRaw(record, raw)
+          if (nestedDeeper(raw, serverSettings.maxBodyDepth)) return answer(res, fail('参数嵌套过深'))
+          let body: unknown = null
+          try {
+            body = record.body = JSON.parse(raw)
+          } catch {
+            // not JSON: refused below
+          }
+          if (!route) return answer(res, registry.has(path) ? FAIL.format() : FAIL.unknown())
+          if (!isPlainObject(body) || hasUnsafeKey(body)) return answer(res, FAIL.format())
+          return handlePost(req, res, route, body)
+        })
       })
     }
   })
 
-  const originOf = (req: Request) => `${req.protocol}://${requestHost(req, `${shownHost}:${httpPort()}`).host}`
+  /** Where stored files are served from: the configured origin, else this server's own address. */
+  const publicOrigin = () => serverSettings.publicOrigin || `http://${shownHost}:${httpPort()}`
+  const fileUrl = (name: string) => `${publicOrigin()}/uploads/${encodeURIComponent(name)}`
 
   /** The token of the request and its user, when the token is valid. */
   function signedIn(req: Request): { token: string | null; user: User | null } {
@@ -231,7 +351,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     files: UploadedFileInfo[],
     login: { token: string | null; user: User | null },
   ) {
-    const origin = originOf(req)
     const ctx: Ctx = {
       body,
       user: login.user,
@@ -240,7 +359,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       push,
       bindPush: (clientId, userId) => hub.bind(clientId, userId),
       files,
-      fileUrl: (name) => `${origin}/uploads/${encodeURIComponent(name)}`,
+      fileUrl,
       settings,
       serverSettings,
     }
@@ -263,7 +382,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const form: Record<string, unknown> = isPlainObject(req.body) ? req.body : {}
     const fields: [string, string][] = []
     for (const [k, v] of Object.entries(form)) {
-      if (typeof v !== 'string') return answer(res, FAIL.format())
+      if (typeof v !== 'string' || UNSAFE_KEYS.has(k)) return answer(res, FAIL.format())
       fields.push([k, v])
     }
     const parts = (req.files as Express.Multer.File[] | undefined) ?? []
@@ -278,14 +397,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const login = signedIn(req)
     if (route.auth && !login.user) return answer(res, FAIL.expired())
     const part = parts[0]
-    const stored = uploads.put(part.originalname, part.mimetype, part.buffer)
+    const owner = login.user ? String(login.user.id) : ''
+    const refusal = uploads.refusal(owner, part.size)
+    if (refusal) return answer(res, fail(refusal))
+    const stored = uploads.put(part.originalname, part.mimetype, part.buffer, owner)
     const info: UploadedFileInfo = {
       field: part.fieldname,
       originalName: part.originalname,
       name: stored.name,
       size: part.size,
       contentType: stored.type,
-      url: `${originOf(req)}/uploads/${encodeURIComponent(stored.name)}`,
+      url: fileUrl(stored.name),
     }
     await run(req, res, route, Object.fromEntries(fields), [info], login)
   }
@@ -303,7 +425,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   })
 
   // -- static content, runtime settings, deployed version --
-  app.use('/static/phone', express.static(STATIC_DIR, { fallthrough: true, index: false }))
+  // a picture named without an extension (the expired-demand stamp) is a PNG
+  const pictureType = (res: Response, file: string) => {
+    if (!extname(file)) res.setHeader('Content-Type', 'image/png')
+  }
+  app.use('/static/phone', express.static(STATIC_DIR, { fallthrough: true, index: false, setHeaders: pictureType }))
 
   app.get('/settings.js', (req, res) => {
     const { name } = requestHost(req, shownHost)
@@ -335,15 +461,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     expireToken(userId) {
       db.expireTokens(userId)
     },
-    requests: () => recorded.map((r) => ({ ...r })),
+    requests: () => recorded.list(),
     clearRequests() {
-      recorded = []
+      recorded.clear()
       hub.clearPushes()
     },
     pushes: () => hub.pushes(),
     setDeployedVersion(version) {
       deployedVersion = version
     },
+    pushConnections: () => hub.counts(),
+    uploadedBytes: (userId) => uploads.bytes(userId === undefined ? undefined : String(userId)),
     close: async () => {
       await Promise.all([
         new Promise<void>((done) => {
@@ -367,9 +495,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('Not Found')
   })
-  app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
+  app.use((err: unknown, req: Request, res: Response, _next: NextFunction) => {
     console.error('stand-in:', err)
-    if (!res.headersSent) res.status(500).type('text/plain').send('Server Error')
+    if (res.headersSent) return
+    if (req.originalUrl.startsWith(API_PREFIX)) answer(res, FAIL.server(), 500)
+    else res.status(500).type('text/plain').send('Server Error')
   })
 
   const server: Server = createServer(app)

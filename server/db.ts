@@ -2,12 +2,18 @@
 // table, named after the file (users.json -> "users"); a file named
 // "<table>+<part>.json" adds its rows to the list table "<table>", so that
 // seeded rows of one concern can live in a file of their own. reset() puts
-// the seed back. Sessions, presence and open chats live beside the tables and are
-// cleared by reset() too.
+// the seed back, its dates moved to the day the stand-in started
+// (seed-dates.ts). Sessions, presence, open chats and failed logins live
+// beside the tables and are cleared by reset() too.
+//
+// The seeded objects have no prototype: a lookup by a value from a request
+// (`table[body.type]`) finds only the table's own entries, never
+// "constructor", "toString" or "__proto__".
 import { randomBytes } from 'node:crypto'
 import { readFileSync, readdirSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { shiftSeedDates } from './seed-dates'
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -73,7 +79,44 @@ export interface Session {
   issued: number
 }
 
+/** The failed logins of one phone number since its last success or lock-out, and its lock-out. */
+export interface LoginFailures {
+  /** failed checks since the last lock-out */
+  failures: number
+  /** checks under way */
+  pending: number
+  /** lock-outs so far: each one lasts twice as long as the one before */
+  locks: number
+  /** ms time until which logins of the number are refused unchecked */
+  lockedUntil: number
+}
+
 const UNSAFE_KEYS = new Set(['__proto__', 'prototype', 'constructor'])
+
+/**
+ * The entry of a lookup table under a key taken from a request: only the
+ * table's own entries count, and only a text or a number is a key.
+ */
+export function own<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  const k = typeof key === 'string' ? key : typeof key === 'number' ? String(key) : null
+  return k !== null && Object.hasOwn(table, k) ? table[k] : undefined
+}
+
+/** Parsed fixture text whose objects have no prototype. */
+function parseSeed(text: string): unknown {
+  return JSON.parse(text, (_key, v) =>
+    v !== null && typeof v === 'object' && !Array.isArray(v) ? Object.assign(Object.create(null), v) : v,
+  )
+}
+
+/**
+ * Whether the app refuses the user at login: rights 6 or 7 without a pending
+ * company grant (a user with a grant signs in to answer it).
+ */
+export function refusedByRights(user: Pick<User, 'pids' | 'company_grant'>): boolean {
+  const pids = Array.isArray(user.pids) ? user.pids.map(Number) : []
+  return String(user.company_grant) === '0' && (pids.includes(6) || pids.includes(7))
+}
 
 function loadSeed(dir: string): Record<string, string> {
   const seed: Record<string, string> = {}
@@ -93,6 +136,8 @@ export class Db {
   online = new Set<number>()
   /** the chat each user has open, as the messaging endpoints record it */
   openChats = new Map<number, unknown>()
+  /** failed logins by phone number */
+  loginFailures = new Map<string, LoginFailures>()
 
   constructor(fixturesDir: string = FIXTURES_DIR) {
     this.seed = loadSeed(fixturesDir)
@@ -102,20 +147,21 @@ export class Db {
   /** Puts the seed data back and forgets sessions, presence and open chats. */
   reset(): void {
     this.tables = {}
-    const parts: [string, string][] = []
+    const parts: [string, unknown][] = []
     for (const [name, text] of Object.entries(this.seed)) {
+      const rows = shiftSeedDates(parseSeed(text))
       const plus = name.indexOf('+')
-      if (plus > 0) parts.push([name.slice(0, plus), text])
-      else this.tables[name] = JSON.parse(text)
+      if (plus > 0) parts.push([name.slice(0, plus), rows])
+      else this.tables[name] = rows
     }
-    for (const [name, text] of parts) {
-      const rows = JSON.parse(text)
+    for (const [name, rows] of parts) {
       if (!Array.isArray(this.tables[name]) || !Array.isArray(rows)) throw new Error(`"${name}+…" adds no rows to a list table`)
       this.tables[name].push(...rows)
     }
     this.sessions.clear()
     this.online.clear()
     this.openChats.clear()
+    this.loginFailures.clear()
   }
 
   /** A table by name (a fixture file's base name). */
@@ -137,7 +183,9 @@ export class Db {
     return this.table<Counters>('counters')
   }
 
+  /** The user of an id given as a number or a text; anything else names nobody. */
   userById(id: unknown): User | undefined {
+    if (typeof id !== 'number' && typeof id !== 'string') return undefined
     return this.users.find((u) => String(u.id) === String(id))
   }
   userByPhone(phone: unknown): User | undefined {
@@ -152,6 +200,21 @@ export class Db {
     const token = randomBytes(24).toString('hex')
     this.sessions.set(token, { token, userId, expired: false, issued: Date.now() })
     return token
+  }
+
+  /**
+   * The token a login answers with. A user whom the app refuses gets a
+   * token that opens no session: the app shows its refusal dialog only for a
+   * login record that carries a token, and the server must not let such a
+   * user in behind the app's back.
+   */
+  signInToken(user: User): string {
+    return refusedByRights(user) ? randomBytes(24).toString('hex') : this.issueToken(user.id)
+  }
+
+  /** Ends a login: the token answers as unknown from now on. */
+  endToken(token: string | null): void {
+    if (token) this.sessions.delete(token)
   }
 
   /** The signed-in user of a token, or null when it is unknown, expired or its user is gone. */

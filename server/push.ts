@@ -1,7 +1,9 @@
 // The push channel: a WebSocket server on its own port. Each new connection
 // is told its client id in a frame of type "7"; "/bindUser" then binds the
 // connection to the signed-in user, and push() sends frames to the
-// connections of a user.
+// connections of a user. A connection belongs to the first user it is bound
+// to; one that no user binds within `bindTimeoutMs` is closed, and a client
+// frame over `maxFrameBytes` closes its connection.
 import { randomUUID } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, WebSocket } from 'ws'
@@ -19,6 +21,15 @@ export interface RecordedPush {
 interface Client {
   ws: WebSocket
   userId: string | null
+  /** closes the connection unless a user binds it in time */
+  unboundTimer: ReturnType<typeof setTimeout> | null
+}
+
+export interface PushLimits {
+  /** ms a connection may stay unbound */
+  bindTimeoutMs: number
+  /** largest frame a client may send, bytes */
+  maxFrameBytes: number
 }
 
 export class PushHub {
@@ -28,23 +39,37 @@ export class PushHub {
   private constructor(
     private readonly wss: WebSocketServer,
     private readonly recording: boolean,
+    private readonly recordLimit: number,
+    limits: PushLimits,
   ) {
     wss.on('connection', (ws) => {
       const clientId = randomUUID().replace(/-/g, '')
-      this.clients.set(clientId, { ws, userId: null })
-      ws.on('close', () => this.clients.delete(clientId))
-      ws.on('error', () => this.clients.delete(clientId))
+      const client: Client = { ws, userId: null, unboundTimer: null }
+      client.unboundTimer = setTimeout(() => ws.terminate(), limits.bindTimeoutMs)
+      this.clients.set(clientId, client)
+      const forget = () => {
+        if (client.unboundTimer) clearTimeout(client.unboundTimer)
+        this.clients.delete(clientId)
+      }
+      ws.on('close', forget)
+      ws.on('error', forget)
       ws.send(JSON.stringify({ type: '7', client_id: clientId }))
     })
   }
 
-  static start(port: number, host: string, recording = false): Promise<PushHub> {
+  static start(
+    port: number,
+    host: string,
+    recording = false,
+    limits: PushLimits = { bindTimeoutMs: 30_000, maxFrameBytes: 64 * 1024 },
+    recordLimit = 5000,
+  ): Promise<PushHub> {
     return new Promise((resolve, reject) => {
-      const wss = new WebSocketServer({ port, host })
+      const wss = new WebSocketServer({ port, host, maxPayload: limits.maxFrameBytes })
       wss.once('error', reject)
       wss.once('listening', () => {
         wss.off('error', reject)
-        resolve(new PushHub(wss, recording))
+        resolve(new PushHub(wss, recording, recordLimit, limits))
       })
     })
   }
@@ -53,12 +78,27 @@ export class PushHub {
     return (this.wss.address() as AddressInfo).port
   }
 
-  /** Binds an open connection to a user; false when the client id is unknown. */
+  /**
+   * Binds an open connection to a user; false when the client id is unknown
+   * or the connection is bound to another user already (a client id that
+   * leaked cannot move someone's connection to another account).
+   */
   bind(clientId: string, userId: string | number): boolean {
     const c = this.clients.get(clientId)
+    const to = String(userId)
     if (!c || c.ws.readyState !== WebSocket.OPEN) return false
-    c.userId = String(userId)
+    if (c.userId !== null && c.userId !== to) return false
+    c.userId = to
+    if (c.unboundTimer) clearTimeout(c.unboundTimer)
+    c.unboundTimer = null
     return true
+  }
+
+  /** Open connections, and how many of them no user has bound yet. */
+  counts(): { open: number; unbound: number } {
+    let unbound = 0
+    for (const c of this.clients.values()) if (c.userId === null) unbound++
+    return { open: this.clients.size, unbound }
   }
 
   /** Sends a frame to every open connection of the user ('all': every open connection). */
@@ -72,7 +112,10 @@ export class PushHub {
       c.ws.send(text)
       sent++
     }
-    if (this.recording) this.recorded.push({ to, frame: text, sent, time: Date.now() })
+    if (this.recording) {
+      this.recorded.push({ to, frame: text, sent, time: Date.now() })
+      if (this.recorded.length > this.recordLimit) this.recorded.splice(0, this.recorded.length - this.recordLimit)
+    }
     return sent
   }
 
@@ -86,7 +129,10 @@ export class PushHub {
 
   /** Ends every connection (a reset starts from no connection at all). */
   dropAll(): void {
-    for (const c of this.clients.values()) c.ws.terminate()
+    for (const c of this.clients.values()) {
+      if (c.unboundTimer) clearTimeout(c.unboundTimer)
+      c.ws.terminate()
+    }
     this.clients.clear()
   }
 

@@ -1,6 +1,9 @@
 // The endpoint registry: every family of endpoints (server/api/*.ts)
 // registers its handlers here; the core (app.ts) does the checks common to
-// all of them (body format, signature, login) before a handler runs.
+// all of them (body size, nesting and format, signature, login) before a
+// handler runs, and answers whatever a handler throws with the envelope.
+// Look values of a request up in fixed tables with `own()` (server/db.ts),
+// never with `table[value]` or `value in table`.
 import type { Settings } from '../src/config/settings'
 import type { Db, User } from './db'
 import type { ApiReply } from './reply'
@@ -35,7 +38,7 @@ export interface Ctx {
   bindPush(clientId: string, userId: number): boolean
   /** files of an upload, already stored */
   files: UploadedFileInfo[]
-  /** absolute URL of a stored upload, built from the request's Host */
+  /** absolute URL of a stored upload, on the configured origin (never the request's Host) */
   fileUrl(name: string): string
   settings: Settings
   serverSettings: ServerSettings

@@ -2,6 +2,8 @@
 // The stored name is random; its extension, and with it the content type the
 // file is served with, comes from a fixed list, never from the client's
 // content type as such, so an upload cannot become a page of this origin.
+// What is kept is bounded: each user's stored bytes by a quota, and all
+// users' together by the size of the store.
 import { randomBytes } from 'node:crypto'
 
 interface Kind {
@@ -28,7 +30,7 @@ const KINDS: Record<string, Kind> = {
 const BY_TYPE: Record<string, string> = {}
 for (const [ext, k] of Object.entries(KINDS)) {
   const type = k.type.split(';')[0]
-  if (!(type in BY_TYPE)) BY_TYPE[type] = ext
+  if (!Object.hasOwn(BY_TYPE, type)) BY_TYPE[type] = ext
 }
 
 export interface StoredFile {
@@ -36,24 +38,48 @@ export interface StoredFile {
   data: Buffer
   type: string
   inline: boolean
+  /** the user who uploaded it */
+  owner: string
+}
+
+export interface UploadLimits {
+  /** bytes one owner may keep stored */
+  quotaBytes: number
+  /** bytes of all owners together */
+  storeBytes: number
 }
 
 /** The extension a file is stored under: its own when known, else one from its content type, else "bin". */
 export function storedExtension(originalName: string, clientType: string): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(originalName)
   const own = m?.[1].toLowerCase()
-  if (own && own in KINDS) return own
-  return BY_TYPE[clientType.split(';')[0].trim().toLowerCase()] ?? 'bin'
+  if (own && Object.hasOwn(KINDS, own)) return own
+  const type = clientType.split(';')[0].trim().toLowerCase()
+  return Object.hasOwn(BY_TYPE, type) ? BY_TYPE[type] : 'bin'
 }
 
 export class UploadStore {
   private readonly files = new Map<string, StoredFile>()
+  private readonly byOwner = new Map<string, number>()
+  private total = 0
 
-  put(originalName: string, clientType: string, data: Buffer): StoredFile {
+  constructor(private readonly limits: UploadLimits = { quotaBytes: Infinity, storeBytes: Infinity }) {}
+
+  /** Why a file of `size` bytes from the owner cannot be kept; null when it can. */
+  refusal(owner: string, size: number): string | null {
+    if ((this.byOwner.get(owner) ?? 0) + size > this.limits.quotaBytes) return '上传文件总量已达上限，无法继续上传'
+    if (this.total + size > this.limits.storeBytes) return '服务器存储空间不足，请稍后再试'
+    return null
+  }
+
+  /** Stores the file; check `refusal` first. */
+  put(originalName: string, clientType: string, data: Buffer, owner: string): StoredFile {
     const ext = storedExtension(originalName, clientType)
-    const kind = KINDS[ext] ?? { type: 'application/octet-stream', inline: false }
-    const file = { name: `${randomBytes(12).toString('hex')}.${ext}`, data, type: kind.type, inline: kind.inline }
+    const kind = Object.hasOwn(KINDS, ext) ? KINDS[ext] : { type: 'application/octet-stream', inline: false }
+    const file = { name: `${randomBytes(12).toString('hex')}.${ext}`, data, type: kind.type, inline: kind.inline, owner }
     this.files.set(file.name, file)
+    this.byOwner.set(owner, (this.byOwner.get(owner) ?? 0) + data.length)
+    this.total += data.length
     return file
   }
 
@@ -61,7 +87,14 @@ export class UploadStore {
     return this.files.get(name)
   }
 
+  /** Stored bytes: all, or the owner's. */
+  bytes(owner?: string): number {
+    return owner === undefined ? this.total : (this.byOwner.get(owner) ?? 0)
+  }
+
   clear(): void {
     this.files.clear()
+    this.byOwner.clear()
+    this.total = 0
   }
 }

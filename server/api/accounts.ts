@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Settings } from '../../src/config/settings'
 import { encryptName } from '../cipher'
-import type { Db, User } from '../db'
+import type { Db, LoginFailures, User } from '../db'
 import { hashPassword, verifyPassword } from '../password'
 import type { Registry } from '../registry'
 import type { ServerSettings } from '../settings'
@@ -162,18 +162,61 @@ function newMsgToken(): string {
   return [...randomBytes(24)].map((b) => alphabet[b % alphabet.length]).join('')
 }
 
+// --- failed logins -----------------------------------------------------
+// A phone number gets `loginFailuresAllowed` password checks (those under
+// way count too, so a burst of parallel guesses gets no more); then its
+// logins are refused unchecked for `loginLockMs`, twice as long after each
+// further lock-out. A successful login clears the count.
+
+function failuresOf(db: Db, phone: string): LoginFailures {
+  let f = db.loginFailures.get(phone)
+  if (!f) db.loginFailures.set(phone, (f = { failures: 0, pending: 0, locks: 0, lockedUntil: 0 }))
+  return f
+}
+
+/** The refusal while the number's logins are refused; null when it may try. */
+function loginLocked(db: Db, phone: string, s: ServerSettings): ApiReply | null {
+  const f = db.loginFailures.get(phone)
+  if (!f) return null
+  const wait = f.lockedUntil - Date.now()
+  if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`)
+  if (f.failures + f.pending >= s.loginFailuresAllowed) return fail('密码错误次数过多，请稍后再试')
+  return null
+}
+
+function loginFailed(db: Db, phone: string, s: ServerSettings): void {
+  const f = failuresOf(db, phone)
+  f.failures++
+  if (f.failures < s.loginFailuresAllowed) return
+  f.lockedUntil = Date.now() + s.loginLockMs * 2 ** Math.min(f.locks, 4)
+  f.locks++
+  f.failures = 0
+}
+
 // --- endpoints ---------------------------------------------------------
 
 export function register(r: Registry): void {
   r.post(
     '/login',
-    async ({ body, db, settings }) => {
+    async ({ body, db, settings, serverSettings }) => {
       const user = db.userByPhone(body.phone)
       if (!user) return fail('账号不存在', -1)
-      if (typeof body.pwd !== 'string' || !(await verifyPassword(body.pwd, user.pwd_hash))) {
+      const refusal = loginLocked(db, user.phone, serverSettings)
+      if (refusal) return refusal
+      const f = failuresOf(db, user.phone)
+      f.pending++
+      let good = false
+      try {
+        good = typeof body.pwd === 'string' && (await verifyPassword(body.pwd, user.pwd_hash))
+      } finally {
+        f.pending--
+      }
+      if (!good) {
+        loginFailed(db, user.phone, serverSettings)
         return fail('账号或密码错误')
       }
-      return ok(loginRecord(db, user, db.issueToken(user.id), settings), { message: '登录成功' })
+      db.loginFailures.delete(user.phone)
+      return ok(loginRecord(db, user, db.signInToken(user), settings), { message: '登录成功' })
     },
     { auth: false },
   )
@@ -188,7 +231,7 @@ export function register(r: Registry): void {
       const bound = bindings(db).find((b) => b.openid === openid)
       const user = bound ? db.userById(bound.user_id) : undefined
       if (!user) return fail('该微信未绑定账号', 3)
-      return ok(loginRecord(db, user, db.issueToken(user.id), settings), { message: '登录成功' })
+      return ok(loginRecord(db, user, db.signInToken(user), settings), { message: '登录成功' })
     },
     { auth: false },
   )
@@ -220,7 +263,7 @@ export function register(r: Registry): void {
       const i = list.findIndex((b) => b.openid === openid)
       if (i >= 0) list.splice(i, 1)
       list.push({ openid, user_id: user.id })
-      return ok(loginRecord(db, user, db.issueToken(user.id), settings), { message: '绑定成功' })
+      return ok(loginRecord(db, user, db.signInToken(user), settings), { message: '绑定成功' })
     },
     { auth: false },
   )
@@ -260,7 +303,7 @@ export function register(r: Registry): void {
       }
       db.users.push(user)
       Object.assign(application(db, user), { name: companyName, code: companyCode })
-      return ok(loginRecord(db, user, db.issueToken(user.id), settings), { message: '注册成功' })
+      return ok(loginRecord(db, user, db.signInToken(user), settings), { message: '注册成功' })
     },
     { auth: false },
   )

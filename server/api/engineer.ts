@@ -12,7 +12,7 @@
 //   starttime, endtime, service_type_id, price, buyer_read, seller_read ("0" news not seen by that side)}
 // Person names are kept as user ids and leave enciphered under the requesting user's key.
 import { encryptName } from '../cipher'
-import type { Db, DictionaryEntry, User } from '../db'
+import { own, type Db, type DictionaryEntry, type User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { strictPage } from '../paging'
@@ -92,7 +92,7 @@ function idFilter(v: unknown): ((rowValue: string | number) => boolean) | null {
 export const nameOf = (list: DictionaryEntry[], id: unknown) => list.find((e) => String(e.id) === String(id))?.name ?? ''
 
 export function cityName(db: Db, d: DemandRow): string {
-  return nameOf(dictionaries(db).regions.cities[d.province_id] ?? [], d.city_id)
+  return nameOf(own(dictionaries(db).regions.cities, d.province_id) ?? [], d.city_id)
 }
 
 const employed = (d: DemandRow) => d.signups.some((s) => s.state === '2')
@@ -198,7 +198,7 @@ const firstProvince = (regions: EngineerDictionaries['regions']) => String(regio
  */
 function districtParent(regions: EngineerDictionaries['regions'], id: string): string {
   const province = id === ROOT_REGION ? firstProvince(regions) : id
-  const cities = regions.cities[province]
+  const cities = own(regions.cities, province)
   return cities ? String(cities[0]?.id ?? '') : id
 }
 
@@ -209,7 +209,7 @@ export function register(r: Registry): void {
 
   r.post('/getEngineerSkill', ({ body, db }) => {
     const pid = text(body.pid).trim()
-    return ok(dictionaries(db).skills[pid === '' ? '0' : pid] ?? [])
+    return ok(own(dictionaries(db).skills, pid === '' ? '0' : pid) ?? [])
   })
 
   r.post('/getCity', ({ body, db }) => {
@@ -219,9 +219,9 @@ export function register(r: Registry): void {
       case '1':
         return ok(regions.provinces)
       case '2':
-        return ok(regions.cities[id === ROOT_REGION ? firstProvince(regions) : id] ?? [])
+        return ok(own(regions.cities, id === ROOT_REGION ? firstProvince(regions) : id) ?? [])
       case '3':
-        return ok(regions.districts[districtParent(regions, id)] ?? [])
+        return ok(own(regions.districts, districtParent(regions, id)) ?? [])
       default:
         return fail('参数错误')
     }
@@ -230,7 +230,7 @@ export function register(r: Registry): void {
   r.post('/releaseDemandList', ({ body, db, user, settings }) => {
     const u = user!
     const p = pageOf(body)
-    const byState = PUBLISHED_STATES[text(body.state).trim()]
+    const byState = own(PUBLISHED_STATES, text(body.state).trim())
     const filters = demandFilters(body)
     if (!p || !byState || !filters) return fail('参数错误')
     if (!mayUse(u)) return fail('没有权限')
@@ -248,8 +248,8 @@ export function register(r: Registry): void {
   r.post('/signUpDemandList', ({ body, db, user }) => {
     const u = user!
     const p = pageOf(body)
-    const byState = SIGNUP_STATES[text(body.state).trim()]
-    const sort = SORTS[text(body.sort).trim() || 'main']
+    const byState = own(SIGNUP_STATES, text(body.state).trim())
+    const sort = own(SORTS, text(body.sort).trim() || 'main')
     const filters = demandFilters(body, ['service_form_id'])
     if (!p || !byState || !sort || !filters) return fail('参数错误')
     if (!mayUse(u)) return fail('没有权限')
@@ -265,7 +265,7 @@ export function register(r: Registry): void {
   r.post('/serviceOrderList', ({ body, db, user, settings }) => {
     const u = user!
     const p = pageOf(body)
-    const states = ORDER_TABS[text(body.state).trim()]
+    const states = own(ORDER_TABS, text(body.state).trim())
     const type = text(body.type).trim()
     if (!p || !states || !['', '1', '2'].includes(type)) return fail('参数错误')
     if (typeof body.keyword !== 'string' || [...body.keyword].length > KEYWORD_MAX) return fail('参数错误')

@@ -1,7 +1,7 @@
 // App frame: dictionaries, the user-centre record, home and order counters,
 // message counters, chat close, message-service sign-out, push binding and
 // the shared one-file upload.
-import type { Db, User } from '../db'
+import { own, type Db, type User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 
@@ -28,22 +28,24 @@ const MESSAGE_KEYS = ['new_num', 'new_company_num', 'new_im_num']
 const PRODUCT_TIP_KEYS = ['wait_handle', 'wait_send', 'wait_collect', 'wait_pay', 'cancel']
 const SERVICE_TIP_KEYS = ['wait_handle', 'wait_service', 'wait_pay', 'cancel']
 
+const text = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
+
 /** The order side "1" or "2" of a request, compared loosely; null for anything else. */
 function side(v: unknown): '1' | '2' | null {
-  const s = typeof v === 'number' || typeof v === 'string' ? String(v) : ''
+  const s = text(v)
   return s === '1' || s === '2' ? s : null
 }
 
 export function register(r: Registry): void {
   r.post('/getLevelCategory', ({ body, db }) => {
-    const level = String(body.level ?? '')
+    const level = text(body.level)
     const d = db.dictionaries
     return ok(level === '2' ? d.brands : level === '3' ? d.categories : [])
   })
 
   r.post('/productAssaying', ({ db }) => ok(db.dictionaries.conditions))
 
-  r.post('/baseQuality', ({ body, db }) => ok(db.dictionaries.quality[String(body.type ?? '')] ?? []))
+  r.post('/baseQuality', ({ body, db }) => ok(own(db.dictionaries.quality, body.type) ?? []))
 
   r.post('/valueServices', ({ db }) => ok(db.dictionaries.valueServices))
 
@@ -70,8 +72,12 @@ export function register(r: Registry): void {
     return ok('')
   })
 
-  r.post('/signOutUser', ({ db, user }) => {
+  // The message-service sign-out of the launch and of every move to the
+  // background keeps the login; the one of a logout ("logout": "1") ends it,
+  // so a copy of the token is of no use afterwards.
+  r.post('/signOutUser', ({ body, db, user, token }) => {
     db.online.delete(user!.id)
+    if (text(body.logout) === '1') db.endToken(token)
     return ok('')
   })
 

@@ -2,7 +2,7 @@
 // that a certified company hands to its partner companies.
 import { randomBytes } from 'node:crypto'
 import { encryptName } from '../cipher'
-import type { Db, User } from '../db'
+import { own, type Db, type User } from '../db'
 import { hashPassword } from '../password'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
@@ -105,7 +105,7 @@ export function register(r: Registry): void {
     const type = text(body.company_type)
     if (name === '') return fail('请输入邀请的企业名称')
     if (!PHONE.test(phone)) return fail('手机号格式不正确')
-    if (!(type in PARTNER_TYPE_NAMES)) return fail('请选择合作企业类型')
+    if (own(PARTNER_TYPE_NAMES, type) === undefined) return fail('请选择合作企业类型')
     if (db.userByPhone(phone)) return fail('该手机号已注册')
     if (invitations(db).some((i) => i.company_id === u.company_id && i.phone === phone)) {
       return fail('已邀请过该手机号')
@@ -149,7 +149,7 @@ export function register(r: Registry): void {
         company_name: i.company_name,
         phone: i.phone,
         company_type: i.company_type,
-        company_type_name: PARTNER_TYPE_NAMES[i.company_type] ?? '',
+        company_type_name: own(PARTNER_TYPE_NAMES, i.company_type) ?? '',
         code: i.code,
         operate_name: encryptName(operatorName, u.msg_token, settings.nameCipherIv),
         addtime: i.addtime,

@@ -190,7 +190,7 @@ export function register(r: Registry): void {
   r.post('/setTaskState', ({ body, db, user }) => {
     const t = taskOf(db, user!, body.id)
     if (!t) return fail('事件不存在')
-    const state = String(body.state ?? '')
+    const state = typeof body.state === 'string' || typeof body.state === 'number' ? String(body.state) : ''
     if (state !== '1' && state !== '2') return fail('参数错误')
     if (typeof body.remark !== 'string') return fail('参数错误')
     if (body.remark.length > REMARK_MAX) return fail(`办结说明不能超过${REMARK_MAX}字`)

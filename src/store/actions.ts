@@ -71,10 +71,14 @@ export function endSession(): void {
   tabbar.removeBadge(2)
 }
 
-/** The message-service sign-out, with the stored token; settles on its reply or its failure. */
-function sendSignOut(): Promise<void> {
+/**
+ * The message-service sign-out, with the stored token; a logout asks the
+ * server to end the token as well. Settles on its reply or its failure.
+ */
+function sendSignOut(logout = false): Promise<void> {
   if (!storedToken()) return Promise.resolve()
-  return new Promise((done) => quietly(api.toResLogOut(signed({})), 'ToLoginOut', () => undefined, done))
+  const params = signed(logout ? { logout: '1' } : {})
+  return new Promise((done) => quietly(api.toResLogOut(params), 'ToLoginOut', () => undefined, done))
 }
 
 /** How long a sign-out waits for its message-service sign-out before it ends the session anyway, ms. */
@@ -82,15 +86,16 @@ export const SIGN_OUT_WAIT = 3000
 
 /**
  * Signs out on this device: the socket closed, the message-service sign-out
- * sent with the stored token, then the session ended. The browser attaches
- * the cookie only when it sends the request, so the cookie goes once the
- * sign-out has been answered (or after a short wait), never before.
+ * sent with the stored token and marked as a logout, so that the server ends
+ * the token, then the session ended. The browser attaches the cookie only
+ * when it sends the request, so the cookie goes once the sign-out has been
+ * answered (or after a short wait), never before.
  */
 export async function signOut(): Promise<void> {
   stopReconnect()
   socket.close()
   let timer: ReturnType<typeof setTimeout> | undefined
-  await Promise.race([sendSignOut(), new Promise<void>((r) => (timer = setTimeout(r, SIGN_OUT_WAIT)))])
+  await Promise.race([sendSignOut(true), new Promise<void>((r) => (timer = setTimeout(r, SIGN_OUT_WAIT)))])
   clearTimeout(timer)
   endSession()
 }
@@ -175,9 +180,11 @@ export const actions = {
   /**
    * Signs out of the message service. Without a stored token there is no
    * session to end, and the request could only come back as an expired login.
+   * The launch and every move to the background keep the login; a logout
+   * (`logout`) asks the server to end the token as well.
    */
-  ToLoginOut(_payload: That = {}): void {
-    void sendSignOut()
+  ToLoginOut(payload: That & { logout?: boolean } = {}): void {
+    void sendSignOut(payload.logout)
   },
 
   WebSocketInit(_payload: That = {}): void {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { screen, stored, title, toast } from './ui'
 import { keysOf, sent, waitForRoute } from './accounts-ui'
 
@@ -24,8 +25,8 @@ test.describe('demand details with sign-ups', () => {
     await expect(title(page)).toHaveText('需求详情')
     const demand = s.getByTestId('demand')
     await expect(s.getByTestId('state-label')).toHaveText('报名中')
-    await expect(demand).toContainText('发布时间：2025-06-28 09:12')
-    await expect(demand).toContainText('服务时间：2025-07-03至2025-07-05')
+    await expect(demand).toContainText(`发布时间：${seedDate('2025-06-28')} 09:12`)
+    await expect(demand).toContainText(`服务时间：${seedDate('2025-07-03')}至${seedDate('2025-07-05')}`)
     await expect(demand).toContainText('发布者：张伟')
     await expect(demand).not.toContainText('验收标准：')
     await expect(s.getByTestId('count')).toHaveText('共 4 家企业报名')
@@ -34,12 +35,12 @@ test.describe('demand details with sign-ups', () => {
     await expect(own).toContainText('故障判断：交换机端口需重新规划')
     await expect(own).toContainText('结算方式：服务完成后结算')
     await expect(own).toContainText('结算时间：3天')
-    await expect(own).toContainText('预计到场：2025-07-03 09:00')
+    await expect(own).toContainText(`预计到场：${seedDate('2025-07-03')} 09:00`)
     await expect(own).toContainText('报名金额：￥3200.00')
     const terms = row(page, '北京中科联创数据系统有限公司')
     await expect(terms).toContainText('故障判断：无')
     await expect(terms).toContainText('结算方式：账期方式')
-    await expect(terms).toContainText('结算日期：2025-08-20 00:00:00')
+    await expect(terms).toContainText(`结算日期：${seedDate('2025-08-20')} 00:00:00`)
     for (const a of await s.getByTestId('action').all()) await expect(a).toHaveText('录用')
     await expect(s.getByTestId('stamp')).toHaveCount(0)
     expect(sent(standIn, '/myDemandDetail')[0]).toEqual(expect.objectContaining({ id: '1' }))

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast } from './ui'
 import { sent, keysOf, waitForRoute, HOME } from './accounts-ui'
 
@@ -48,7 +49,7 @@ test.describe('published demands', () => {
     await expect(first.getByTestId('state-badge')).toHaveText('过期已录用')
     await expect(first.getByTestId('card-note')).toHaveText('共 1 家企业报名')
     await expect(first).toContainText('故障设备信息：曙光 I620 服务器')
-    await expect(first).toContainText('服务时间：2025-07-15至2025-07-17')
+    await expect(first).toContainText(`服务时间：${seedDate('2025-07-15')}至${seedDate('2025-07-17')}`)
     await expect(first).toContainText('服务类型：网络布线')
     await expect(first.getByTestId('card-foot')).toHaveText(/东莞市\s*张伟/)
     await expect(cards(page).nth(1).getByTestId('state-badge')).toHaveText('报名中')
@@ -189,7 +190,7 @@ test.describe('open demands', () => {
     await screen(page).getByTestId('filter-confirm').click()
     await expect(c).toHaveCount(3)
     // an open demand for which the company was employed shows no label
-    const open = c.filter({ hasText: '2025-07-05' })
+    const open = c.filter({ hasText: seedDate('2025-07-05') })
     await expect(open).toHaveCount(1)
     await expect(open.getByTestId('state-badge')).toHaveCount(0)
     await open.click()
@@ -224,7 +225,7 @@ test.describe('service order list', () => {
     await expect(top.getByTestId('state-badge')).toHaveAttribute('data-colour', 'blue')
     await expect(top).toContainText('操作人：张伟')
     await expect(top).toContainText('服务企业：北京中科联创数据系统有限公司')
-    await expect(top).toContainText('服务时间：2025-06-12至2025-06-14')
+    await expect(top).toContainText(`服务时间：${seedDate('2025-06-12')}至${seedDate('2025-06-14')}`)
     await expect(top).toContainText('订单编号：SV2025060012')
     await expect(top).toContainText('￥7800.00')
     await expect(orders.filter({ hasText: '申请取消中' }).first().getByTestId('state-badge')).toHaveAttribute('data-colour', 'red')

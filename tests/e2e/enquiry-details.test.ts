@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, stored } from './ui'
 import { sent, keysOf, waitForRoute } from './accounts-ui'
 import type { IntentRow, OfferRow } from '../../server/api/trading-lists'
@@ -15,19 +16,26 @@ async function openDetails(page: Page, id: number | string, phone = '13800000001
   await waitForRoute(page, DETAILS)
 }
 
+/**
+ * The phone's clock a month after the seeded day, so that the seeded times
+ * show as dates rather than as "…前".
+ */
+const monthLater = (page: Page) => page.clock.setFixedTime(new Date(`${seedDate('2025-07-25')}T12:00:00+08:00`))
+
 test.describe('enquiry details', () => {
   test('the enquiry with its fold, the offers in the reply’s order, and the two offer buttons', async ({ page, standIn }) => {
+    await monthLater(page)
     await openDetails(page, 1)
     const s = screen(page)
     await expect(title(page)).toHaveText('询价详情')
     const block = s.getByTestId('enquiry-block')
     await expect(block.getByTestId('state-badge')).toHaveText('已采购')
     await expect(block.getByTestId('intent-tag')).toHaveText('已生成意向')
-    await expect(block.getByTestId('enquiry-time')).toHaveText('2025-06-20')
+    await expect(block.getByTestId('enquiry-time')).toHaveText(seedDate('2025-06-20'))
     await expect(block).toContainText('采购华为 S5735-L24T4S-A 24口千兆交换机，需原厂质保一年')
     await expect(block).toContainText('计划采购数量：5')
     await expect(block).toContainText('产品品牌类别：华为-交换机')
-    await expect(block).toContainText('期望发货日期：2025-07-10前')
+    await expect(block).toContainText(`期望发货日期：${seedDate('2025-07-10')}前`)
     await expect(block.getByTestId('signup-num')).toHaveText('共3家企业报价')
     for (const path of ['/inquiryInfo', '/inquiryDetailOfferList']) {
       expect(keysOf(standIn, path)).toEqual(['id', 'self_sign'])
@@ -56,7 +64,7 @@ test.describe('enquiry details', () => {
     await expect(cards.nth(0)).toContainText('上海启航网络设备有限公司')
     await expect(cards.nth(0)).toContainText('24小时内发货')
     await expect(cards.nth(0)).toContainText('结算账期：月结30天')
-    await expect(cards.nth(0)).toContainText('结算日期：2025-08-10')
+    await expect(cards.nth(0)).toContainText(`结算日期：${seedDate('2025-08-10')}`)
     await expect(cards.nth(0)).toContainText('发票类型：增值税专用发票')
     await expect(cards.nth(0)).toContainText('产品单价：￥5120.00')
     await expect(cards.nth(1)).toContainText('北京中科联创数据系统有限公司')
@@ -116,15 +124,16 @@ test.describe('offer seen by the enquirer', () => {
   const CHAT = '/pages-message/message-box/message-box'
 
   test('the handed-over offer in full; the chat with the offering company opens and works; the intent button', async ({ page, standIn }) => {
+    await monthLater(page)
     await openDetails(page, 1)
     const s = screen(page)
     await s.getByTestId('offer-card').nth(1).getByTestId('offer-details').click()
     await waitForRoute(page, OFFER)
     await expect(title(page)).toHaveText('报价详情')
     await expect(s.getByTestId('offer-company')).toHaveText('报价企业：北京中科联创数据系统有限公司')
-    await expect(s.getByTestId('offer-time')).toHaveText('报价时间：2025-06-22')
+    await expect(s.getByTestId('offer-time')).toHaveText(`报价时间：${seedDate('2025-06-22')}`)
     const content = s.getByTestId('offer-content')
-    for (const line of ['报价金额：￥5950.00', '产品成色：全新', '产品质保：供应商质保一年', '发票类型：增值税普通发票', '账期方式：货到付款', '结算日期：2025-08-11']) {
+    for (const line of ['报价金额：￥5950.00', '产品成色：全新', '产品质保：供应商质保一年', '发票类型：增值税普通发票', '账期方式：货到付款', `结算日期：${seedDate('2025-08-11')}`]) {
       await expect(content).toContainText(line)
     }
     await expect(s.getByTestId('supply-time')).toHaveText('发货时间：48小时内')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, stored } from './ui'
 import { sent, keysOf, waitForRoute } from './accounts-ui'
 
@@ -28,14 +29,14 @@ test.describe('intent order details', () => {
     const enquiry = s.getByTestId('enquiry-block')
     await expect(enquiry.getByTestId('buyer-company')).toHaveText('深圳市宏达信息技术有限公司')
     await expect(enquiry).toContainText('采购华为 S5735-L24T4S-A 24口千兆交换机，需原厂质保一年')
-    await expect(enquiry.getByTestId('enquiry-time')).toHaveText('2025-06-20')
+    await expect(enquiry.getByTestId('enquiry-time')).toHaveText(seedDate('2025-06-20'))
     const offer = s.getByTestId('offer-block')
     await expect(offer.getByTestId('offer-person')).toHaveText('王强')
     for (const line of ['报价金额：￥25600.00', '产品成色：全新原装', '产品质保：原厂质保三年', '发票类型：增值税专用发票', '账期方式：月结30天']) {
       await expect(offer).toContainText(line)
     }
     await expect(s.getByTestId('supply-time')).toHaveText('发货时间：成单后24小时内发货')
-    await expect(s.getByTestId('settle-date')).toHaveText('结算日期：2025-08-15')
+    await expect(s.getByTestId('settle-date')).toHaveText(`结算日期：${seedDate('2025-08-15')}`)
     await expect(s.getByTestId('receive-block')).toContainText('张伟13800000001')
     await expect(s.getByTestId('receive-block')).toContainText('创维大厦A座12楼')
     await expect(s.getByTestId('invoice-block')).toContainText('王海涛13912345601')

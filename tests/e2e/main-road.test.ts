@@ -197,12 +197,14 @@ test.describe('home tab', () => {
     await expect.poll(() => screenRoute(page)).toBe('/pages/common-pages/business-cert/business-cert')
   })
 
-  for (const [phone, tiles, headings, rows] of [
-    ['13800000003', ['发起订单'], ['意向单', '询报价'], ['采购意向', '我要报价']],
-    ['13800000005', [], [], []],
+  // rights [7] get no session at login, so they are given to a signed-in user: the grid follows the user centre
+  for (const [phone, rights, tiles, headings, rows] of [
+    ['13800000003', null, ['发起订单'], ['意向单', '询报价'], ['采购意向', '我要报价']],
+    ['13800000001', [7], [], [], []],
   ] as const) {
-    test(`the grid of ${phone} shows only what its rights allow`, async ({ page }) => {
-      await signInAs(page, phone)
+    test(`the grid of ${phone} with rights ${JSON.stringify(rights ?? 'as seeded')} shows only what its rights allow`, async ({ page, standIn }) => {
+      const record = await signInAs(page, phone)
+      if (rights) standIn.db.set(`users.id=${record.id}.pids`, [...rights])
       await openApp(page)
       const grid = screen(page).getByTestId('main-grid')
       await expect(screen(page).getByTestId('home-logo')).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedSeconds } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, tab } from './ui'
 import type { StandIn } from '../../server/app'
 
@@ -305,10 +306,10 @@ test.describe('custom messages', () => {
     const hostile =
       '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
       '<a href="javascript:window.__pwned=3">坏链接</a> <a href="tooffer_15_9">查看报价</a>'
-    standIn.db.table<Record<string, unknown>[]>('messaging-chats').push({ id: 9001, msg_type: '1', fromid: B.id, toid: A.id, type: '6', content: hostile, addtime: 1747709999 })
+    standIn.db.table<Record<string, unknown>[]>('messaging-chats').push({ id: 9001, msg_type: '1', fromid: B.id, toid: A.id, type: '6', content: hostile, addtime: seedSeconds(1747709999) })
     await onTab(page, standIn, A)
     await openChat(page, 'user-row', B.nick)
-    standIn.push(A.id, { type: '6', msg_type: '1', id: 9002, fromid: B.id, toid: A.id, from_nick: B.nick, content: hostile.replace('tooffer_15_9', 'demanddetails_3'), addtime: 1747710000 })
+    standIn.push(A.id, { type: '6', msg_type: '1', id: 9002, fromid: B.id, toid: A.id, from_nick: B.nick, content: hostile.replace('tooffer_15_9', 'demanddetails_3'), addtime: seedSeconds(1747710000) })
     const customs = screen(page).getByTestId('msg-custom')
     await expect(customs.last()).toContainText('查看报价')
     await screen(page).getByText('坏链接').last().click()

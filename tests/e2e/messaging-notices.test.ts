@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, tab, badge } from './ui'
 import type { StandIn } from '../../server/app'
 
@@ -45,7 +46,7 @@ test.describe('system messages', () => {
     await expect(rows).toHaveCount(10)
     const first = standIn.requests().find((r) => r.path === '/getMessageList')!
     expect(Object.keys(JSON.parse(first.raw))).toEqual(['pageIndex', 'count', 'self_sign'])
-    await expect(rows.first()).toContainText('2025-05-21 10:02:31')
+    await expect(rows.first()).toContainText(`${seedDate('2025-05-21')} 10:02:31`)
     await expect(rows.first()).toContainText('您的采购订单已发货。')
     await page.screenshot({ path: '/tmp/messaging-system.png' })
     await rows.last().scrollIntoViewIfNeeded()
@@ -93,21 +94,23 @@ test.describe('system messages', () => {
 
   test('a notice of each routed type opens its screen and is marked read; type 5 only is marked read', async ({ page, standIn }) => {
     await systemList(page, standIn)
-    const expected: [number, string][] = [
-      [2012, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=P202505210004&orderType=1'],
-      [2011, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=P202505210003&orderType=2'],
-      [2010, '/pages-index/intent_order/intent_details?id=21'],
-      [2009, '/pages-my/mythings/mythings'],
-      [2008, '/pages-my/my-order/service-order-details/service-order-details?orderNum=S202505200002&orderType=2'],
-      [2007, '/pages-my/my-order/service-order-details/service-order-details?orderNum=S202505200001&orderType=1'],
-      [2006, '/pages-index/engineer/service_dispatch/demand_details?id=3'],
-      [2004, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=P202505200002&orderType=2'],
-      [2003, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=P202505200001&orderType=1'],
+    // each one opens a record the user may see: the screen shows it
+    const expected: [number, string, string][] = [
+      [2012, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=PO2025070004&orderType=1', 'PO2025070004'],
+      [2011, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=PO2025070038&orderType=2', 'PO2025070038'],
+      [2010, '/pages-index/intent_order/intent_details?id=3', '采购千兆光模块 SFP-GE-LX-SM1310'],
+      [2009, '/pages-my/mythings/mythings', '核对六月份采购订单的到货情况'],
+      [2008, '/pages-my/my-order/service-order-details/service-order-details?orderNum=SV2025060023&orderType=2', 'SV2025060023'],
+      [2007, '/pages-my/my-order/service-order-details/service-order-details?orderNum=SV2025060013&orderType=1', 'SV2025060013'],
+      [2006, '/pages-index/engineer/service_dispatch/demand_details?id=3', 'H3C MSR 路由器'],
+      [2004, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=PO2025070037&orderType=2', 'PO2025070037'],
+      [2003, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=PO2025070002&orderType=1', 'PO2025070002'],
     ]
     const rows = screen(page).getByTestId('sys-row')
-    for (const [id, url] of expected) {
+    for (const [id, url, shows] of expected) {
       await rows.filter({ hasText: standIn.db.table<{ id: number; content: string }[]>('messaging-system').find((n) => n.id === id)!.content }).first().click()
       await expect.poll(() => new URL(page.url()).hash).toBe('#' + url)
+      await expect(screen(page).getByText(shows).first(), `notice ${id}`).toBeVisible()
       expect(notice(standIn, id).is_read).toBe('1')
       await page.goBack()
       await expect.poll(() => screenRoute(page)).toBe(SYSTEM)

@@ -1,7 +1,7 @@
 // The user information screen: the cells and where they lead, the nickname
 // and avatar changes, the real-name and about screens, and the logout.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signInAs } from './fixtures'
+import { test, expect, openApp, signInAs, api } from './fixtures'
 import { screen, title, toast, stored } from './ui'
 import { sent, keysOf, pickPicture, waitForRoute, LOGIN } from './accounts-ui'
 
@@ -174,6 +174,9 @@ test.describe('user information', () => {
     expect(signOut[0].cookie).toContain(`token=${record.token}`)
     expect(await stored(page, 'userInfo')).toBeUndefined()
     expect(await stored(page, 'persistedState')).toBeUndefined()
+    // the logout ended the token on the server: a copy of it is of no use
+    expect(signOut[0].body).toMatchObject({ logout: '1' })
+    expect(await api('/getUserCenter', {}, String(record.token))).toMatchObject({ status: -401 })
   })
 
   test('logout: a failed close leaves the user signed in on the screen', async ({ page, standIn }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { dialog, screen, stored, title, toast } from './ui'
 import { sent, keysOf, waitForRoute } from './accounts-ui'
 
@@ -33,7 +34,7 @@ test.describe('service order details', () => {
     await expect(s.getByTestId('state-badge')).toHaveText('待支付')
     await expect(s.getByTestId('state-badge')).toHaveAttribute('data-colour', 'blue')
     await expect(s).toContainText('订单编号：SV2025060015')
-    await expect(s).toContainText('生成时间：2025-06-10 09:00:00')
+    await expect(s).toContainText(`生成时间：${seedDate('2025-06-10')} 09:00:00`)
     // the operator's name arrives enciphered and is shown deciphered
     await expect(s).toContainText('操作人员：张伟')
     await expect(s).toContainText('订单金额：￥2250.00')
@@ -48,7 +49,7 @@ test.describe('service order details', () => {
     await expect(s.getByTestId('feedback').getByTestId('attachment-tile').nth(1)).toContainText('pdf文件')
     await expect(s.getByTestId('feedback')).toContainText('已完成机房交换机更换与联调')
     await expect(s.getByTestId('engineers')).toContainText('服务工程师：刘洋、黄磊')
-    await expect(s).toContainText('实际离场时间：2025-06-15 17:40')
+    await expect(s).toContainText(`实际离场时间：${seedDate('2025-06-15')} 17:40`)
     await expect(s).toContainText('结算方式：服务完成后结算')
     await expect(s.getByTestId('return-address')).toContainText('张伟')
     await expect(s.getByTestId('invoice-address')).toContainText('0755-26718820')
@@ -227,9 +228,9 @@ test.describe('engineer record', () => {
     await waitForRoute(page, DIR + 'service_engineer')
     const s = screen(page)
     await expect(title(page)).toHaveText('服务工程师')
-    await expect(s).toContainText('约定到场时间：2025-06-15 09:00')
-    await expect(s).toContainText('实际到场时间：2025-06-15 09:05')
-    await expect(s).toContainText('实际离场时间：2025-06-15 17:40')
+    await expect(s).toContainText(`约定到场时间：${seedDate('2025-06-15')} 09:00`)
+    await expect(s).toContainText(`实际到场时间：${seedDate('2025-06-15')} 09:05`)
+    await expect(s).toContainText(`实际离场时间：${seedDate('2025-06-15')} 17:40`)
     await expect(s.getByTestId('engineer')).toHaveCount(2)
     await expect(s.getByTestId('engineer').nth(0)).toContainText('工程师：刘洋')
     await expect(s.getByTestId('engineer').nth(1)).toContainText('工程师：黄磊')

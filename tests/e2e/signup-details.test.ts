@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { dialog, screen, screenRoute, stored, title, toast } from './ui'
 import { input, keysOf, sent, waitForRoute } from './accounts-ui'
 
@@ -26,7 +27,7 @@ test.describe('sign-up details', () => {
     await expect(s.getByTestId('state-label')).toHaveText('已报名')
     const head = s.getByTestId('demand-head')
     await expect(head).toContainText('故障设备：华为 S5735 核心交换机')
-    await expect(head).toContainText('服务时间：2025-07-03至2025-07-05')
+    await expect(head).toContainText(`服务时间：${seedDate('2025-07-03')}至${seedDate('2025-07-05')}`)
     await expect(head).toContainText('需求企业：深圳市宏达信息技术有限公司')
     await expect(head).not.toContainText('验收标准：')
     await s.getByTestId('toggle').click()
@@ -36,7 +37,7 @@ test.describe('sign-up details', () => {
 
     const sum = block(page, 'summary')
     await expect(sum).toContainText('故障诊断交换机端口需重新规划')
-    await expect(sum).toContainText('到场时间：2025-07-03 09:00')
+    await expect(sum).toContainText(`到场时间：${seedDate('2025-07-03')} 09:00`)
     await expect(sum).toContainText('结算方式:服务完成后结算')
     await expect(sum).toContainText('结算时间:3天')
     await expect(sum).toContainText('报名金额：￥3200.00')
@@ -147,17 +148,21 @@ test.describe('sign-up form', () => {
   })
 
   test('the arrival picker stays inside the service period', async ({ page }) => {
-    await openDemand(page, 2) // 2025-07-04 to 2025-07-06
+    await openDemand(page, 2) // the seeded 2025-07-04 to 2025-07-06
+    const period = ['2025-07-04', '2025-07-05', '2025-07-06'].map(seedDate)
     await screen(page).getByTestId('arrival').click()
     const group = page.locator('.van-picker-group:visible')
     await expect(group).toBeVisible()
     const years = await group.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').allTextContents()
-    expect(years).toEqual(['2025年'])
+    expect(years).toEqual([...new Set(period.map((d) => d.slice(0, 4) + '年'))])
+    // the day column of the first month of the period
     const days = await group.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').allTextContents()
-    expect(days).toEqual(['04日', '05日', '06日'])
+    expect(days).toEqual(period.filter((d) => d.slice(0, 7) === period[0].slice(0, 7)).map((d) => d.slice(8) + '日'))
     await group.getByRole('button', { name: '下一步' }).click()
     await group.getByRole('button', { name: '确认' }).click()
-    await expect(input(page, 'arrival')).toHaveValue(/^2025-07-0[4-6] \d{2}:\d{2}$/)
+    const value = await input(page, 'arrival').inputValue()
+    expect(period).toContain(value.slice(0, 10))
+    expect(value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   })
 
   test('changing a sign-up fills the form with the stored values; cancelling the change returns the summary', async ({ page }) => {
@@ -166,7 +171,7 @@ test.describe('sign-up form', () => {
     await s.getByTestId('modify-enroll').click()
     await expect(block(page, 'summary')).toHaveCount(0)
     await expect(input(page, 'amount')).toHaveValue('3200.00')
-    await expect(input(page, 'arrival')).toHaveValue('2025-07-03 09:00')
+    await expect(input(page, 'arrival')).toHaveValue(`${seedDate('2025-07-03')} 09:00`)
     await expect(input(page, 'settle-way')).toHaveValue('服务完成后结算')
     await expect(input(page, 'settle-time')).toHaveValue('3天')
     await expect(s.getByTestId('hitch').locator('textarea')).toHaveValue(/交换机端口需重新规划/)
@@ -176,7 +181,7 @@ test.describe('sign-up form', () => {
     await s.getByTestId('preview').click()
     await waitForRoute(page, CONTRACT)
     expect(page.url()).toContain('isenroll=1')
-    expect(await stored(page, 'enrollInfo')).toMatchObject({ did: '1', price: '3200.00', arrive_time: '2025-07-03 09:00', time_type: 1, over_day: '3' })
+    expect(await stored(page, 'enrollInfo')).toMatchObject({ did: '1', price: '3200.00', arrive_time: `${seedDate('2025-07-03')} 09:00`, time_type: 1, over_day: '3' })
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, tab } from './ui'
 import { sent, keysOf, waitForRoute, HOME } from './accounts-ui'
 import type { StandIn } from '../../server/app'
@@ -55,9 +56,9 @@ test.describe('enquiry list', () => {
     await expect(first.getByTestId('intent-tag')).toHaveText('已生成意向')
     await expect(first.getByTestId('offer-count')).toHaveText('共 3 家企业报价')
     await expect(first).toContainText('采购华为 S5735-L24T4S-A 24口千兆交换机，需原厂质保一年')
-    await expect(first).toContainText('期望发货日期：2025-07-10前')
+    await expect(first).toContainText(`期望发货日期：${seedDate('2025-07-10')}前`)
     await expect(first).toContainText('计划采购数量：5')
-    await expect(first).toContainText('发布时间：2025-06-20 09:10')
+    await expect(first).toContainText(`发布时间：${seedDate('2025-06-20')} 09:10`)
     await expect(first).toContainText('张伟')
     // an offer given up is no offer
     await expect(cards.nth(2).getByTestId('state-badge')).toHaveText('询价中')
@@ -142,7 +143,7 @@ test.describe('offer list', () => {
     const first = cards.nth(0)
     await expect(first.getByTestId('state-badge')).toHaveText('已报价')
     await expect(first).toContainText('张伟')
-    await expect(first).toContainText('期望发货日期：2025-07-10\u00a0\u00a0前')
+    await expect(first).toContainText(`期望发货日期：${seedDate('2025-07-10')}\u00a0\u00a0前`)
     await expect(first).toContainText('计划采购数量：5')
     await expect(first).toContainText('询价企业：深圳市宏达信息技术有限公司')
     await expect(cards.nth(1).getByTestId('state-badge')).toHaveText('可报价')
@@ -206,7 +207,7 @@ test.describe('intent order list', () => {
     await expect(sentOne).toContainText('采购 42U 标准网络机柜')
     await expect(sentOne).toContainText('账期方式：款到发货')
     await expect(sentOne).toContainText('产品质保：原厂质保三年')
-    await expect(sentOne).toContainText('结算日期：2025-07-20')
+    await expect(sentOne).toContainText(`结算日期：${seedDate('2025-07-20')}`)
     await expect(sentOne).toContainText('发票类型：增值税专用发票')
     await expect(sentOne).toContainText('报价金额：￥9600.00')
     await expect(sentOne).toContainText('张伟')

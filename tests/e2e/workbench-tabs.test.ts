@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, tab } from './ui'
 import { sent, keysOf, waitForRoute } from './accounts-ui'
 import type { StandIn } from '../../server/app'
@@ -60,17 +61,17 @@ test.describe('to-do tab', () => {
     await expect(first).toContainText('销售订单：需要我方确认')
     await expect(first.getByTestId('state-badge')).toHaveText('待确认')
     await expect(first.getByTestId('state-badge')).toHaveAttribute('data-colour', 'blue')
-    await expect(first).toContainText('华为 S5735-L24T4S-A 24口千兆交换机')
+    await expect(first).toContainText('H3C MSR3620 企业级路由器')
     await expect(first).toContainText('销售企业：上海启航网络设备有限公司')
-    await expect(first).toContainText('发货日期：2025-06-03')
-    await expect(first).toContainText('￥12800.00')
+    await expect(first).toContainText(`发货日期：${seedDate('2025-07-04')}`)
+    await expect(first).toContainText('￥7200.00')
     await expect(first).toContainText('张伟')
-    // 待审核 has the other note; 待收货 green, 申请… red, 待付款 no badge and no note
+    // 待审核 has the other note; 待收货 green, 申请… red, 待支付 no badge and no note
     await expect(cards.nth(2)).toContainText('销售订单：等待管理员审核')
     await expect(cards.nth(3).getByTestId('state-badge')).toHaveAttribute('data-colour', 'green')
     await expect(cards.nth(4).getByTestId('state-badge')).toHaveAttribute('data-colour', 'red')
     await expect(cards.nth(6).getByTestId('state-badge')).toHaveCount(0)
-    await expect(cards.nth(6)).toHaveText(/^\s*销售订单：\s*思科/)
+    await expect(cards.nth(6)).toHaveText(/^\s*采购订单：\s*希捷/)
     await page.screenshot({ path: '/tmp/workbench-todo.png' })
 
     // the bottom loads page 2 and ends the list
@@ -92,15 +93,17 @@ test.describe('to-do tab', () => {
     await expect(services.nth(1)).toContainText('服务接单')
     await expect(services.nth(0).getByTestId('state-badge')).toHaveText('待派工')
     await expect(services.nth(0)).toContainText('服务企业：广州云擎计算机系统有限公司')
-    await expect(services.nth(0)).toContainText('服务时间：2025-06-10 09:00')
+    await expect(services.nth(0)).toContainText(`服务时间：${seedDate('2025-06-01')} 09:00`)
     await expect(services.nth(0)).toContainText('服务类型：网络布线')
-    await expect(services.nth(0)).toContainText('SO2025060100')
-    await expect(services.nth(0)).toContainText('￥3600.00')
+    await expect(services.nth(0)).toContainText('SV2025060001')
+    await expect(services.nth(0)).toContainText('￥1200.00')
     await expect(s.getByText('没有数据了', { exact: true })).toBeVisible()
     await page.screenshot({ path: '/tmp/workbench-todo-service.png' })
     await services.nth(1).click()
     await waitForRoute(page, SERVICE_DETAILS)
-    expect(page.url()).toContain('service-order-details?orderNum=SO2025060101&orderType=2')
+    expect(page.url()).toContain('service-order-details?orderNum=SV2025060021&orderType=2')
+    // the card's order exists and is the company's
+    await expect(screen(page).getByText('订单编号：SV2025060021')).toBeVisible()
     await page.goBack()
     await waitForRoute(page, TODO)
 
@@ -111,12 +114,16 @@ test.describe('to-do tab', () => {
     // a purchase order opens with side 1, a sale order with side 2
     await cards.nth(1).click()
     await waitForRoute(page, PRODUCT_DETAILS)
-    expect(page.url()).toContain('purAndSale-order-details?orderNum=PO2025060101&orderType=1')
+    expect(page.url()).toContain('purAndSale-order-details?orderNum=PO2025070003&orderType=1')
+    await expect(screen(page).getByText('PO2025070003')).toBeVisible()
+    await expect(title(page)).toHaveText('采购订单详情')
     await page.goBack()
     await waitForRoute(page, TODO)
     await cards.nth(0).click()
     await waitForRoute(page, PRODUCT_DETAILS)
-    expect(page.url()).toContain('?orderNum=PO2025060100&orderType=2')
+    expect(page.url()).toContain('?orderNum=PO2025070036&orderType=2')
+    await expect(screen(page).getByText('PO2025070036')).toBeVisible()
+    await expect(title(page)).toHaveText('销售订单详情')
   })
 
   test('after paging to the end, another tab and back shows page 1 of the first list only', async ({ page, standIn }) => {
@@ -134,6 +141,10 @@ test.describe('to-do tab', () => {
   })
 
   test('right 5 only: no strip, the service list with pull-down and paging', async ({ page, standIn }) => {
+    // more than a page: the company's other orders as cards too
+    const rows = standIn.db.table<Record<string, unknown>[]>('workbench-service-orders')
+    const card = rows.find((r) => r.company_id === '104')!
+    for (const n of ['16', '17', '19']) rows.push({ ...card, id: 100 + Number(n), orderNum: `SV20250600${n}` })
     await openTab(page, standIn, '13800000004', '待办')
     const s = screen(page)
     const cards = s.getByTestId('service-card')
@@ -194,7 +205,7 @@ test.describe('me tab', () => {
     await expect(s.getByTestId('me-company')).toHaveText(/深圳市宏达信息技术有限公司\s*已认证/)
     await expect(s.getByTestId('entry')).toHaveText(['采购订单', '销售订单', '获得服务', '提供服务'])
     await expect(s.getByTestId('task-row').first()).toContainText('主办：李明')
-    await expect(s.getByTestId('task-row').first()).toContainText('时限：2025-06-15 18:00:00')
+    await expect(s.getByTestId('task-row').first()).toContainText(`时限：${seedDate('2025-06-15')} 18:00:00`)
     await expect(s.getByTestId('task-row').first()).toContainText('核对六月份采购订单的到货情况')
     await expect(s.getByTestId('task-carousel')).toHaveAttribute('data-autoplay', 'true')
     await expect(s.getByTestId('order-chart')).toHaveAttribute('data-series', '采购订单,销售订单,服务派单,服务接单')

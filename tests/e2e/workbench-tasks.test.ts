@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
+import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, dialog, stored, loginWithForm } from './ui'
 import { sent, keysOf, waitForRoute, LOGIN } from './accounts-ui'
 import type { StandIn } from '../../server/app'
@@ -38,7 +39,7 @@ test.describe('task list', () => {
     await expect(first).toContainText('协作：王芳、陈刚、赵丽')
     await expect(first).not.toContainText('赵丽、')
     await expect(first).toContainText('核对六月份采购订单的到货情况')
-    await expect(first).toContainText('办结时限：2025-06-15 18:00:00')
+    await expect(first).toContainText(`办结时限：${seedDate('2025-06-15')} 18:00:00`)
     await expect(first).toContainText('张伟')
     await expect(cards.nth(2).getByTestId('state-badge')).toHaveAttribute('data-colour', 'green')
     await expect(cards.nth(4).getByTestId('state-badge')).toHaveText('超时')
@@ -86,7 +87,7 @@ test.describe('task details', () => {
     expect(keysOf(standIn, '/taskDetail')).toEqual(['id', 'self_sign'])
     const d = s.getByTestId('task-detail')
     await expect(d).toContainText('发布人：张伟')
-    await expect(d).toContainText('发布时间：2025-06-01 09:30:00')
+    await expect(d).toContainText(`发布时间：${seedDate('2025-06-01')} 09:30:00`)
     await expect(d).toContainText('摘要：核对六月份采购订单的到货情况')
     await expect(s).toContainText('主办：李明')
     await expect(s).toContainText('内容：已与相关部门沟通，正在处理。')
@@ -94,7 +95,7 @@ test.describe('task details', () => {
     await expect(s).toContainText('内容：协助核对了到货单据。')
     // the picture is drawn, the spreadsheet is not
     await expect(s.getByTestId('attachment-picture')).toHaveCount(1)
-    await expect(s).toContainText('办结时限：2025-06-15 18:00:00')
+    await expect(s).toContainText(`办结时限：${seedDate('2025-06-15')} 18:00:00`)
     await expect(s.getByTestId('state-badge')).toHaveText('待办')
     await expect(s.getByText('已办结', { exact: true })).toBeVisible()
     await expect(s.getByTestId('remark').locator('textarea')).toHaveAttribute('placeholder', '请输入内容')

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { Db } from '../../server/db'
+import { seedDate } from '../../server/seed-dates'
 import { standIn } from './server-harness'
 import { register } from '../../server/api/trading-intents'
 import { register as registerLists } from '../../server/api/trading-lists'
@@ -29,7 +30,7 @@ describe('received intent details', () => {
       company_id: '101',
       company_name: listed.inquiry_company_name,
       content: listed.inquiry_content,
-      addtime: '2025-06-20 09:10:00',
+      addtime: seedDate('2025-06-20 09:10:00'),
       num: 5,
     })
     const o = r.data.offer

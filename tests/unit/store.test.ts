@@ -151,6 +151,9 @@ describe('actions', () => {
     await flush()
     expect(posts.map((p) => p.path)).toEqual(['/closeChatUser', '/signOutUser'])
     expect(cookies[1]).toBe('token=tok')
+    // the logout's sign-out asks the server to end the token
+    expect(Object.keys(posts[1].body)).toEqual(['logout', 'self_sign'])
+    expect(posts[1].body.logout).toBe('1')
     expect(close).toHaveBeenCalled()
     expect(storage.get('userInfo')).toBe('')
     expect(storage.get('persistedState')).toBe('')
@@ -167,6 +170,14 @@ describe('actions', () => {
     endSession()
     expect(document.cookie).not.toContain('token=')
     expect(storage.get('userInfo')).toBe('')
+  })
+
+  it('ToLoginOut of the launch and the background keeps the login: its body is empty but for the signature', async () => {
+    const posts = server({ '/signOutUser': { status: 1 } })
+    storage.set('userInfo', { token: 'tok' })
+    actions.ToLoginOut({})
+    await flush()
+    expect(posts.map((p) => [p.path, Object.keys(p.body)])).toEqual([['/signOutUser', ['self_sign']]])
   })
 
   it('ToCloseChat sends one close while another is on its way; a sign-out close still goes', async () => {
