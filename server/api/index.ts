@@ -14,6 +14,7 @@ import * as engineerOrders from './engineer-orders'
 import * as tradingIntents from './trading-intents'
 import * as engineerDemands from './engineer-demands'
 import * as engineerSignups from './engineer-signups'
+import * as tradingOffers from './trading-offers'
 
 export function registerAll(r: Registry): void {
   for (const family of [
@@ -25,6 +26,7 @@ export function registerAll(r: Registry): void {
     tradingEnquiries,
     tradingOrders,
     tradingIntents,
+    tradingOffers,
     engineer,
     engineerOrders,
     engineerDemands,

@@ -9,7 +9,19 @@ import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { quotes } from './trading-enquiries'
-import { enquiries, hasCompany, intents, mayUse, offers, wholeNumber, type EnquiryRow, type IntentRow, type OfferRow } from './trading-lists'
+import { buyerIntent } from './trading-offers'
+import {
+  enquiries,
+  hasCompany,
+  intents,
+  mayUse,
+  offers,
+  seenBySupplier,
+  wholeNumber,
+  type EnquiryRow,
+  type IntentRow,
+  type OfferRow,
+} from './trading-lists'
 
 interface Contact {
   name: string
@@ -27,6 +39,7 @@ export interface IntentContactsRow {
 const contacts = (db: Db) => db.table<IntentContactsRow[]>('trading-intent-contacts')
 const SELLER_RIGHTS = [2, 3]
 const SELLER_SIDE = '2'
+const BUYER_SIDE = '1'
 const NO_CONTACT: Contact = { name: '', phone: '', address: '' }
 
 interface Received {
@@ -50,6 +63,7 @@ function receivedIntent(db: Db, u: User, id: unknown): Received | string {
 export function register(r: Registry): void {
   r.post('/purchaseIntentDetail', ({ body, db, user, settings }) => {
     const type = typeof body.type === 'string' || typeof body.type === 'number' ? String(body.type) : ''
+    if (type === BUYER_SIDE) return buyerIntent(db, user!, body.id)
     if (type !== SELLER_SIDE) return fail('参数错误')
     const u = user!
     const found = receivedIntent(db, u, body.id)
@@ -88,15 +102,14 @@ export function register(r: Registry): void {
     })
   })
 
-  // The seller talks to the buyer who published the enquiry.
+  // The seller talks to the buyer who published the enquiry, before an offer too.
   r.post('/inquiryCommunicate', ({ body, db, user }) => {
     const n = wholeNumber(body.id)
     if (n === null) return fail('参数错误')
     const u = user!
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
     const enquiry = enquiries(db).find((e) => e.id === n)
-    const offered = enquiry && offers(db).some((o) => o.inquiry_id === enquiry.id && o.company_id === u.company_id)
-    const peer = offered ? db.userById(enquiry.user_id) : undefined
+    const peer = enquiry && seenBySupplier(db, enquiry, u.company_id) ? db.userById(enquiry.user_id) : undefined
     if (!peer || peer.id === u.id) return fail('询价不存在')
     return ok({ toid: peer.id, to_nick: peer.nick })
   })
