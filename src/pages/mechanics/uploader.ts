@@ -37,6 +37,8 @@ export interface UploaderOptions {
   send?: (filePath: string) => Promise<ApiReply<{ path?: string }>>
   /** deletes a stored attachment on the server; resolves true when it is gone */
   deleteStored?: (tile: UploadTile) => Promise<boolean>
+  /** stored files that count against `max` but have no tile (files the screen does not show) */
+  held?: () => number
 }
 
 export interface Uploader {
@@ -109,13 +111,15 @@ export function useUploader(opts: UploaderOptions): Uploader {
     }
   }
 
+  const taken = () => tiles.value.length + Math.max(0, opts.held?.() ?? 0)
+
   async function pick(): Promise<void> {
-    if (tiles.value.length >= opts.max) {
+    if (taken() >= opts.max) {
       if (opts.limitText) ui.toast({ title: opts.limitText, icon: 'none' })
       return
     }
     const chosen = await transfer.chooseFiles({ accept: 'image/*', multiple: !!opts.multiple })
-    const room = opts.max - tiles.value.length
+    const room = opts.max - taken()
     if (chosen.length > room && opts.limitText) ui.toast({ title: opts.limitText, icon: 'none' })
     const added: UploadTile[] = chosen.slice(0, Math.max(0, room)).map((c) => ({
       key: ++keys,
@@ -130,12 +134,21 @@ export function useUploader(opts: UploaderOptions): Uploader {
     await Promise.all(added.map(upload))
   }
 
+  // stored tiles whose deletion is on its way: a second tap asks nothing more
+  const deleting = new Set<number>()
+
   async function remove(tile: UploadTile): Promise<void> {
     if (tile.id !== undefined) {
-      if (!opts.deleteStored) return
+      if (!opts.deleteStored || deleting.has(tile.key)) return
       const at = tiles.value.findIndex((t) => t.key === tile.key)
       if (at < 0) return
-      if (!(await opts.deleteStored(tile))) return
+      deleting.add(tile.key)
+      try {
+        // the tile stays until the server has deleted the file
+        if (!(await opts.deleteStored(tile))) return
+      } finally {
+        deleting.delete(tile.key)
+      }
     }
     tiles.value = tiles.value.filter((t) => t.key !== tile.key)
   }
