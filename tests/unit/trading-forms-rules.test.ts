@@ -74,7 +74,7 @@ describe('the latest reply wins', () => {
     const calls: ReturnType<typeof deferred<string>>[] = []
     const applied: string[] = []
     const search = latestReply(
-      () => {
+      (_text: string) => {
         const d = deferred<string>()
         calls.push(d)
         return d.promise
