@@ -25,7 +25,8 @@ export interface EnquiryRow {
   user_id: number
   content: string
   num: number
-  arrival_time: number
+  /** Unix seconds; "" when the buyer named no date */
+  arrival_time: number | ''
   addtime: string
   is_expire: '0' | '1'
   closed: '0' | '1'

@@ -14,8 +14,9 @@
 import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
-import { quotes, type EnquiryDetailsRow, type QuoteRow } from './trading-enquiries'
+import { quotes, quoteView, type EnquiryDetailsRow, type QuoteRow } from './trading-enquiries'
 import type { IntentContactsRow } from './trading-intents'
+import type { AddressRow } from './trading'
 import {
   BUYER_RIGHTS,
   ORDER_STATE_NAMES,
@@ -47,14 +48,6 @@ export interface PayTermsRow {
   companies: [string, string]
   name: string
   days: number
-}
-
-interface AddressRow {
-  id: number
-  user_id: number
-  name: string
-  phone: string
-  address: string
 }
 
 type ContactsRow = IntentContactsRow & { receive_id?: number; invoice_id?: number }
@@ -148,27 +141,8 @@ function termsOf(db: Db, o: OfferRow, q: QuoteRow | undefined): OfferTermsRow {
 }
 
 function supplierOffer(db: Db, o: OfferRow) {
-  const q = quotes(db).find((x) => x.offer_id === o.id)
-  const t = termsOf(db, o, q)
-  const intent = intents(db).find((i) => i.offer_id === o.id)
-  return {
-    id: o.id,
-    colour: t.colour,
-    colour_name: q?.colour_name ?? '',
-    quality_type: t.quality_type,
-    quality: t.quality,
-    quality_name: q?.quality_name ?? '',
-    invoice_type: t.invoice_type,
-    invoice_type_name: q?.invoice_type_name ?? '',
-    supply_time: q?.supply_time ?? '',
-    price: q?.price ?? '',
-    overname: q?.overname ?? '',
-    overtime: q?.overtime ?? '',
-    remark: q?.remark ?? '',
-    enclosure: q?.enclosure && q.enclosure.length ? q.enclosure : '',
-    is_intent: intent ? '1' : '0',
-    intent_id: intent ? intent.id : '',
-  }
+  const t = termsOf(db, o, quotes(db).find((x) => x.offer_id === o.id))
+  return { id: o.id, colour: t.colour, quality_type: t.quality_type, quality: t.quality, invoice_type: t.invoice_type, ...quoteView(db, o) }
 }
 
 /** The enquiry's state on the offer screen of one supplier company. */
@@ -366,7 +340,8 @@ export function register(r: Registry): void {
       user_id: u.id,
       content,
       num,
-      arrival_time: day ? Math.floor(day.getTime() / 1000) : 0,
+      // the day at 10:00 in China, as the seeded dates are kept; no date stays empty
+      arrival_time: day ? Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 2) / 1000 : '',
       addtime: timeText(now),
       is_expire: '0',
       closed: '0',

@@ -2,7 +2,7 @@
 // offer offers, the editor's choices and defaults, the request of a save or
 // change, the stored attachments in the editor, and the sharing of the screen.
 import { settings } from '@/config'
-import type { AttachmentRef, ShareCard } from '@/api/types'
+import type { ShareCard } from '@/api/types'
 import { fileFields } from '@/pages/mechanics/uploader'
 import { tileKind } from '@/pages/mechanics/attachment'
 import type { Warranty } from '@/pages/mechanics/warranty'
@@ -11,27 +11,20 @@ import { offerStateStyle } from './trading-lists'
 import { dateText } from './workbench'
 import { isPlainId, routeWith } from './route-safety'
 import { shareLanding } from './share-landing'
+import type { ReceivedOffer } from './enquiry'
 
 export const CONFIRM_OFFER = '/pages-index/my_offer/confirm_offer'
 
-/** The company's own offer on the enquiry. */
-export interface SupplierOffer {
-  id: string | number
+/** The company's own offer on the enquiry: the terms the enquirer sees, with their dictionary ids. */
+export interface SupplierOffer
+  extends Pick<
+    ReceivedOffer,
+    'id' | 'price' | 'colour_name' | 'quality_name' | 'supply_time' | 'invoice_type_name' | 'overname' | 'overtime' | 'remark' | 'enclosure' | 'is_intent' | 'intent_id'
+  > {
   colour: string | number
-  colour_name: string
   quality_type: string | number
   quality: string | number
-  quality_name: string
   invoice_type: string | number
-  invoice_type_name: string
-  supply_time: string | number
-  price: string
-  overname: string
-  overtime: string
-  remark: string
-  enclosure: AttachmentRef[] | ''
-  is_intent: string | number
-  intent_id: string | number
 }
 
 /** The enquiry with the company's offer, as the offer screen receives it. */

@@ -72,6 +72,10 @@ describe('publishing an enquiry', () => {
 
   it('opens an enquiry naming nobody to every other company, not to its own', async () => {
     const id = await publish()
+    // no date named: none is shown either
+    expect((await call('/inquiryInfo', BUYER, { id })).data.arrival_time).toBe('')
+    const dated = await publish({ arrival_time: '2030-02-01' })
+    expect(new Date((await call('/inquiryInfo', BUYER, { id: dated })).data.arrival_time * 1000).toISOString()).toBe('2030-02-01T02:00:00.000Z')
     expect(ids((await call('/wantOfferList', 1, { state: 1, ...page })).data)).toContain(id)
     expect(ids((await call('/wantOfferList', SELLER, { state: 0, ...page })).data)).not.toContain(id)
   })
