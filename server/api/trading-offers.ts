@@ -226,11 +226,11 @@ function storeTerms(db: Db, offerId: number, terms: OfferInput['terms']): void {
 }
 
 /** The company's standing offer on an open enquiry that may still change, or the refusal. */
-function changeableOffer(db: Db, u: User, e: EnquiryRow, offerId?: unknown): OfferRow | string {
+function changeableOffer(db: Db, u: User, e: EnquiryRow, offerId?: unknown, change = '修改'): OfferRow | string {
   const o = companyOffer(db, e, u.company_id)
   if (!o || o.state !== '2' || (offerId !== undefined && wholeNumber(offerId) !== o.id)) return '报价不存在'
-  if (e.is_expire === '1') return '询价已过期，不能修改报价'
-  if (intents(db).some((i) => i.offer_id === o.id)) return '已生成采购意向，不能修改报价'
+  if (e.is_expire === '1') return `询价已过期，不能${change}报价`
+  if (intents(db).some((i) => i.offer_id === o.id)) return `已生成采购意向，不能${change}报价`
   return o
 }
 
@@ -442,8 +442,8 @@ export function register(r: Registry): void {
     const found = offers(db).find((x) => x.id === n && x.company_id === u.company_id)
     const e = found && enquiries(db).find((x) => x.id === found.inquiry_id)
     if (!found || !e) return fail('报价不存在')
-    const o = changeableOffer(db, u, e, n)
-    if (typeof o === 'string') return fail(o === '报价不存在' ? '报价已取消' : o.replace('修改', '取消'))
+    const o = changeableOffer(db, u, e, n, '取消')
+    if (typeof o === 'string') return fail(o === '报价不存在' ? '报价已取消' : o)
     o.state = '3'
     return ok('', { message: '取消报价成功' })
   })
