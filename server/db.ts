@@ -1,6 +1,8 @@
 // The stand-in's data, in memory. Every JSON file in server/fixtures/ is one
-// table, named after the file (users.json -> "users"); reset() puts the seed
-// back. Sessions, presence and open chats live beside the tables and are
+// table, named after the file (users.json -> "users"); a file named
+// "<table>+<part>.json" adds its rows to the list table "<table>", so that
+// seeded rows of one concern can live in a file of their own. reset() puts
+// the seed back. Sessions, presence and open chats live beside the tables and are
 // cleared by reset() too.
 import { randomBytes } from 'node:crypto'
 import { readFileSync, readdirSync } from 'node:fs'
@@ -100,7 +102,17 @@ export class Db {
   /** Puts the seed data back and forgets sessions, presence and open chats. */
   reset(): void {
     this.tables = {}
-    for (const [name, text] of Object.entries(this.seed)) this.tables[name] = JSON.parse(text)
+    const parts: [string, string][] = []
+    for (const [name, text] of Object.entries(this.seed)) {
+      const plus = name.indexOf('+')
+      if (plus > 0) parts.push([name.slice(0, plus), text])
+      else this.tables[name] = JSON.parse(text)
+    }
+    for (const [name, text] of parts) {
+      const rows = JSON.parse(text)
+      if (!Array.isArray(this.tables[name]) || !Array.isArray(rows)) throw new Error(`"${name}+…" adds no rows to a list table`)
+      this.tables[name].push(...rows)
+    }
     this.sessions.clear()
     this.online.clear()
     this.openChats.clear()

@@ -36,10 +36,9 @@ export interface IntentContactsRow {
   invoice: Contact
 }
 
-const contacts = (db: Db) => db.table<IntentContactsRow[]>('trading-intent-contacts')
+export const contacts = (db: Db) => db.table<IntentContactsRow[]>('trading-intent-contacts')
 const SELLER_RIGHTS = [2, 3]
 const SELLER_SIDE = '2'
-const BUYER_SIDE = '1'
 const NO_CONTACT: Contact = { name: '', phone: '', address: '' }
 
 interface Received {
@@ -63,7 +62,8 @@ function receivedIntent(db: Db, u: User, id: unknown): Received | string {
 export function register(r: Registry): void {
   r.post('/purchaseIntentDetail', ({ body, db, user, settings }) => {
     const type = typeof body.type === 'string' || typeof body.type === 'number' ? String(body.type) : ''
-    if (type === BUYER_SIDE) return buyerIntent(db, user!, body.id)
+    // the buyer's own view of the intent
+    if (type === '1') return buyerIntent(db, user!, body.id)
     if (type !== SELLER_SIDE) return fail('参数错误')
     const u = user!
     const found = receivedIntent(db, u, body.id)
@@ -109,7 +109,8 @@ export function register(r: Registry): void {
     const u = user!
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
     const enquiry = enquiries(db).find((e) => e.id === n)
-    const peer = enquiry && seenBySupplier(db, enquiry, u.company_id) ? db.userById(enquiry.user_id) : undefined
+    const offered = enquiry && offers(db).some((o) => o.inquiry_id === enquiry.id && o.company_id === u.company_id)
+    const peer = enquiry && (offered || seenBySupplier(db, enquiry, u.company_id)) ? db.userById(enquiry.user_id) : undefined
     if (!peer || peer.id === u.id) return fail('询价不存在')
     return ok({ toid: peer.id, to_nick: peer.nick })
   })

@@ -157,10 +157,14 @@ export function openTo(db: Db, e: EnquiryRow, companyId: string): boolean {
   return named ? named.company_ids.includes(companyId) : e.company_id !== companyId
 }
 
-/** Whether a supplier company sees an enquiry: open to it, or already answered by it. */
+/**
+ * Whether a supplier company sees an enquiry: open to it, or another
+ * company's enquiry it has answered already.
+ */
 export function seenBySupplier(db: Db, e: EnquiryRow, companyId: string): boolean {
   if (e.closed === '1') return false
-  return openTo(db, e, companyId) || offers(db).some((o) => o.inquiry_id === e.id && o.company_id === companyId)
+  if (openTo(db, e, companyId)) return true
+  return e.company_id !== companyId && offers(db).some((o) => o.inquiry_id === e.id && o.company_id === companyId)
 }
 
 /** The enquiry's state for one supplier company. */

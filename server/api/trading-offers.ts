@@ -15,7 +15,7 @@ import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
 import { quotes, quoteView, type EnquiryDetailsRow, type QuoteRow } from './trading-enquiries'
-import type { IntentContactsRow } from './trading-intents'
+import { contacts as intentContacts, type IntentContactsRow } from './trading-intents'
 import type { AddressRow } from './trading'
 import {
   BUYER_RIGHTS,
@@ -55,7 +55,7 @@ type ContactsRow = IntentContactsRow & { receive_id?: number; invoice_id?: numbe
 const details = (db: Db) => db.table<EnquiryDetailsRow[]>('trading-enquiry-details')
 const offerTerms = (db: Db) => db.table<OfferTermsRow[]>('trading-offer-terms')
 const payTerms = (db: Db) => db.table<PayTermsRow[]>('trading-pay-terms')
-const contacts = (db: Db) => db.table<ContactsRow[]>('trading-intent-contacts')
+const contacts = (db: Db) => intentContacts(db) as ContactsRow[]
 const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
 const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-orders')
 

@@ -1,31 +1,29 @@
-// A request that runs again on every keystroke (a search): only the reply of
-// the latest request is applied; a late reply of an earlier keystroke is
-// dropped, so it can never replace the newer results. A failed transfer
-// applies nothing (the request layer has already told the user).
-import { TransferError } from '@/config/request'
+// "Latest reply wins": a lookup sent on every keystroke may answer out of
+// order. Wrapped in `latestOnly`, each call resolves with its reply only while
+// no later call was made (and no `drop()` came in between); an older call
+// resolves with null instead, so a late reply for an older text can never
+// replace the list of a newer one. A superseded call that fails resolves with
+// null as well: its failure no longer matters to the screen.
 
-export interface LatestReply<A extends unknown[]> {
-  (...args: A): Promise<void>
-  /** forgets every request still on its way (a panel closed or cleared) */
+export interface LatestOnly<A extends unknown[], R> {
+  /** sends; resolves with the reply, or null when a later call or a drop superseded this one */
+  (...args: A): Promise<R | null>
+  /** makes every call on its way stale (e.g. when the user picked a row meanwhile) */
   drop(): void
 }
 
-export function latestReply<A extends unknown[], T>(
-  fetch: (...args: A) => Promise<T>,
-  apply: (reply: T) => void,
-): LatestReply<A> {
+export function latestOnly<A extends unknown[], R>(send: (...args: A) => Promise<R>): LatestOnly<A, R> {
   let latest = 0
-  const run = (async (...args: A): Promise<void> => {
+  const run = (async (...args: A): Promise<R | null> => {
     const mine = ++latest
-    let reply: T
     try {
-      reply = await fetch(...args)
+      const reply = await send(...args)
+      return mine === latest ? reply : null
     } catch (e) {
-      if (e instanceof TransferError) return
-      throw e
+      if (mine === latest) throw e
+      return null
     }
-    if (mine === latest) apply(reply)
-  }) as LatestReply<A>
+  }) as LatestOnly<A, R>
   run.drop = () => {
     latest++
   }

@@ -2,6 +2,7 @@
 // offer offers, the editor's choices and defaults, the request of a save or
 // change, the stored attachments in the editor, and the sharing of the screen.
 import { settings } from '@/config'
+import { storage } from '@/runtime'
 import type { ShareCard } from '@/api/types'
 import { fileFields } from '@/pages/mechanics/uploader'
 import { tileKind } from '@/pages/mechanics/attachment'
@@ -188,5 +189,6 @@ export function offerShareCard(title: string, id: string): ShareCard {
  */
 export async function offerShareLanding(query: Record<string, string | undefined>): Promise<void> {
   const target = isPlainId(query.sharid) ? routeWith(CONFIRM_OFFER, { id: query.sharid }) : null
-  await shareLanding(target, 'welcome', query.isahre, { clearAll: true })
+  storage.clear()
+  await shareLanding(target, 'welcome', query.isahre)
 }

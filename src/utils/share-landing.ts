@@ -9,15 +9,8 @@ import { routeWith } from './route-safety'
 
 export type LandingEntry = 'welcome' | 'phone_wechat_login'
 
-export async function shareLanding(
-  target: string | null,
-  entry: LandingEntry,
-  isahre: string | undefined,
-  opts: { clearAll?: boolean } = {},
-): Promise<void> {
+export async function shareLanding(target: string | null, entry: LandingEntry, isahre: string | undefined): Promise<void> {
   endSession()
-  // a landing that clears all leaves nothing of this device's user behind
-  if (opts.clearAll) storage.clear()
   if (target) storage.set('shareurl', target)
   const url = routeWith('/pages/common-pages/' + entry, { isahre })
   if (entry === 'welcome') await nav.redirectTo(url)

@@ -248,7 +248,7 @@ test.describe('the offer screen', () => {
     const s = screen(page)
     await s.getByTestId('colour').click()
     await expect(page.locator('.van-action-sheet:visible')).toContainText('请选择产品成色')
-    await sheetChoice(page, '95新')
+    await sheetChoice(page, '二手95成新')
     await s.getByTestId('invoice').click()
     await sheetChoice(page, '增值税普通发票')
     await s.getByTestId('supply').click()
@@ -279,7 +279,7 @@ test.describe('the offer screen', () => {
     expect(held.count()).toBe(1)
     expect(sent(standIn, '/minSaveOffer')).toHaveLength(1)
     expect(sent(standIn, '/minSaveOffer')[0]).toMatchObject({
-      iq_id: 6, colour_id: 4, quality_type: 2, quality_id: 12, price: '1888', overname: '月结30天', invoice_type: 1, supply_time: 72, remark: '现货，含税',
+      iq_id: 6, colour_id: 3, quality_type: 2, quality_id: 12, price: '1888', overname: '月结30天', invoice_type: 1, supply_time: 72, remark: '现货，含税',
     })
   })
 

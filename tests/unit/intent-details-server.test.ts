@@ -64,7 +64,7 @@ describe('received intent details', () => {
 })
 
 describe('chat with the buyer', () => {
-  it('names the enquiry’s publisher to a company that offered on it, and nobody else', async () => {
+  it('names the enquiry’s publisher to a company that may offer or has offered on it, and nobody else', async () => {
     expect((await call('/inquiryCommunicate', 3, { id: 1 })).data).toEqual({ toid: 1, to_nick: '张伟' })
     expect((await call('/inquiryCommunicate', 1, { id: 17 })).data).toEqual({ toid: 8, to_nick: '周敏' })
     // before the company offers, too; not on a closed or unknown one, nor on the own company's

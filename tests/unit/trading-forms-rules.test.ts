@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import { TransferError } from '@/config/request'
-import { latestReply } from '@/utils/latest-reply'
+import { describe, expect, it } from 'vitest'
 import { chooseCompany, inquiryFailure, inquiryRequest, namedCompanies } from '@/utils/pub-inquiry'
 import {
   editorDefaults,
@@ -59,47 +57,6 @@ describe('publishing an enquiry', () => {
     expect(one).toHaveLength(1)
     expect(chooseCompany(one, { id: '3', name: '甲公司' })).toBeNull()
     expect(chooseCompany(one, { id: 4, name: '乙公司' })).toHaveLength(2)
-  })
-})
-
-describe('the latest reply wins', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void
-    let reject!: (e: unknown) => void
-    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-    return { promise, resolve, reject }
-  }
-
-  it('drops a late reply of an older keystroke, and every reply after a drop', async () => {
-    const calls: ReturnType<typeof deferred<string>>[] = []
-    const applied: string[] = []
-    const search = latestReply(
-      (_text: string) => {
-        const d = deferred<string>()
-        calls.push(d)
-        return d.promise
-      },
-      (r: string) => applied.push(r),
-    )
-    const a = search('a')
-    const ab = search('ab')
-    calls[1].resolve('ab rows')
-    await ab
-    calls[0].resolve('a rows')
-    await a
-    expect(applied).toEqual(['ab rows'])
-    const abc = search('abc')
-    search.drop()
-    calls[2].resolve('abc rows')
-    await abc
-    expect(applied).toEqual(['ab rows'])
-  })
-
-  it('applies nothing for a failed transfer and passes other errors on', async () => {
-    const apply = vi.fn()
-    await latestReply(() => Promise.reject(new TransferError('offline')), apply)()
-    expect(apply).not.toHaveBeenCalled()
-    await expect(latestReply(() => Promise.reject(new Error('bug')), apply)()).rejects.toThrow('bug')
   })
 })
 

@@ -15,11 +15,11 @@ describe('the uploader with stored attachments', () => {
     toast.mockReset()
   })
 
-  function uploader(held: number, deleteStored?: () => Promise<boolean>) {
+  function uploader(hidden: number, deleteStored?: () => Promise<boolean>) {
     const up = useUploader({
       max: 5,
       limitText: '附件已满',
-      held: () => held,
+      hidden: () => hidden,
       deleteStored,
       send: async (p) => ({ status: 1, message: '', data: { path: 'srv' + p } }),
     })

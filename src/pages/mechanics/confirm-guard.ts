@@ -3,6 +3,7 @@
 // and locked for good after a success, so a double tap or a slow reply can
 // never send a second order, sign-up or employment.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { debouncedSubmit } from '@/utils/debounced-submit'
 
 export interface ConfirmGuard {
   /** the preview has arrived */
@@ -32,4 +33,24 @@ export function useConfirmGuard(): ConfirmGuard {
     }
   }
   return { ready, busy, done, enabled, run }
+}
+
+export interface LockedSubmit {
+  /** the submit button's tap: 500 ms trailing debounce, then the guarded send */
+  tap(): void
+  guard: ConfirmGuard
+  /** lets the next submit through after a success (a form that is filled again) */
+  unlock(): void
+}
+
+/**
+ * A form's submit button: the shared debounce, deaf while its request is on
+ * its way, and locked after a success, so neither quick taps nor a tap after
+ * a slow reply send the request twice.
+ */
+export function useLockedSubmit(send: () => Promise<boolean>): LockedSubmit {
+  const guard = useConfirmGuard()
+  guard.ready.value = true
+  const tap = debouncedSubmit(() => guard.run(send))
+  return { tap, guard, unlock: () => (guard.done.value = false) }
 }

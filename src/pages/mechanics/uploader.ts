@@ -37,8 +37,8 @@ export interface UploaderOptions {
   send?: (filePath: string) => Promise<ApiReply<{ path?: string }>>
   /** deletes a stored attachment on the server; resolves true when it is gone */
   deleteStored?: (tile: UploadTile) => Promise<boolean>
-  /** stored files that count against `max` but have no tile (files the screen does not show) */
-  held?: () => number
+  /** stored attachments that show no tile but count towards `max` (e.g. documents beside stored pictures) */
+  hidden?: () => number
 }
 
 export interface Uploader {
@@ -111,15 +111,15 @@ export function useUploader(opts: UploaderOptions): Uploader {
     }
   }
 
-  const taken = () => tiles.value.length + Math.max(0, opts.held?.() ?? 0)
+  const used = () => tiles.value.length + (opts.hidden?.() ?? 0)
 
   async function pick(): Promise<void> {
-    if (taken() >= opts.max) {
+    if (used() >= opts.max) {
       if (opts.limitText) ui.toast({ title: opts.limitText, icon: 'none' })
       return
     }
     const chosen = await transfer.chooseFiles({ accept: 'image/*', multiple: !!opts.multiple })
-    const room = opts.max - taken()
+    const room = opts.max - used()
     if (chosen.length > room && opts.limitText) ui.toast({ title: opts.limitText, icon: 'none' })
     const added: UploadTile[] = chosen.slice(0, Math.max(0, room)).map((c) => ({
       key: ++keys,
