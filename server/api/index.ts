@@ -10,11 +10,11 @@ import * as workbench from './workbench'
 import * as profile from './profile'
 import * as tradingOrders from './trading-orders'
 import * as tradingEnquiries from './trading-enquiries'
+import * as tradingOffers from './trading-offers'
 import * as engineerOrders from './engineer-orders'
 import * as tradingIntents from './trading-intents'
 import * as engineerDemands from './engineer-demands'
 import * as engineerSignups from './engineer-signups'
-import * as tradingOffers from './trading-offers'
 
 export function registerAll(r: Registry): void {
   for (const family of [
@@ -22,11 +22,11 @@ export function registerAll(r: Registry): void {
     accounts,
     messaging,
     trading,
+    tradingOffers,
     tradingLists,
     tradingEnquiries,
     tradingOrders,
     tradingIntents,
-    tradingOffers,
     engineer,
     engineerOrders,
     engineerDemands,
