@@ -110,9 +110,12 @@ const byId = (list: DictionaryEntry[], id: string) => list.find((x) => String(x.
 
 // ---- companies and payment terms ----
 
-/** The payment terms two companies agreed; the empty terms where they agreed none. */
+/**
+ * The payment terms two companies agreed (a company's own buying and selling
+ * sides may keep terms too); the empty terms where they agreed none.
+ */
 export function termsBetween(db: Db, a: string, b: string): { name: string; date: string } {
-  const row = a && b && a !== b ? payTerms(db).find((t) => t.companies.includes(a) && t.companies.includes(b)) : undefined
+  const row = a && b ? payTerms(db).find(({ companies: [x, y] }) => (x === a && y === b) || (x === b && y === a)) : undefined
   if (!row) return { name: '', date: '' }
   const last = startOfToday()
   last.setDate(last.getDate() + row.days)

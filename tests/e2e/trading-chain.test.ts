@@ -55,9 +55,9 @@ test('buyer and seller of one company: enquiry, offer, change, withdrawal, new o
   s = screen(seller)
   await expect(s.getByTestId('enquiry-block').getByTestId('attachment-tile')).toHaveCount(2)
   await expect(s.getByTestId('state-badge')).toHaveText('未报价')
-  // no payment terms within one company: the lookup answers them empty, without a toast
-  await expect(s.getByTestId('account-way').locator('input')).toHaveValue('')
-  expect(sent(standIn, '/companyPayDate')).toHaveLength(1)
+  // the payment terms the company keeps between its own buying and selling sides
+  await expect(s.getByTestId('account-way').locator('input')).toHaveValue('月结30天')
+  expect(sent(standIn, '/companyPayDate')).toEqual([expect.objectContaining({ company_id: '103' })])
   await s.getByTestId('price').locator('input').fill('8800')
   await s.getByTestId('save-offer').click()
   await expect(dialog(seller)).toContainText('报价成功')

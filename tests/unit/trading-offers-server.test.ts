@@ -113,7 +113,9 @@ describe('payment terms', () => {
     last.setDate(last.getDate() + 30)
     expect(r.data.date).toBe(`${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-${String(last.getDate()).padStart(2, '0')}`)
     expect((await call('/companyPayDate', 1, { company_id: '103' })).data.name).toBe('月结30天')
-    for (const company_id of ['103', '', '999']) {
+    // the demo company's own buying and selling sides keep terms; 103 and 104 agreed none
+    expect((await call('/companyPayDate', BUYER, { company_id: '103' })).data.name).toBe('月结30天')
+    for (const company_id of ['104', '', '999']) {
       expect(await call('/companyPayDate', SELLER, { company_id, company_name: '' })).toMatchObject({ status: 1, data: { name: '', date: '' } })
     }
   })
