@@ -46,24 +46,7 @@ function othersDemand(db: Db, companyId: string, id: unknown): DemandRow | strin
   return d
 }
 
-/** A company's payment terms: the text and the last settlement day (30 days from today). */
-function payTerms(): { name: string; date: string } {
-  const d = new Date(Date.now() + 30 * 86400000)
-  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  return { name: '月结30天', date: day }
-}
-
 export function register(r: Registry): void {
-  // The payment-terms lookup that the order forms share; registered here
-  // unless an earlier family already serves it.
-  if (!r.has('/companyPayDate')) {
-    r.post('/companyPayDate', ({ body, db }) => {
-      const id = text(body.company_id).trim()
-      if (!db.companies.some((c) => c.id === id)) return fail('企业不存在')
-      return ok(payTerms())
-    })
-  }
-
   r.post('/engineerSignUpDetail', ({ body, db, user }) => {
     const u = user!
     if (!mayUse(u)) return fail('没有权限')

@@ -10,6 +10,7 @@ import * as workbench from './workbench'
 import * as profile from './profile'
 import * as tradingOrders from './trading-orders'
 import * as tradingEnquiries from './trading-enquiries'
+import * as tradingOffers from './trading-offers'
 import * as engineerOrders from './engineer-orders'
 import * as tradingIntents from './trading-intents'
 import * as engineerDemands from './engineer-demands'
@@ -25,6 +26,7 @@ export function registerAll(r: Registry): void {
     accounts,
     messaging,
     trading,
+    tradingOffers,
     tradingLists,
     tradingEnquiries,
     tradingOrders,

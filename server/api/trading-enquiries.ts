@@ -63,15 +63,11 @@ const madeOffers = (db: Db, e: EnquiryRow): OfferRow[] =>
     .filter((o) => o.inquiry_id === e.id && o.state === '2')
     .sort((a, b) => a.id - b.id)
 
-function offerView(db: Db, e: EnquiryRow, o: OfferRow) {
+/** The shown terms of an offer, and whether an intent was sent for it. */
+export function quoteView(db: Db, o: OfferRow) {
   const q = quotes(db).find((x) => x.offer_id === o.id)
   const intent = intents(db).find((i) => i.offer_id === o.id)
   return {
-    id: o.id,
-    iq_id: e.id,
-    company_id: o.company_id,
-    company_name: db.companyName(o.company_id),
-    addtime: q?.addtime ?? e.addtime,
     price: q?.price ?? '',
     colour_name: q?.colour_name ?? '',
     quality_name: q?.quality_name ?? '',
@@ -83,6 +79,18 @@ function offerView(db: Db, e: EnquiryRow, o: OfferRow) {
     enclosure: q?.enclosure && q.enclosure.length ? q.enclosure : '',
     is_intent: intent ? '1' : '0',
     intent_id: intent ? intent.id : '',
+  }
+}
+
+function offerView(db: Db, e: EnquiryRow, o: OfferRow) {
+  const q = quotes(db).find((x) => x.offer_id === o.id)
+  return {
+    id: o.id,
+    iq_id: e.id,
+    company_id: o.company_id,
+    company_name: db.companyName(o.company_id),
+    addtime: q?.addtime ?? e.addtime,
+    ...quoteView(db, o),
     // an offer lapses with its enquiry
     is_expire: e.is_expire,
   }

@@ -9,7 +9,19 @@ import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { quotes } from './trading-enquiries'
-import { enquiries, hasCompany, intents, mayUse, offers, wholeNumber, type EnquiryRow, type IntentRow, type OfferRow } from './trading-lists'
+import { buyerIntent } from './trading-offers'
+import {
+  enquiries,
+  hasCompany,
+  intents,
+  mayUse,
+  offers,
+  seenBySupplier,
+  wholeNumber,
+  type EnquiryRow,
+  type IntentRow,
+  type OfferRow,
+} from './trading-lists'
 
 interface Contact {
   name: string
@@ -50,6 +62,8 @@ export function receivedIntent(db: Db, u: User, id: unknown): Received | string 
 export function register(r: Registry): void {
   r.post('/purchaseIntentDetail', ({ body, db, user, settings }) => {
     const type = typeof body.type === 'string' || typeof body.type === 'number' ? String(body.type) : ''
+    // the buyer's own view of the intent
+    if (type === '1') return buyerIntent(db, user!, body.id)
     if (type !== SELLER_SIDE) return fail('参数错误')
     const u = user!
     const found = receivedIntent(db, u, body.id)
@@ -88,7 +102,7 @@ export function register(r: Registry): void {
     })
   })
 
-  // The seller talks to the buyer who published the enquiry.
+  // The seller talks to the buyer who published the enquiry, before an offer too.
   r.post('/inquiryCommunicate', ({ body, db, user }) => {
     const n = wholeNumber(body.id)
     if (n === null) return fail('参数错误')
@@ -96,7 +110,7 @@ export function register(r: Registry): void {
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
     const enquiry = enquiries(db).find((e) => e.id === n)
     const offered = enquiry && offers(db).some((o) => o.inquiry_id === enquiry.id && o.company_id === u.company_id)
-    const peer = offered ? db.userById(enquiry.user_id) : undefined
+    const peer = enquiry && (offered || seenBySupplier(db, enquiry, u.company_id)) ? db.userById(enquiry.user_id) : undefined
     if (!peer || peer.id === u.id) return fail('询价不存在')
     return ok({ toid: peer.id, to_nick: peer.nick })
   })

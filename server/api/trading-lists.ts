@@ -9,6 +9,8 @@
 //   "3" given up}
 // - trading-intents: a buyer's purchase intent on one offer {id, inquiry_id, offer_id, orderNum (null until an
 //   order is sent), overname, quality_name, overtime, invoice_type_name, price}
+// - trading-enquiry-targets: the companies an enquiry names {inquiry_id, company_ids}; an enquiry without a row
+//   is open to every other company
 // - trading-product-orders: {id, orderNum, buyer_company_id, seller_company_id, buyer_user, seller_user,
 //   order_state, is_examine, product_name, arrival_time, total_price, read_by (user ids)}
 // Person names are kept as user ids and leave enciphered under the viewer's key.
@@ -23,7 +25,8 @@ export interface EnquiryRow {
   user_id: number
   content: string
   num: number
-  arrival_time: number
+  /** Unix seconds; "" when the buyer named no date */
+  arrival_time: number | ''
   addtime: string
   is_expire: '0' | '1'
   closed: '0' | '1'
@@ -75,7 +78,7 @@ const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-o
 const PAGE_MAX = 100
 const KEYWORD_MAX = 100
 export const BUYER_RIGHTS = [2, 4]
-const SELLER_RIGHTS = [2, 3]
+export const SELLER_RIGHTS = [2, 3]
 
 /** The names of the product order states. */
 export const ORDER_STATE_NAMES: Record<string, string> = {
@@ -140,8 +143,35 @@ export function buyerView(db: Db, e: EnquiryRow) {
   return { signup_num, is_intent, status_name }
 }
 
+export interface EnquiryTargetsRow {
+  inquiry_id: number
+  company_ids: string[]
+}
+
+export const enquiryTargets = (db: Db) => db.table<EnquiryTargetsRow[]>('trading-enquiry-targets')
+
+/**
+ * Whether a company may offer on an enquiry: a named company may (its own
+ * company's enquiry too, when the enquiry names it); an enquiry that names
+ * none is open to every other company.
+ */
+export function openTo(db: Db, e: EnquiryRow, companyId: string): boolean {
+  const named = enquiryTargets(db).find((t) => t.inquiry_id === e.id)
+  return named ? named.company_ids.includes(companyId) : e.company_id !== companyId
+}
+
+/**
+ * Whether a supplier company sees an enquiry: open to it, or another
+ * company's enquiry it has answered already.
+ */
+export function seenBySupplier(db: Db, e: EnquiryRow, companyId: string): boolean {
+  if (e.closed === '1') return false
+  if (openTo(db, e, companyId)) return true
+  return e.company_id !== companyId && offers(db).some((o) => o.inquiry_id === e.id && o.company_id === companyId)
+}
+
 /** The enquiry's state for one supplier company. */
-function supplierState(db: Db, e: EnquiryRow, companyId: string): '可报价' | '已报价' | '已放弃' | '已过期' {
+export function supplierState(db: Db, e: EnquiryRow, companyId: string): '可报价' | '已报价' | '已放弃' | '已过期' {
   const mine = offers(db).find((o) => o.inquiry_id === e.id && o.company_id === companyId)
   if (mine?.state === '2') return '已报价'
   if (mine?.state === '3') return '已放弃'
@@ -199,7 +229,7 @@ export function register(r: Registry): void {
     const u = user!
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
     const rows = enquiries(db)
-      .filter((e) => e.company_id !== u.company_id && e.closed !== '1')
+      .filter((e) => seenBySupplier(db, e, u.company_id))
       .map((e) => ({ e, status_name: supplierState(db, e, u.company_id) }))
       .filter((row) => state === 0 || row.status_name === OFFER_TABS[state])
       .sort((a, b) => b.e.addtime.localeCompare(a.e.addtime))

@@ -5,7 +5,7 @@ import { fail, ok } from '../reply'
 import { lenientPage } from '../paging'
 
 /** One entry of a user's address book (server/fixtures/trading-addresses.json). */
-interface AddressRow {
+export interface AddressRow {
   id: number
   user_id: number
   name: string

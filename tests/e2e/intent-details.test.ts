@@ -87,8 +87,9 @@ test.describe('intent order details', () => {
 
     await page.goBack()
     await waitForRoute(page, DETAILS)
-    // the company's offer went away meanwhile
+    // the company's offer went away and the enquiry was closed meanwhile
     standIn.db.table<{ id: number; company_id: string }[]>('trading-offers').find((o) => o.id === 1)!.company_id = '104'
+    standIn.db.table<{ id: number; closed: string }[]>('trading-enquiries').find((e) => e.id === 1)!.closed = '1'
     await s.getByTestId('start-chat').click()
     await expect(toast(page)).toHaveText('询价不存在')
     await waitForRoute(page, DETAILS)

@@ -55,7 +55,8 @@ describe('received intent details', () => {
     [6, { id: 1 }, '没有权限'], // no company
     [3, { id: 99 }, '采购意向不存在'],
     [3, { id: '1&type=1' }, '参数错误'],
-    [3, { id: 1, type: 1 }, '参数错误'],
+    [3, { id: 1, type: 1 }, '没有权限'], // the buyer's view is no seller's
+    [3, { id: 1, type: 3 }, '参数错误'],
   ])('user %i with %j is refused: %s', async (userId, body, message) => {
     const r = await details(userId, body)
     expect(r.status).toBe(0)
@@ -64,10 +65,13 @@ describe('received intent details', () => {
 })
 
 describe('chat with the buyer', () => {
-  it('names the enquiry’s publisher to a company that offered on it, and nobody else', async () => {
+  it('names the enquiry’s publisher to a company that may offer or has offered on it, and nobody else', async () => {
     expect((await call('/inquiryCommunicate', 3, { id: 1 })).data).toEqual({ toid: 1, to_nick: '张伟' })
     expect((await call('/inquiryCommunicate', 1, { id: 17 })).data).toEqual({ toid: 8, to_nick: '周敏' })
-    // no offer of the company on it, unknown, the publisher's own company
+    // before the company offers, too; not on a closed or unknown one, nor on the own company's
+    expect((await call('/inquiryCommunicate', 3, { id: 17 })).data).toEqual({ toid: 8, to_nick: '周敏' })
+    expect((await call('/inquiryCommunicate', 3, { id: 14 })).message).toBe('询价不存在')
+    db.set('trading-enquiries.id=17.closed', '1')
     expect((await call('/inquiryCommunicate', 3, { id: 17 })).message).toBe('询价不存在')
     expect((await call('/inquiryCommunicate', 3, { id: 999 })).message).toBe('询价不存在')
     expect((await call('/inquiryCommunicate', 2, { id: 1 })).message).toBe('没有权限')

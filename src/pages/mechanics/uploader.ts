@@ -134,12 +134,21 @@ export function useUploader(opts: UploaderOptions): Uploader {
     await Promise.all(added.map(upload))
   }
 
+  // stored tiles whose deletion is on its way: a second tap asks nothing more
+  const deleting = new Set<number>()
+
   async function remove(tile: UploadTile): Promise<void> {
     if (tile.id !== undefined) {
-      if (!opts.deleteStored) return
+      if (!opts.deleteStored || deleting.has(tile.key)) return
       const at = tiles.value.findIndex((t) => t.key === tile.key)
       if (at < 0) return
-      if (!(await opts.deleteStored(tile))) return
+      deleting.add(tile.key)
+      try {
+        // the tile stays until the server has deleted the file
+        if (!(await opts.deleteStored(tile))) return
+      } finally {
+        deleting.delete(tile.key)
+      }
     }
     tiles.value = tiles.value.filter((t) => t.key !== tile.key)
   }
