@@ -133,6 +133,8 @@ test.describe('enquiry list', () => {
 
 test.describe('offer list', () => {
   test('rows by tab with their badges; paging; the runtime pull-down; a saved offer shows on return', async ({ page, standIn }) => {
+    // the list of the other companies' enquiries: the company's own enquiry that names it stays aside
+    standIn.db.table<unknown[]>('trading-enquiry-targets').length = 0
     await open(page, '13800000003', OFFERS)
     const s = screen(page)
     await expect(title(page)).toHaveText('我要报价')

@@ -215,7 +215,10 @@ async function linkProblems(): Promise<string[]> {
   }
   for (const o of rows('trading-offers')) {
     const enquiry = rows('trading-enquiries').find((e) => e.id === o.inquiry_id)
-    if (enquiry && enquiry.company_id === o.company_id) problems.push(`offer ${o.id}: the enquiring company offers on its own enquiry`)
+    // the own company may offer only where the enquiry names it
+    const named = rows('trading-enquiry-targets').find((t) => t.inquiry_id === o.inquiry_id)
+    const namesOwn = !!named && named.company_ids.includes(o.company_id)
+    if (enquiry && enquiry.company_id === o.company_id && !namesOwn) problems.push(`offer ${o.id}: the enquiring company offers on its own enquiry`)
     if (user(o.user_id)?.company_id !== o.company_id) problems.push(`offer ${o.id}: user ${o.user_id} is not of company ${o.company_id}`)
   }
   return problems

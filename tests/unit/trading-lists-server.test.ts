@@ -64,7 +64,7 @@ describe('offer list', () => {
     // neither its own company's enquiries nor closed ones
     expect(byId[14]).toBeUndefined()
     expect(byId[13]).toBeUndefined()
-    expect(all.total).toBe(15)
+    expect(all.total).toBe(16) // enquiry 51 of the own company names it
     expect(all.data[0]).toMatchObject({ company_name: '深圳市宏达信息技术有限公司' })
     expect(plain(3, all.data[0].person_name)).toBe('张伟')
     const given = await call('/wantOfferList', 3, { state: 3, ...page })
