@@ -11,6 +11,7 @@ import type { BadgeColour } from './workbench'
 import { offerStateStyle } from './trading-lists'
 import { dateText } from './workbench'
 import { isPlainId, routeWith } from './route-safety'
+import { shareLink } from './share-landing'
 import { shareLanding } from './share-landing'
 import type { ReceivedOffer } from './enquiry'
 
@@ -174,8 +175,8 @@ export const offerIntentRoute = (o: SupplierOffer) =>
 
 /** The card of the share sheet and of the system share menu. */
 export const offerCardPath = (id: string) => CONFIRM_OFFER + '?isahre=1&sharid=' + id
-/** The timeline page and the copied link. */
-export const offerWebUrl = (id: string) => settings.shareHost + '/share/enquiryinfo.html?type=offfer&&id=' + id
+/** The timeline page and the copied link: the app itself at the offer's share landing. */
+export const offerWebUrl = (id: string) => shareLink(routeWith(CONFIRM_OFFER, { isahre: 1, sharid: id }))
 
 export function offerShareCard(title: string, id: string): ShareCard {
   return { title, path: offerCardPath(id), imageUrl: settings.shareCardImage }

@@ -342,7 +342,7 @@ test.describe('sharing the offer screen', () => {
     await s.getByTestId('nav-share').click()
     await sheet.getByText('朋友圈', { exact: true }).click()
     await expect(sheet).toBeHidden()
-    expect((await page.evaluate(() => (window as any).__shared)).href).toMatch(/\/share\/enquiryinfo\.html\?type=offfer&&id=3$/)
+    expect((await page.evaluate(() => (window as any).__shared)).href).toMatch(/\/#\/pages-index\/my_offer\/confirm_offer\?isahre=1&sharid=3$/)
   })
 
   test('a landing clears the device, and the login returns to the offer with the home button', async ({ page, standIn }) => {
