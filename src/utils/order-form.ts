@@ -389,11 +389,6 @@ export const DEFAULT_SERVICES: readonly { id: string; name: string }[] = [
   { id: '10|5', name: '自提' },
 ]
 
-export const WARRANTY_KINDS: readonly ChoiceRow[] = [
-  { id: 1, name: '厂商质保' },
-  { id: 2, name: '供应商质保' },
-]
-
 /** A line's total as shown: the quantity times the unit price, to the cent. */
 export function lineTotal(num: string | number, price: string | number): string {
   const t = Math.round(Number(num) * Number(price) * 100) / 100
