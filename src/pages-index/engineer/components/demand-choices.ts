@@ -3,20 +3,16 @@
 // behaviour the two demand lists share.
 import { nextTick, ref, type Ref } from 'vue'
 import { api } from '@/api'
-import { signed, isOk, type ApiReply } from '@/config/request'
+import { signed, replyOk, type ApiReply } from '@/config/request'
 import type { Params } from '@/config/sign'
-import { nav, onShow, onUnload, ui } from '@/runtime'
+import { nav, onShow, onUnload } from '@/runtime'
 import type { PagedList } from '@/utils/paged-list'
 import { toChoices, type Choice } from '@/utils/engineer-lists'
 
 /** How long a city reply waits before its cities are shown. */
 export const CITY_DELAY = 500
 
-function failed(r: ApiReply): boolean {
-  if (isOk(r)) return false
-  ui.toast({ title: r.message ?? '', icon: 'none' })
-  return true
-}
+const failed = (r: ApiReply): boolean => !replyOk(r)
 
 /**
  * Region choices. Every region reply first empties the cities and clears the
@@ -117,7 +113,7 @@ export function useDemandScreen(opts: DemandScreenOptions) {
   }
 
   function to_confirm_sel(): void {
-    list.rows.value = []
+    list.clear()
     void list.downCallback()
     panelOpen.value = false
   }
