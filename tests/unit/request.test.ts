@@ -126,7 +126,7 @@ describe('the reply step', () => {
     await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
     await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(TransferError)
     await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
-    const expiredToasts = vi.mocked(ui.toast).mock.calls.filter(([o]) => o.title === '登录失效，请重新登录！')
+    const expiredToasts = vi.mocked(ui.toast).mock.calls.filter(([o]) => (typeof o === 'string' ? o : o.title) === '登录失效，请重新登录！')
     expect(expiredToasts).toHaveLength(1)
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
