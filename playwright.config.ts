@@ -1,16 +1,6 @@
 import { defineConfig } from '@playwright/test'
-import { existsSync } from 'node:fs'
 import { cpus } from 'node:os'
-import { delimiter, join } from 'node:path'
-
-/** The chromium on PATH, else Debian's. */
-function chromium(): string {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium')
-    if (dir && existsSync(candidate)) return candidate
-  }
-  return '/usr/bin/chromium'
-}
+import { chromiumPath } from './scripts/chromium-path'
 
 // The tests run against the built app (`vite build` first); each worker
 // starts its own stand-in server in-process (tests/e2e/fixtures.ts).
@@ -23,7 +13,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH || chromium() },
+    launchOptions: { executablePath: chromiumPath() },
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
