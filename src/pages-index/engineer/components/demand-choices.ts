@@ -1,12 +1,12 @@
 // The choice lists of the demand lists' filters (service types, service
 // forms, provinces and the cities of a province) and the load and show
 // behaviour the two demand lists share.
-import { nextTick, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { signed, replyOk, type ApiReply } from '@/config/request'
 import type { Params } from '@/config/sign'
-import { nav, onShow, onUnload } from '@/runtime'
-import type { PagedList } from '@/utils/paged-list'
+import { onShow, onUnload } from '@/runtime'
+import { reloadShown, type PagedList } from '@/utils/paged-list'
 import { toChoices, type Choice } from '@/utils/engineer-lists'
 
 /** How long a city reply waits before its cities are shown. */
@@ -97,8 +97,7 @@ export function useDemandScreen(opts: DemandScreenOptions) {
   onShow(() => {
     for (const c of opts.choiceLists) void c.load()
     void regions.getCityls()
-    void list.downCallback()
-    void nextTick(() => nav.pageScrollTo({ scrollTop: 0 }))
+    void reloadShown(list)
   })
 
   /** A new value of the top select: page 1 as a pull-down loads it, the rows stay until it comes. */
