@@ -13,6 +13,7 @@ import { endSession } from './store/actions'
 import { useSharedState } from './store/state'
 import { appGlobals } from './app-globals'
 import { installNavPolicy } from './nav-policy'
+import { installErrorHandler } from './app-errors'
 import './styles.css'
 
 registerRoutes(routes)
@@ -20,6 +21,7 @@ registerRoutes(routes)
 // 1. the shared state, restored from its persisted copy
 const pinia = createPinia()
 const app = createApp(App)
+installErrorHandler(app)
 app.use(pinia)
 useSharedState(pinia)
 // 2. the static-content base; 3. the widget kit's components are registered per use

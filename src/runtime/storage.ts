@@ -50,6 +50,10 @@ export const storage = {
       return ''
     }
   },
+  /** The stored text as it lies in storage (null when absent): to see cheaply whether a value changed. */
+  raw(key: string): string | null {
+    return be().getItem(PREFIX + key)
+  },
   set(key: string, value: unknown): void {
     be().setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
   },

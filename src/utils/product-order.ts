@@ -4,6 +4,7 @@ import { isPlainId, routeWith } from './route-safety'
 import { shareCardImage, type ShareCard } from './task-share'
 import type { BadgeColour } from './workbench'
 import { shareLanding } from './share-landing'
+import { holdsRight } from './rights'
 
 export const ORDER_DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const FOLLOW_UP = '/pages-my/my-order/purAndSale-order-details/'
@@ -126,7 +127,7 @@ export interface OrderButton {
 }
 
 /** The buttons the order offers now, in their order of display. */
-export function orderButtons(o: ProductOrder, pids: readonly unknown[]): OrderButton[] {
+export function orderButtons(o: ProductOrder, pids: unknown): OrderButton[] {
   const st = o.order_state
   const L = o.logistics_state
   const buyer = is(o.type, '1')
@@ -136,7 +137,7 @@ export function orderButtons(o: ProductOrder, pids: readonly unknown[]): OrderBu
   const rows: [boolean, OrderAction, string, boolean][] = [
     [buyer && is(st, '0'), 'comfirmorder', '确认订单', false],
     [is(st, '0', '1'), 'cancelorder', '取消订单', false],
-    [is(st, '1') && is(o.is_examine, '1') && pids.some((p) => is(p, '2')), 'authOrder', '审核通过', false],
+    [is(st, '1') && is(o.is_examine, '1') && holdsRight(pids, 2), 'authOrder', '审核通过', false],
     [is(st, '2', '3', '5', '6') && !is(L, '0'), 'check_logistics', '查看物流', false],
     [is(st, '2', '5', '6') && is(o.is_cancel, '0') && unpaid && !is(L, '2'), 'toapplycancel', '申请取消', true],
     [seller && is(st, '2', '5') && is(L, '0'), 'toWriteLogistic', '填写物流', false],

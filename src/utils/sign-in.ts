@@ -8,6 +8,7 @@ import { nameCipher } from '@/filters'
 import { actions } from '@/store'
 import type { LoginRecord } from '@/store'
 import { isAppRoute } from './route-safety'
+import { rightsOf } from './rights'
 
 export type SignInScreen = 'phone' | 'wechat' | 'bind'
 
@@ -56,7 +57,7 @@ export async function completeSignIn(record: Partial<LoginRecord>, opts: Complet
   // a success that brings no login record (no token) signs nobody in
   if (typeof record !== 'object' || record === null || !record.token) return
   const fromShare = eq(opts.isahre, '1')
-  const pids = Array.isArray(record.pids) ? record.pids.map(Number) : []
+  const pids = rightsOf(record.pids)
   const grantPending = !eq(record.company_grant, '0')
   if (!grantPending && !fromShare && (pids.includes(6) || pids.includes(7))) {
     if (opts.screen === 'phone') await opts.ownStep?.()

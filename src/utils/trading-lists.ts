@@ -1,9 +1,6 @@
 // The rules of the trading list screens: the cards' tags and badges, the
 // order list's notes and tab dots, and the routes a card opens.
-import { nextTick } from 'vue'
 import dayjs from 'dayjs'
-import { nav } from '@/runtime/router'
-import type { PagedList } from './paged-list'
 import { isPlainId, routeWith } from './route-safety'
 import { tipShowsDot } from './unread-dot'
 import type { BadgeColour } from './workbench'
@@ -134,17 +131,4 @@ export function productOrderDetailsRoute(orderNum: unknown, orderType: unknown):
   if (!isPlainId(orderNum)) return null
   const side = String(orderType ?? '') === '2' ? '2' : '1'
   return routeWith('/pages-my/my-order/purAndSale-order-details/purAndSale-order-details', { orderNum, orderType: side })
-}
-
-/** A filter, tab or keyword changed: the rows go at once and page 1 is asked for. */
-export function restartList<T>(list: PagedList<T>): Promise<void> {
-  list.rows.value = []
-  list.isdata.value = false
-  return list.getPage(1)
-}
-
-/** A showing of a list screen: page 1 anew, the screen scrolled to its top once it is laid out. */
-export function reloadShown<T>(list: PagedList<T>): Promise<void> {
-  void nextTick(() => nav.pageScrollTo({ scrollTop: 0 }))
-  return list.downCallback()
 }

@@ -3,10 +3,11 @@
 import dayjs from 'dayjs'
 import { isPlainId, routeWith } from './route-safety'
 import { rowDate } from './conversation-rows'
+import { holdsRight } from './rights'
 
-export type Pids = readonly (number | string)[] | undefined | null | ''
+export type Pids = unknown
 
-const holds = (pids: Pids, ...ids: number[]) => Array.isArray(pids) && pids.some((p) => ids.includes(Number(p)))
+const holds = holdsRight
 
 export interface TodoTab {
   id: 0 | 1

@@ -1,6 +1,7 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { createCipheriv } from 'node:crypto'
-import { formatOutDate } from '@/filters'
+import { formatOutDate, formatName } from '@/filters'
+import { storage, memoryBackend } from '@/runtime/storage'
 import { nameCipher, tryDecrypt } from '@/filters/nameCipher'
 import { settings } from '@/config'
 
@@ -54,5 +55,33 @@ describe('nameCipher', () => {
 
   it('gives the empty text for an empty name', () => {
     expect(nameCipher.decrypt('', keys[0])).toBe('')
+  })
+})
+
+describe('formatName', () => {
+  const iv = settings.nameCipherIv
+  const encrypt = (plain: string, key: string) => {
+    const c = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'ascii'))
+    return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64')
+  }
+
+  it('deciphers under the stored key, each name once, and follows a new login record', () => {
+    storage.useBackend(memoryBackend())
+    const a = 'a'.repeat(16)
+    const b = 'b'.repeat(16)
+    storage.set('userInfo', { msg_token: a })
+    const spy = vi.spyOn(nameCipher, 'decrypt')
+    const masked = encrypt('张伟', a)
+    expect(formatName(masked)).toBe('张伟')
+    expect(formatName(masked)).toBe('张伟')
+    expect(spy).toHaveBeenCalledTimes(1)
+    storage.set('userInfo', { msg_token: b })
+    expect(formatName(encrypt('李娜', b))).toBe('李娜')
+    // the same cipher text under another key no longer deciphers: it shows as it came
+    expect(formatName(masked)).toBe(masked)
+    storage.remove('userInfo')
+    expect(formatName(masked)).toBe(masked)
+    expect(formatName('')).toBe('')
+    spy.mockRestore()
   })
 })

@@ -4,7 +4,7 @@
 // requests that a new search has overtaken are dropped.
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { ui } from '@/runtime'
-import { isOk, type ApiReply } from '@/config/request'
+import { isOk, failText, type ApiReply } from '@/config/request'
 import { ChatLog, type ChatRecord } from '@/utils/chat-log'
 
 export interface ChatListHandle {
@@ -60,7 +60,7 @@ export function useChatPages(opts: ChatPagesOptions) {
     }
     if (mine !== generation) return
     if (!r || !isOk(r)) {
-      if (r) ui.toast({ title: r.message ?? '', icon: 'none' })
+      if (r) ui.toast({ title: failText(r), icon: 'none' })
       if (page > 1) {
         // reaching the top again asks for the same page
         pageIndex.value = page - 1

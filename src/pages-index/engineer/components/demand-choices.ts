@@ -1,22 +1,18 @@
 // The choice lists of the demand lists' filters (service types, service
 // forms, provinces and the cities of a province) and the load and show
 // behaviour the two demand lists share.
-import { nextTick, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { api } from '@/api'
-import { signed, isOk, type ApiReply } from '@/config/request'
+import { signed, replyOk, type ApiReply } from '@/config/request'
 import type { Params } from '@/config/sign'
-import { nav, onShow, onUnload, ui } from '@/runtime'
-import type { PagedList } from '@/utils/paged-list'
+import { onShow, onUnload } from '@/runtime'
+import { reloadShown, type PagedList } from '@/utils/paged-list'
 import { toChoices, type Choice } from '@/utils/engineer-lists'
 
 /** How long a city reply waits before its cities are shown. */
 export const CITY_DELAY = 500
 
-function failed(r: ApiReply): boolean {
-  if (isOk(r)) return false
-  ui.toast({ title: r.message ?? '', icon: 'none' })
-  return true
-}
+const failed = (r: ApiReply): boolean => !replyOk(r)
 
 /**
  * Region choices. Every region reply first empties the cities and clears the
@@ -101,8 +97,7 @@ export function useDemandScreen(opts: DemandScreenOptions) {
   onShow(() => {
     for (const c of opts.choiceLists) void c.load()
     void regions.getCityls()
-    void list.downCallback()
-    void nextTick(() => nav.pageScrollTo({ scrollTop: 0 }))
+    void reloadShown(list)
   })
 
   /** A new value of the top select: page 1 as a pull-down loads it, the rows stay until it comes. */
@@ -117,7 +112,7 @@ export function useDemandScreen(opts: DemandScreenOptions) {
   }
 
   function to_confirm_sel(): void {
-    list.rows.value = []
+    list.clear()
     void list.downCallback()
     panelOpen.value = false
   }
