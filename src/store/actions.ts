@@ -11,7 +11,7 @@ import { LOGIN_ROUTE } from '@/nav-policy'
 import { useSharedState, PERSIST_KEY, type MutationType } from './state'
 import * as T from './mutation-types'
 import type { LoginRecord } from './types'
-import { WebSocketInit, stopReconnect } from './push'
+import { WebSocketInit, stopReconnect, frameNeeds } from './push'
 
 /** The payload's dispatching screen; the actions reach the catalogue directly. */
 type That = { that?: unknown }
@@ -191,6 +191,9 @@ export const actions = {
     WebSocketInit()
   },
 }
+
+frameNeeds.refreshCounts = () => actions.GetMessageNum({})
+frameNeeds.signOutAsked = () => actions.ToCloseChat({ isLoginOut: 1 })
 
 export type ActionName = keyof typeof actions
 

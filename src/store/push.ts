@@ -8,7 +8,16 @@ import { signed, storedToken } from '@/config/request'
 import { useSharedState } from './state'
 import * as T from './mutation-types'
 import type { PushMessage } from './types'
-import { actions } from './actions'
+
+/**
+ * What a frame asks of the store's actions: the counters fetched anew, and a
+ * sign-out after frame "9". The actions module fills these in, so the push
+ * channel does not import it back.
+ */
+export const frameNeeds = {
+  refreshCounts: (): void => undefined,
+  signOutAsked: (): void => undefined,
+}
 
 export const RECONNECT_MS = 5000
 
@@ -60,14 +69,14 @@ export function handleFrame(text: string): void {
     void ui
       .modal({ title: '温馨提示', content: '企业认证审核已通过，请重新登录！', showCancel: false })
       .then((r) => {
-        if (r.confirm) actions.ToCloseChat({ isLoginOut: 1 })
+        if (r.confirm) frameNeeds.signOutAsked()
       })
   }
   if (same(msg.is_sys, '1')) raise(T.SYS_MSG_COUNT)
   if (same(msg.msg_type, '1')) raise(T.SINGLE_MSG_COUNT)
   else if (same(msg.msg_type, '2')) raise(T.GROUP_MSG_COUNT)
   useSharedState().commit(T.TEMPMSGINFO, text)
-  actions.GetMessageNum({})
+  frameNeeds.refreshCounts()
 }
 
 /** Opens the push channel for the stored user (or closes it when nobody is signed in). */
