@@ -3,8 +3,7 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title, dialog, toast, loginWithForm, stored } from './ui'
-import { input, tapToToast, sent, keysOf, pickPicture, waitForRoute, LOGIN, HOME } from './accounts-ui'
+import { screen, title, dialog, toast, loginWithForm, stored, input, tapToToast, sent, keysOf, pickPicture, waitForRoute, LOGIN, HOME } from './ui'
 
 const CERT = '/pages/common-pages/business-cert/business-cert'
 const GRANT = '/pages-index/company-auth/company-auth'

@@ -2,8 +2,7 @@
 // check, and nothing is sent while a check fails.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, dialog } from './ui'
-import { input, tapToToast, sent, fromLogin, waitForRoute, pickPicture, LOGIN } from './accounts-ui'
+import { screen, dialog, input, tapToToast, sent, fromLogin, waitForRoute, pickPicture, LOGIN } from './ui'
 
 const REGISTER = '/pages/common-pages/register'
 const RESET = '/pages/common-pages/reset_login_pwd'

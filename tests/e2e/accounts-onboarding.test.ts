@@ -3,8 +3,7 @@
 // entry screens and the login back to the shared object.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, api } from './fixtures'
-import { screen, title, toast, dialog, loginWithForm, stored } from './ui'
-import { input, tapToToast, sent, keysOf, fromLogin, waitForRoute, LOGIN, HOME } from './accounts-ui'
+import { screen, title, toast, dialog, loginWithForm, stored, input, tapToToast, sent, keysOf, fromLogin, waitForRoute, LOGIN, HOME } from './ui'
 
 const REGISTER = '/pages/common-pages/register'
 const RESET = '/pages/common-pages/reset_login_pwd'

@@ -2,8 +2,7 @@
 // the add and edit form, and the picking for the purchase intent.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title, toast, dialog, stored } from './ui'
-import { input, sent, keysOf, waitForRoute } from './accounts-ui'
+import { screen, title, toast, dialog, stored, input, sent, keysOf, waitForRoute, toBottom } from './ui'
 
 const LIST = '/pages-my/user-info/receive_address/address_manage'
 const FORM = '/pages-my/user-info/receive_address/add_edit_address'
@@ -23,17 +22,6 @@ async function openList(page: Page, phone: string, query = ''): Promise<void> {
   await signInAs(page, phone)
   await openApp(page, LIST + query)
   await expect(title(page)).toHaveText('收货地址管理')
-}
-
-/** Scrolls the screen to its bottom, as a finger would. */
-async function toBottom(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const el = document.querySelector('.rt-page:not([style*="display: none"]) .rt-scroll') as HTMLElement
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
 }
 
 /** Swipes a row to the left until its actions show. */

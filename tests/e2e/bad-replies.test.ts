@@ -5,8 +5,7 @@
 // its way the screen shows a loading state, and a failed load offers a retry.
 import type { Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title } from './ui'
-import { waitForRoute } from './accounts-ui'
+import { screen, title, waitForRoute } from './ui'
 
 type Outcome = 'failed' | 'empty' | 'pending'
 

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, stored, title, toast } from './ui'
-import { keysOf, sent, waitForRoute } from './accounts-ui'
+import { screen, stored, title, toast, keysOf, sent, waitForRoute } from './ui'
 
 const DETAILS = '/pages-index/engineer/service_dispatch/demand_details'
 // 13800000001: 张伟 of company 101, the publisher of demands 1–13

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, title, toast } from './ui'
-import { sent, keysOf, waitForRoute, HOME } from './accounts-ui'
+import { screen, title, toast, sent, keysOf, waitForRoute, HOME } from './ui'
 
 const DISPATCH = '/pages-index/engineer/service_dispatch/service_dispatch'
 const RECEIPT = '/pages-index/engineer/service_receipt/service_receipt'

@@ -1,7 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, stored, title, toast } from './ui'
-import { input, keysOf, pickPicture, sent, waitForRoute } from './accounts-ui'
+import { screen, stored, title, toast, input, keysOf, pickPicture, sent, waitForRoute } from './ui'
 import { seedDate } from '../../server/seed-dates'
 
 const PUBLISH = '/pages-index/engineer/pub_demand'

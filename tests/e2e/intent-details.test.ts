@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, title, toast, stored } from './ui'
-import { sent, keysOf, waitForRoute } from './accounts-ui'
+import { screen, title, toast, stored, sent, keysOf, waitForRoute } from './ui'
 
 const DETAILS = '/pages-index/intent_order/intent_details'
 const LIST = '/pages-index/intent_order/intent_order'

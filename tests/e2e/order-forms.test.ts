@@ -1,8 +1,7 @@
 import type { Browser, Page, Route } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, stored, tab, title, toast } from './ui'
-import { keysOf, sent, waitForRoute } from './accounts-ui'
+import { screen, screenRoute, stored, tab, title, toast, keysOf, sent, waitForRoute, withDictionaries } from './ui'
 import type { OrderDraft, ProductLine } from '../../src/utils/order-form'
 
 const HOME = '/pages/index/index'
@@ -36,21 +35,7 @@ async function signIn(page: Page, standIn: StandIn, phone: string): Promise<void
       ? r.fulfill({ json: { status: 1, message: '', data: { name: '', date: '' } } })
       : r.continue(),
   )
-  const d = standIn.db.dictionaries
-  const dictionaries = {
-    brandls: d.brands,
-    typels: d.categories,
-    coluorls: d.conditions,
-    firm_quality: d.quality['1'],
-    supply_quality: d.quality['2'],
-    valueService: d.valueServices,
-  }
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('e2e:dictionaries')) return
-    const saved = JSON.parse(localStorage.getItem('kv:persistedState') || '{}')
-    localStorage.setItem('kv:persistedState', JSON.stringify({ ...saved, ...JSON.parse(text) }))
-    sessionStorage.setItem('e2e:dictionaries', '1')
-  }, JSON.stringify(dictionaries))
+  await withDictionaries(page, standIn)
 }
 
 /** A second signed-in user in a browser context of its own, with the same phone-sized settings. */

@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title, toast, dialog } from './ui'
-import { sent, keysOf, waitForRoute, picture } from './accounts-ui'
+import { screen, title, toast, dialog, sent, keysOf, waitForRoute, picture } from './ui'
 
 const DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const FOLLOW = '/pages-my/my-order/purAndSale-order-details/'

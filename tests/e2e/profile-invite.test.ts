@@ -2,8 +2,7 @@
 // cooperation; the invited companies page by page as the screen scrolls.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { screen, title, toast, dialog } from './ui'
-import { input, sent, keysOf } from './accounts-ui'
+import { screen, title, toast, dialog, input, sent, keysOf, toBottom } from './ui'
 
 const INVITE = '/pages-my/invite_register/invite_register'
 
@@ -16,17 +15,6 @@ async function invite(page: Page, phone = '13800000001'): Promise<void> {
 const rows = (page: Page) => screen(page).getByTestId('invite-row')
 const end = (page: Page) => screen(page).getByTestId('invite-end')
 const pagesAsked = (standIn: Parameters<typeof sent>[0]) => sent(standIn, '/inviteCodeList').map((b) => b.pageIndex)
-
-/** Scrolls the screen to its bottom, as a finger would. */
-async function toBottom(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const el = document.querySelector('.rt-page:not([style*="display: none"]) .rt-scroll') as HTMLElement
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
-}
 
 test.describe('partner invitations', () => {
   test('no invitation yet: only the heading and "没有更多数据了"; the note follows the choice', async ({ page, standIn }) => {

@@ -2,8 +2,7 @@
 // the login, the SMS code, the checks in order, the save and the way back.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { screen, title, toast, stored } from './ui'
-import { input, tapToToast, sent, keysOf, waitForRoute } from './accounts-ui'
+import { screen, title, toast, stored, input, tapToToast, sent, keysOf, waitForRoute } from './ui'
 import { verifyPassword } from '../../server/password'
 
 const USER_INFO = '/pages-my/user-info/user-info'

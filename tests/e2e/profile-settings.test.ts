@@ -2,8 +2,7 @@
 // and avatar changes, the real-name and about screens, and the logout.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { screen, title, toast, stored } from './ui'
-import { sent, keysOf, pickPicture, waitForRoute, LOGIN } from './accounts-ui'
+import { screen, title, toast, stored, sent, keysOf, pickPicture, waitForRoute, LOGIN } from './ui'
 
 const USER_INFO = '/pages-my/user-info/user-info'
 const CERT = '/pages/common-pages/business-cert/business-cert'

@@ -1,7 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { dialog, screen, title, toast } from './ui'
-import { keysOf, pickPicture, sent, waitForRoute } from './accounts-ui'
+import { dialog, screen, title, toast, keysOf, pickPicture, sent, waitForRoute } from './ui'
 
 const DIR = '/pages-my/my-order/service-order-details/'
 const DETAILS = DIR + 'service-order-details'

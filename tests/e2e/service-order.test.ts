@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { dialog, screen, stored, title, toast } from './ui'
-import { sent, keysOf, waitForRoute } from './accounts-ui'
+import { dialog, screen, stored, title, toast, sent, keysOf, waitForRoute } from './ui'
 
 const DIR = '/pages-my/my-order/service-order-details/'
 const DETAILS = DIR + 'service-order-details'

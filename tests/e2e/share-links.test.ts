@@ -1,8 +1,7 @@
 // A shared web link opens the app itself at the share landing of the shared
 // record, and following it leads through the login back to the record.
 import { test, expect, openApp, signInAs } from './fixtures'
-import { dialog, loginWithForm, screen, stored, toast } from './ui'
-import { waitForRoute } from './accounts-ui'
+import { dialog, loginWithForm, screen, stored, toast, waitForRoute } from './ui'
 
 const DETAILS = '/pages-index/engineer/service_receipt/signup_details'
 const WELCOME = '/pages/common-pages/welcome'

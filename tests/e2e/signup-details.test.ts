@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { dialog, screen, screenRoute, stored, title, toast } from './ui'
-import { input, keysOf, sent, waitForRoute } from './accounts-ui'
+import { dialog, screen, screenRoute, stored, title, toast, input, keysOf, sent, waitForRoute } from './ui'
 
 const DETAILS = '/pages-index/engineer/service_receipt/signup_details'
 const CONTRACT = '/pages-index/engineer/service_receipt/signup_contract'

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { dialog, screen, title, toast } from './ui'
-import { sent, waitForRoute } from './accounts-ui'
-import { addPicture, dialogButton, withDictionaries } from './trading-forms-ui'
+import { dialog, screen, title, toast, sent, waitForRoute, addPicture, dialogButton, withDictionaries } from './ui'
 
 const CONTENT = '采购 H3C S5130-28S-HI 千兆交换机 10 台，需原厂授权'
 const SELLER_COMPANY = '上海启航网络设备有限公司'

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { dialog, loginWithForm, screen, stored, title, toast } from './ui'
-import { keysOf, sent, waitForRoute } from './accounts-ui'
-import { addPicture, dialogButton, holdReplies, sheetChoice, withDictionaries } from './trading-forms-ui'
+import { dialog, loginWithForm, screen, stored, title, toast, keysOf, sent, waitForRoute, addPicture, dialogButton, holdReplies, sheetChoice, withDictionaries } from './ui'
 
 const PUB = '/pages-index/my_enquiry/pub_inquiry'
 const OFFER = '/pages-index/my_offer/confirm_offer'

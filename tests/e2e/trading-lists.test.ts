@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, screenRoute, title, tab } from './ui'
-import { sent, keysOf, waitForRoute, HOME } from './accounts-ui'
+import { screen, screenRoute, title, tab, sent, keysOf, waitForRoute, HOME, pullDown, scrollDown } from './ui'
 import type { StandIn } from '../../server/app'
 import type { IntentRow, OfferRow } from '../../server/api/trading-lists'
 
@@ -14,31 +13,10 @@ const ME = '/pages/my/my'
 
 const pages = (standIn: StandIn, path: string) => sent(standIn, path).map((b) => b.pageIndex)
 const scroller = (page: Page) => page.locator('.rt-page:visible .rt-scroll')
-const scrollDown = (page: Page) => scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-
 async function open(page: Page, phone: string, route: string) {
   await signInAs(page, phone)
   await openApp(page, route)
   await waitForRoute(page, route.split('?')[0])
-}
-
-/** A finger pulls the visible screen down by 250 px. */
-async function pullDown(page: Page) {
-  await scroller(page).evaluate((el) => el.scrollTo(0, 0))
-  await screen(page)
-    .locator('.van-pull-refresh__track')
-    .first()
-    .evaluate(async (el) => {
-      const at = (y: number) => new Touch({ identifier: 1, target: el, pageX: 200, pageY: y, clientX: 200, clientY: y })
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
-      fire('touchstart', 100)
-      for (let y = 120; y <= 350; y += 30) {
-        fire('touchmove', y)
-        await new Promise((r) => setTimeout(r, 16))
-      }
-      fire('touchend', 350)
-    })
 }
 
 test.describe('enquiry list', () => {

@@ -1,5 +1,11 @@
-// What a user sees and does on the app's screens, for the browser tests.
-import type { Page } from '@playwright/test'
+// What a user sees and does on the app's screens, for the browser tests:
+// the visible screen and its parts, inputs by test id, taps that toast,
+// scrolling and pulling as a finger would, pictures picked in the file
+// chooser, replies held back, and the requests the stand-in got.
+import { readFileSync } from 'node:fs'
+import type { Locator, Page, Route } from '@playwright/test'
+import type { StandIn } from '../../server/app'
+import { expect } from './fixtures'
 
 /** The visible screen. */
 export const screen = (page: Page) => page.locator('.rt-page:visible')
@@ -26,4 +32,151 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem('kv:' + k)
     return raw === null ? undefined : JSON.parse(raw)
   }, key)
+}
+
+export const LOGIN = '/pages/common-pages/phone_login'
+export const HOME = '/pages/index/index'
+
+/** The input inside a field of the visible screen. */
+export const input = (page: Page, testId: string) => screen(page).getByTestId(testId).locator('input')
+
+/** Taps and waits for the toast. */
+export async function tapToToast(page: Page, target: Locator, text: string): Promise<void> {
+  await target.click()
+  await expect(toast(page)).toHaveText(text)
+}
+
+/** The bodies of the requests to one path, in order. */
+export function sent(standIn: StandIn, path: string): Record<string, any>[] {
+  return standIn
+    .requests()
+    .filter((r) => r.path === path)
+    .map((r) => (r.body ?? {}) as Record<string, any>)
+}
+
+/** The field names of the last request to a path, in the order sent. */
+export function keysOf(standIn: StandIn, path: string): string[] {
+  const last = standIn.requests().filter((r) => r.path === path).pop()
+  if (!last) return []
+  return last.fields ? last.fields.map(([k]) => k) : Object.keys(JSON.parse(last.raw))
+}
+
+export const picture = {
+  name: 'document.png',
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL('../../server/static/phone/images/avatar.png', import.meta.url)),
+}
+
+/** Taps a picker and chooses the test picture. */
+export async function pickPicture(page: Page, trigger: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger.click()
+  await (await chooser).setFiles(picture)
+}
+
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => screenRoute(page)).toBe(route)
+}
+
+/** From the cold start's login screen, through one of its links. */
+export async function fromLogin(page: Page, link: string, route: string): Promise<void> {
+  await page.goto('/')
+  await waitForRoute(page, LOGIN)
+  await screen(page).getByText(link, { exact: true }).click()
+  await waitForRoute(page, route)
+}
+
+/**
+ * Puts the dictionaries into the persisted state once per tab, as a login
+ * leaves them (the sign-in of the tests skips their loading).
+ */
+export async function withDictionaries(page: Page, standIn: StandIn): Promise<void> {
+  const d = standIn.db.dictionaries
+  const dicts = {
+    brandls: d.brands,
+    typels: d.categories,
+    coluorls: d.conditions,
+    firm_quality: d.quality['1'],
+    supply_quality: d.quality['2'],
+    valueService: d.valueServices,
+  }
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('e2e:dictionaries')) return
+    const state = JSON.parse(localStorage.getItem('kv:persistedState') ?? '{}')
+    localStorage.setItem('kv:persistedState', JSON.stringify({ ...state, ...JSON.parse(text) }))
+    sessionStorage.setItem('e2e:dictionaries', '1')
+  }, JSON.stringify(dicts))
+}
+
+export interface Held {
+  /** requests held so far */
+  count(): number
+  /** lets every held request go on to the server */
+  release(): void
+}
+
+/** Holds the requests to an API path (those that `match`) until released. */
+export async function holdReplies(page: Page, path: string, match: (body: any) => boolean = () => true): Promise<Held> {
+  const waiting: (() => void)[] = []
+  let held = 0
+  await page.route('**/apis/api' + path, async (route: Route) => {
+    if (!match(route.request().postDataJSON())) return route.continue()
+    held++
+    await new Promise<void>((go) => waiting.push(go))
+    await route.continue()
+  })
+  return {
+    count: () => held,
+    release: () => waiting.splice(0).forEach((go) => go()),
+  }
+}
+
+/** Picks the test picture into the uploader of the visible screen, and waits for its upload. */
+export async function addPicture(page: Page): Promise<void> {
+  const s = screen(page)
+  const before = await s.locator('.van-uploader__preview').count()
+  await pickPicture(page, s.locator('.van-uploader__upload'))
+  await expect(s.locator('.van-uploader__preview')).toHaveCount(before + 1)
+  await expect(s.locator('.van-uploader__mask-message', { hasText: '上传中' })).toHaveCount(0)
+}
+
+/** Chooses a row of the open action sheet. */
+export const sheetChoice = (page: Page, text: string) =>
+  page.locator('.van-action-sheet:visible').getByText(text, { exact: true }).click()
+
+/** Taps a button of the open dialog. */
+export const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name }).click()
+
+
+/** Scrolls the visible screen to its top, then to its bottom, as a finger would. */
+export async function toBottom(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const el = document.querySelector('.rt-page:not([style*="display: none"]) .rt-scroll') as HTMLElement
+    el.scrollTop = 0
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}
+
+/** Scrolls the visible screen straight to its bottom. */
+export const scrollDown = (page: Page) => page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+/** A finger pulls the visible screen down by 250 px. */
+export async function pullDown(page: Page): Promise<void> {
+  await page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTo(0, 0))
+  await screen(page)
+    .locator('.van-pull-refresh__track')
+    .first()
+    .evaluate(async (el) => {
+      const at = (y: number) => new Touch({ identifier: 1, target: el, pageX: 200, pageY: y, clientX: 200, clientY: y })
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
+      fire('touchstart', 100)
+      for (let y = 120; y <= 350; y += 30) {
+        fire('touchmove', y)
+        await new Promise((r) => setTimeout(r, 16))
+      }
+      fire('touchend', 350)
+    })
 }

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, screenRoute, title, toast, tab } from './ui'
-import { sent, keysOf, waitForRoute } from './accounts-ui'
+import { screen, screenRoute, title, toast, tab, sent, keysOf, waitForRoute, pullDown, scrollDown } from './ui'
 import type { StandIn } from '../../server/app'
 
 const TODO = '/pages/schedule/schedule'
@@ -22,26 +21,6 @@ async function openTab(page: Page, standIn: StandIn, phone: string, name: '待�
 }
 
 const pages = (standIn: StandIn, path: string) => sent(standIn, path).map((b) => b.pageIndex)
-const scrollDown = (page: Page) => page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-
-/** A finger pulls the visible list down by 250 px. */
-async function pullDown(page: Page) {
-  await page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTo(0, 0))
-  await screen(page)
-    .locator('.van-pull-refresh__track')
-    .evaluate(async (el) => {
-      const at = (y: number) => new Touch({ identifier: 1, target: el, pageX: 200, pageY: y, clientX: 200, clientY: y })
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
-      fire('touchstart', 100)
-      for (let y = 120; y <= 350; y += 30) {
-        fire('touchmove', y)
-        await new Promise((r) => setTimeout(r, 16))
-      }
-      fire('touchend', 350)
-    })
-}
-
 test.describe('to-do tab', () => {
   test('right 2: both lists, product cards with badges and notes, paging, tab switches and the order links', async ({ page, standIn }) => {
     await openTab(page, standIn, '13800000001', '待办')

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, screenRoute, title, toast, dialog, stored, loginWithForm } from './ui'
-import { sent, keysOf, waitForRoute, LOGIN } from './accounts-ui'
+import { screen, screenRoute, title, toast, dialog, stored, loginWithForm, sent, keysOf, waitForRoute, LOGIN } from './ui'
 import type { StandIn } from '../../server/app'
 import type { TaskRow } from '../../server/api/workbench'
 
