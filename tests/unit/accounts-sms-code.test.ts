@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createSmsCode, SMS_STEP_MS } from '@/utils/sms-code'
+import { createSmsCode, SMS_STEP_MS } from '@/composables/sms-code'
 import { ui } from '@/runtime/ui'
 import type { ApiReply } from '@/config/request'
 

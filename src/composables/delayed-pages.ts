@@ -7,7 +7,7 @@
 import { ref, shallowRef } from 'vue'
 import { ui } from '@/runtime'
 import { isOk, failText, type ApiReply } from '@/config/request'
-import { recordsOf } from './paged-list'
+import { recordsOf } from '@/utils/paged-list'
 
 export function useDelayedPages<T>(fetchPage: (page: number) => Promise<ApiReply<T[]>>, wait = 500) {
   const rows = shallowRef<T[]>([])
