@@ -5,7 +5,7 @@
 // already by the request layer.
 import type { App } from 'vue'
 import { ui } from '@/runtime/ui'
-import { ExpiredLoginError, TransferError } from '@/config/request'
+import { ExpiredLoginError, TransferError } from '@/api/request'
 
 export const APP_ERROR_TEXT = '页面出现异常，请稍后重试'
 

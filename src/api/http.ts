@@ -1,5 +1,5 @@
 // The two kinds of catalogue method: a post and an upload, each bound to its path.
-import { http, type ApiReply, type RequestOptions, type UploadRequest } from '@/config/request'
+import { http, type ApiReply, type RequestOptions, type UploadRequest } from '@/api/request'
 import type { Params } from '@/config/sign'
 
 export type PostMethod = <T = unknown>(params: Params, options?: RequestOptions) => Promise<ApiReply<T>>

@@ -6,7 +6,7 @@
 // again by `retry`.
 import { ref, shallowRef } from 'vue'
 import { ui } from '@/runtime'
-import { isOk, failText, type ApiReply } from '@/config/request'
+import { isOk, failText, type ApiReply } from '@/api/request'
 import { recordsOf } from '@/utils/paged-list'
 
 export function useDelayedPages<T>(fetchPage: (page: number) => Promise<ApiReply<T[]>>, wait = 500) {

@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { transfer, ui } from '@/runtime'
-import { isOk, TransferError, type ApiReply } from '@/config/request'
+import { isOk, TransferError, type ApiReply } from '@/api/request'
 
 export interface OnePicture {
   /** the uploader's tiles (at most one) */

@@ -5,7 +5,7 @@
 import { ref, getCurrentScope, onScopeDispose, type Ref } from 'vue'
 import { ui, usePage, onUnload } from '@/runtime'
 import { api } from '@/api'
-import { signed, isOk, type ApiReply } from '@/config/request'
+import { signed, isOk, type ApiReply } from '@/api/request'
 import { debouncedSubmit } from '@/utils/debounced-submit'
 
 /** The `flag` of "/sendSms": registration, trade password, login password, phone binding. */

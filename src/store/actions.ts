@@ -1,7 +1,7 @@
 // The store's actions. Each one is dispatched with one payload, returns at
 // once, and only logs its failures.
 import { api } from '@/api'
-import { isOk, storedToken, signed, type ApiReply } from '@/config/request'
+import { isOk, storedToken, signed, type ApiReply } from '@/api/request'
 import { storage } from '@/runtime/storage'
 import { nav } from '@/runtime/router'
 import { socket } from '@/runtime/socket'

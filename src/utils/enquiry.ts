@@ -3,7 +3,7 @@
 // the start of a chat with the offering company.
 import dayjs from 'dayjs'
 import { storage, nav, ui } from '@/runtime'
-import { signed, isOk } from '@/config/request'
+import { signed, isOk } from '@/api/request'
 import type { PostMethod } from '@/api/http'
 import { deviceFields, type DeviceRecord } from './device-record'
 import { isPlainId, routeWith } from './route-safety'

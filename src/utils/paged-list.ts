@@ -11,7 +11,7 @@
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { ui } from '@/runtime/ui'
 import { nav } from '@/runtime/router'
-import { isOk, failText, type ApiReply } from '@/config/request'
+import { isOk, failText, type ApiReply } from '@/api/request'
 
 export interface PagedListOptions<T, R = T> {
   /** requests one page; `pageIndex` from 1 */

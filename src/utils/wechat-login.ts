@@ -4,7 +4,7 @@
 import { wechat, ui, nav } from '@/runtime'
 import type { OAuthError, OAuthResult } from '@/runtime/wechat'
 import { api } from '@/api'
-import { signed, isOk, isStatus } from '@/config/request'
+import { signed, isOk, isStatus } from '@/api/request'
 import type { LoginRecord } from '@/store'
 import { collectDeviceRecord, deviceFields, type DeviceRecord } from './device-record'
 import { completeSignIn } from './sign-in'

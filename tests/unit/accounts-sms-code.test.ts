@@ -2,7 +2,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createSmsCode, SMS_STEP_MS } from '@/composables/sms-code'
 import { ui } from '@/runtime/ui'
-import type { ApiReply } from '@/config/request'
+import type { ApiReply } from '@/api/request'
 
 const toasts: string[] = []
 

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installErrorHandler, APP_ERROR_TEXT } from '@/app-errors'
 import { ui } from '@/runtime/ui'
-import { TransferError } from '@/config/request'
+import { TransferError } from '@/api/request'
 
 describe('app error handler', () => {
   beforeEach(() => {

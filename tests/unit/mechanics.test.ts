@@ -7,7 +7,7 @@ import { useUploader, fileFields, type UploadTile } from '@/pages/mechanics/uplo
 import { useConfirmGuard } from '@/pages/mechanics/confirm-guard'
 import { settleBounds } from '@/pages/mechanics/payment-terms'
 import { tileKind } from '@/pages/mechanics/attachment'
-import { failText, replyOk, FAIL_TEXT, type ApiReply } from '@/config/request'
+import { failText, replyOk, FAIL_TEXT, type ApiReply } from '@/api/request'
 
 const toasts: string[] = []
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { ref } from 'vue'
 import { useChatPages, type ChatListHandle } from '@/pages-message/components/chat-pages'
 import { ui } from '@/runtime'
-import type { ApiReply } from '@/config/request'
+import type { ApiReply } from '@/api/request'
 import type { ChatRecord } from '@/utils/chat-log'
 
 /** A history whose replies the test gives one by one, in any order. */

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { pagedList, listEnded, recordsOf } from '@/utils/paged-list'
 import { ui } from '@/runtime/ui'
-import type { ApiReply } from '@/config/request'
+import type { ApiReply } from '@/api/request'
 
 interface Row {
   id: number

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://localhost/apis/api/"}
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { http, signed, signedForm, selfSign, ExpiredLoginError, TransferError, onExpiredLogin, isOk } from '@/config/request'
+import { http, signed, signedForm, selfSign, ExpiredLoginError, TransferError, onExpiredLogin, isOk } from '@/api/request'
 import { signWithKey, formFieldsAsText } from '@/config/sign'
 import { settings } from '@/config'
 import { storage } from '@/runtime/storage'

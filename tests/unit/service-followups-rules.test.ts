@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { transfer } from '@/runtime/transfer'
 import { ui } from '@/runtime/ui'
 import { useUploader, type UploadTile } from '@/pages/mechanics/uploader'
-import type { ApiReply } from '@/config/request'
+import type { ApiReply } from '@/api/request'
 import {
   FEEDBACK_LIMIT_TEXT,
   assignRequest,

@@ -4,7 +4,7 @@
 // requests that a new search has overtaken are dropped.
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { ui } from '@/runtime'
-import { isOk, failText, type ApiReply } from '@/config/request'
+import { isOk, failText, type ApiReply } from '@/api/request'
 import { ChatLog, type ChatRecord } from '@/utils/chat-log'
 
 export interface ChatListHandle {

@@ -13,7 +13,7 @@
 // while signed in reloads the record.
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onShow, type Query } from '@/runtime'
-import { replyOk, storedToken, type ApiReply } from '@/config/request'
+import { replyOk, storedToken, type ApiReply } from '@/api/request'
 import { isRecord } from '@/utils/paged-list'
 
 export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, after?: (record: T) => void) {

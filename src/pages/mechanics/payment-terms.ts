@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/api'
-import { signed, replyOk } from '@/config/request'
+import { signed, replyOk } from '@/api/request'
 import type { PaymentTerms } from '@/api/types'
 
 export interface PaymentTermsState {

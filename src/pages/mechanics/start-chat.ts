@@ -2,7 +2,7 @@
 // fields and the device fields; the partner is stored for the chat's header
 // and the chat screen opens.
 import { storage, nav } from '@/runtime'
-import { signed, replyOk } from '@/config/request'
+import { signed, replyOk } from '@/api/request'
 import type { PostMethod } from '@/api/http'
 import type { StartChatReply } from '@/api/types'
 import { deviceFields, type DeviceRecord } from '@/utils/device-record'

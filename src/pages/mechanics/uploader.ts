@@ -8,7 +8,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { transfer, ui } from '@/runtime'
 import { api } from '@/api'
-import { signedForm, failText, isOk, TransferError, type ApiReply } from '@/config/request'
+import { signedForm, failText, isOk, TransferError, type ApiReply } from '@/api/request'
 
 export interface UploadTile extends UploaderFileListItem {
   /** the tile's own key, stable for its life */

@@ -3,7 +3,7 @@
 // behaviour the two demand lists share.
 import { ref, type Ref } from 'vue'
 import { api } from '@/api'
-import { signed, replyOk, type ApiReply } from '@/config/request'
+import { signed, replyOk, type ApiReply } from '@/api/request'
 import type { Params } from '@/config/sign'
 import { onShow, onUnload } from '@/runtime'
 import { reloadShown, type PagedList } from '@/utils/paged-list'

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { nav, onLoad } from '@/runtime'
 import { api } from '@/api'
-import { signed, replyOk } from '@/config/request'
+import { signed, replyOk } from '@/api/request'
 import { detailsRoute } from '@/utils/order-followups'
 import type { ProductOrder } from '@/utils/product-order'
 

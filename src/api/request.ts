@@ -1,8 +1,8 @@
 // The one HTTP client of the app: JSON posts and multipart uploads to the
 // API base, the login token as cookie, the loading indicator of the slow
 // requests and the central handling of an expired login.
-import { settings } from './index'
-import { signWithKey, formFieldsAsText, type Params } from './sign'
+import { settings } from '@/config'
+import { signWithKey, formFieldsAsText, type Params } from '@/config/sign'
 import { storage } from '@/runtime/storage'
 import { ui } from '@/runtime/ui'
 import { device } from '@/runtime/device'
