@@ -1,8 +1,32 @@
 // Display filters shared by all views.
+import { shallowRef } from 'vue'
 import { storage } from '@/runtime/storage'
-import { nameCipher } from './nameCipher'
+import type { NameCipher } from './nameCipher'
 
-export { nameCipher }
+// The name cipher is a chunk of its own: building its AES tables would hold
+// up the first screen, and neither the login nor the home tab shows a name.
+// The route loaders fetch it with every other screen (`src/pages.ts`), and
+// the sign-in waits for it before it stores the login record.
+const cipher = shallowRef<NameCipher | null>(null)
+let loading: Promise<NameCipher> | null = null
+
+/** Loads the name cipher once (a failed load is tried again by the next call). */
+export function loadNameCipher(): Promise<NameCipher> {
+  if (!loading) {
+    const p = import('./nameCipher').then((m) => (cipher.value = m.nameCipher))
+    p.catch(() => {
+      if (loading === p) loading = null
+    })
+    loading = p
+  }
+  return loading
+}
+
+/** The loaded name cipher; its callers run only after `loadNameCipher()` has resolved. */
+export function loadedNameCipher(): NameCipher {
+  if (!cipher.value) throw new Error('the name cipher is not loaded')
+  return cipher.value
+}
 
 /**
  * The time left to a deadline given in Unix seconds (number or numeric text):
@@ -19,11 +43,20 @@ export function formatOutDate(deadline: number | string, now: number = Date.now(
   return `${days}天${hours}小时${minutes}分`
 }
 
-/** A masked person name in plain text, under the stored user's key. */
+/**
+ * A masked person name in plain text, under the stored user's key. Before the
+ * cipher has arrived it shows nothing (never the cipher text); a view that
+ * called it is drawn again once the cipher is there.
+ */
 export function formatName(masked: string): string {
   const rec = storage.get<{ msg_token?: string }>('userInfo')
   const key = rec && typeof rec === 'object' && rec.msg_token ? String(rec.msg_token) : ''
-  return nameCipher.decrypt(masked ?? '', key)
+  const c = cipher.value
+  if (!c) {
+    void loadNameCipher().catch(() => undefined)
+    return ''
+  }
+  return c.decrypt(masked ?? '', key)
 }
 
 export const filters = { formatOutDate, formatName }
