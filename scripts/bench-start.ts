@@ -11,7 +11,7 @@ import { execSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { readFileSync, existsSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { startStandIn } from '../server/app.ts'
 import { findChromium } from './chromium.ts'
 
@@ -28,25 +28,42 @@ function serveDir(dir: string): Promise<{ server: Server; url: string }> {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
 }
 
-/** Milliseconds from navigation start to the login button, in a fresh context. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+/** A fresh phone-sized context (no cache) at 4× CPU slow-down. */
+async function phonePage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(() => {
-    const w = window as unknown as { __ready?: number }
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector('[data-testid=login-button]')) {
-        w.__ready = performance.now()
-        obs.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
+  return { ctx, page }
+}
+
+/** Notes in `window[key]` the moment an element matching `selector` first stands in the page. */
+async function noteWhenShown(page: Page, selector: string, key: string): Promise<void> {
+  await page.addInitScript(
+    ([sel, k]) => {
+      new MutationObserver((_m, obs) => {
+        if (document.querySelector(sel)) {
+          ;(window as unknown as Record<string, number>)[k] = performance.now()
+          obs.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    },
+    [selector, key] as const,
+  )
+}
+
+async function noted(page: Page, key: string): Promise<number> {
+  await page.waitForFunction((k) => (window as unknown as Record<string, number>)[k] !== undefined, key, { timeout: 30000 })
+  return page.evaluate((k) => (window as unknown as Record<string, number>)[k], key)
+}
+
+/** Milliseconds from navigation start to the login button, in a fresh context. */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const { ctx, page } = await phonePage(browser)
+  await noteWhenShown(page, '[data-testid=login-button]', '__ready')
   await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, { timeout: 30000 })
-  const t = await page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+  const t = await noted(page, '__ready')
   await ctx.close()
   return t
 }
@@ -60,23 +77,14 @@ interface LoginTimes {
 
 /** A signed-in login in a fresh context, timed from the tap to the home grid's first item. */
 async function loginToHome(browser: Browser, url: string): Promise<LoginTimes> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const { ctx, page } = await phonePage(browser)
   await page.addInitScript(() => {
-    const w = window as unknown as { __tap?: number; __grid?: number }
+    const w = window as unknown as { __tap?: number }
     addEventListener('click', (e) => {
       if (w.__tap === undefined && (e.target as Element).closest?.('[data-testid=login-button]')) w.__tap = performance.now()
     }, true)
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector('[data-testid=main-grid] .tile')) {
-        w.__grid = performance.now()
-        obs.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
   })
+  await noteWhenShown(page, '[data-testid=main-grid] .tile', '__grid')
   await page.goto(url)
   const button = page.getByTestId('login-button')
   await button.waitFor()
@@ -86,12 +94,12 @@ async function loginToHome(browser: Browser, url: string): Promise<LoginTimes> {
   await page.getByTestId('pwd').locator('input').fill('Pass1234')
   await page.getByTestId('agree').click()
   await button.click()
-  await page.waitForFunction(() => (window as unknown as { __grid?: number }).__grid !== undefined, null, { timeout: 30000 })
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { __tap: number; __grid: number }
-    const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/apis/api/login')) as PerformanceResourceTiming
-    return { total: w.__grid - w.__tap, afterReply: w.__grid - reply.responseEnd }
-  })
+  const grid = await noted(page, '__grid')
+  const { tap, reply } = await page.evaluate(() => ({
+    tap: (window as unknown as { __tap: number }).__tap,
+    reply: (performance.getEntriesByType('resource').find((e) => e.name.endsWith('/apis/api/login')) as PerformanceResourceTiming).responseEnd,
+  }))
+  const times = { total: grid - tap, afterReply: grid - reply }
   await ctx.close()
   return times
 }
