@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url'
 import { envNames } from './src/config/settings.ts'
 import { fontOut } from './scripts/font-out.ts'
 import { hashTables } from './scripts/hash-tables.ts'
-import { eagerCompile } from './scripts/eager-compile.ts'
 
 // Settings overridden from the environment at build time.
 const env: Record<string, string> = {}
@@ -23,7 +22,6 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     fontOut(),
     hashTables(),
-    eagerCompile(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
