@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { envNames } from './src/config/settings.ts'
 import { fontOut } from './scripts/font-out.ts'
+import { hashTables } from './scripts/hash-tables.ts'
 
 // Settings overridden from the environment at build time.
 const env: Record<string, string> = {}
@@ -21,6 +22,7 @@ export default defineConfig({
     // the widget kit's components, each with its own style entry, imported where used
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     fontOut(),
+    hashTables(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -3,12 +3,15 @@
 // phone-sized headless Chromium and takes the time from the navigation's
 // start until the login button stands in the page. App and baseline runs
 // alternate; the medians and their ratio are printed.
+// Then, app only, the login: from the tap on the login button of a filled-in
+// form until the home tab's grid shows its first item (the login's own
+// 500 ms debounce included), with the part after the login reply.
 //   npm run bench:start [-- --runs 12]
 import { execSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { readFileSync, existsSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { startStandIn } from '../server/app.ts'
 import { findChromium } from './chromium.ts'
 
@@ -25,27 +28,80 @@ function serveDir(dir: string): Promise<{ server: Server; url: string }> {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
 }
 
-/** Milliseconds from navigation start to the login button, in a fresh context. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+/** A fresh phone-sized context (no cache) at 4× CPU slow-down. */
+async function phonePage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript(() => {
-    const w = window as unknown as { __ready?: number }
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector('[data-testid=login-button]')) {
-        w.__ready = performance.now()
-        obs.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
+  return { ctx, page }
+}
+
+/** Notes in `window[key]` the moment an element matching `selector` first stands in the page. */
+async function noteWhenShown(page: Page, selector: string, key: string): Promise<void> {
+  await page.addInitScript(
+    ([sel, k]) => {
+      new MutationObserver((_m, obs) => {
+        if (document.querySelector(sel)) {
+          ;(window as unknown as Record<string, number>)[k] = performance.now()
+          obs.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
+    },
+    [selector, key] as const,
+  )
+}
+
+async function noted(page: Page, key: string): Promise<number> {
+  await page.waitForFunction((k) => (window as unknown as Record<string, number>)[k] !== undefined, key, { timeout: 30000 })
+  return page.evaluate((k) => (window as unknown as Record<string, number>)[k], key)
+}
+
+/** Milliseconds from navigation start to the login button, in a fresh context. */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const { ctx, page } = await phonePage(browser)
+  await noteWhenShown(page, '[data-testid=login-button]', '__ready')
   await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, { timeout: 30000 })
-  const t = await page.evaluate(() => (window as unknown as { __ready: number }).__ready)
+  const t = await noted(page, '__ready')
   await ctx.close()
   return t
+}
+
+interface LoginTimes {
+  /** tap → first grid item */
+  total: number
+  /** login reply → first grid item */
+  afterReply: number
+}
+
+/** A signed-in login in a fresh context, timed from the tap to the home grid's first item. */
+async function loginToHome(browser: Browser, url: string): Promise<LoginTimes> {
+  const { ctx, page } = await phonePage(browser)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tap?: number }
+    addEventListener('click', (e) => {
+      if (w.__tap === undefined && (e.target as Element).closest?.('[data-testid=login-button]')) w.__tap = performance.now()
+    }, true)
+  })
+  await noteWhenShown(page, '[data-testid=main-grid] .tile', '__grid')
+  await page.goto(url)
+  const button = page.getByTestId('login-button')
+  await button.waitFor()
+  // a user types for a while: what the app fetches while idle has arrived
+  await page.waitForLoadState('networkidle')
+  await page.getByTestId('phone').locator('input').fill('13800000001')
+  await page.getByTestId('pwd').locator('input').fill('Pass1234')
+  await page.getByTestId('agree').click()
+  await button.click()
+  const grid = await noted(page, '__grid')
+  const { tap, reply } = await page.evaluate(() => ({
+    tap: (window as unknown as { __tap: number }).__tap,
+    reply: (performance.getEntriesByType('resource').find((e) => e.name.endsWith('/apis/api/login')) as PerformanceResourceTiming).responseEnd,
+  }))
+  const times = { total: grid - tap, afterReply: grid - reply }
+  await ctx.close()
+  return times
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -57,6 +113,7 @@ const base = await serveDir(join(process.cwd(), '.bench/baseline'))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
 const appTimes: number[] = []
 const baseTimes: number[] = []
+const logins: LoginTimes[] = []
 try {
   // one warm-up of each, not counted
   await coldStart(browser, app.url + '/')
@@ -65,6 +122,8 @@ try {
     appTimes.push(await coldStart(browser, app.url + '/'))
     baseTimes.push(await coldStart(browser, base.url))
   }
+  await loginToHome(browser, app.url + '/')
+  for (let i = 0; i < Math.max(3, Math.ceil(runs / 2)); i++) logins.push(await loginToHome(browser, app.url + '/'))
 } finally {
   await browser.close()
   await app.close()
@@ -76,3 +135,6 @@ console.log(`cold start to the login button, 4× CPU, median of ${runs} alternat
 console.log(`  app       ${a.toFixed(0)} ms   (runs: ${appTimes.map((t) => t.toFixed(0)).join(' ')})`)
 console.log(`  baseline  ${b.toFixed(0)} ms   (runs: ${baseTimes.map((t) => t.toFixed(0)).join(' ')})`)
 console.log(`  ratio     ${(a / b).toFixed(2)}   (target ≤ 1.30)`)
+const total = logins.map((l) => l.total)
+console.log(`login tap → home grid, 4× CPU, app, median of ${logins.length} runs (500 ms debounce included):`)
+console.log(`  ${median(total).toFixed(0)} ms, of which ${median(logins.map((l) => l.afterReply)).toFixed(0)} ms after the login reply   (runs: ${total.map((t) => t.toFixed(0)).join(' ')})`)

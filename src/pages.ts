@@ -9,6 +9,7 @@ import type { RouteEntry } from './runtime/router'
 import UpgradePopup from './runtime/upgrade/upgrade-popup.vue'
 import { ui } from './runtime/ui'
 import { NETWORK_FAIL_TEXT, TransferError } from './api/request'
+import { loadNameCipher } from './filters'
 import S_pages_index_index from './pages/index/index.vue'
 import S_pages_common_pages_phone_login from './pages/common-pages/phone_login.vue'
 import S_pages_common_pages_netWork_error from './pages/common-pages/netWork_error.vue'
@@ -58,20 +59,26 @@ function fetched<T>(load: () => Promise<T>): () => Promise<T> {
     })
 }
 
+/** A screen's chunk together with the name cipher, which the screens outside the first load may need. */
+function withCipher<T>(chunk: Promise<T>): Promise<T> {
+  return Promise.all([chunk, loadNameCipher()]).then(([m]) => m)
+}
+
 function loader(path: string, group: string): () => Promise<Component> {
   if (group === 'main') {
     const lazy = later[path]
-    return lazy ? fetched(() => lazy().then((m) => m.default)) : () => Promise.resolve(entry[path])
+    return lazy ? fetched(() => withCipher(lazy()).then((m) => m.default)) : () => Promise.resolve(entry[path])
   }
-  return fetched(() => groupLoaders[group]().then((m) => m.default[path]))
+  return fetched(() => withCipher(groupLoaders[group]()).then((m) => m.default[path]))
 }
 
 export const routes: RouteEntry[] = routeRows.map((r) => ({ ...r, load: loader(r.path, r.group) }))
 
-/** Fetches the main group's other screens once the app is idle. */
+/** Fetches the main group's other screens and the name cipher once the app is idle. */
 export function prefetchMainScreens(): void {
   const run = () => {
     for (const load of Object.values(later)) void load().catch(() => undefined)
+    void loadNameCipher().catch(() => undefined)
   }
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
   if (idle) idle(run, { timeout: 3000 })

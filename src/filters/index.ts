@@ -1,8 +1,32 @@
 // Display filters shared by all views.
+import { shallowRef } from 'vue'
 import { storage } from '@/runtime/storage'
-import { nameCipher } from './nameCipher'
+import type { NameCipher } from './nameCipher'
 
-export { nameCipher }
+// The name cipher is a chunk of its own: building its AES tables would hold
+// up the first screen, and neither the login nor the home tab shows a name.
+// The route loaders fetch it with every other screen (`src/pages.ts`), and
+// the sign-in waits for it before it stores the login record.
+const cipher = shallowRef<NameCipher | null>(null)
+let loading: Promise<NameCipher> | null = null
+
+/** Loads the name cipher once (a failed load is tried again by the next call). */
+export function loadNameCipher(): Promise<NameCipher> {
+  if (!loading) {
+    const p = import('./nameCipher').then((m) => (cipher.value = m.nameCipher))
+    p.catch(() => {
+      if (loading === p) loading = null
+    })
+    loading = p
+  }
+  return loading
+}
+
+/** The loaded name cipher; its callers run only after `loadNameCipher()` has resolved. */
+export function loadedNameCipher(): NameCipher {
+  if (!cipher.value) throw new Error('the name cipher is not loaded')
+  return cipher.value
+}
 
 /**
  * The time left to a deadline given in Unix seconds (number or numeric text):
@@ -38,13 +62,22 @@ function currentNameKey(): string {
   return nameKey
 }
 
-/** A masked person name in plain text, under the stored user's key. */
+/**
+ * A masked person name in plain text, under the stored user's key. Before the
+ * cipher has arrived it shows nothing (never the cipher text); a view that
+ * called it is drawn again once the cipher is there.
+ */
 export function formatName(masked: string): string {
   const key = currentNameKey()
-  if (typeof masked !== 'string' || masked === '') return nameCipher.decrypt(masked ?? '', key)
+  const c = cipher.value
+  if (!c) {
+    void loadNameCipher().catch(() => undefined)
+    return ''
+  }
+  if (typeof masked !== 'string' || masked === '') return c.decrypt(masked ?? '', key)
   let plain = plainNames.get(masked)
   if (plain === undefined) {
-    plain = nameCipher.decrypt(masked, key)
+    plain = c.decrypt(masked, key)
     if (plainNames.size >= MAX_NAMES) plainNames.clear()
     plainNames.set(masked, plain)
   }

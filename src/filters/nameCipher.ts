@@ -36,6 +36,8 @@ export function tryDecrypt(cipherText: string, keyText: string, iv = settings.na
   }
 }
 
+export type NameCipher = typeof nameCipher
+
 export const nameCipher = {
   /** The plain text; a text that does not decrypt is returned as it came. */
   decrypt(cipherText: string, keyText: string): string {

@@ -1,5 +1,6 @@
 // Update manager, upgrade check, privacy consent and the clipboard.
 import { settings } from '@/config'
+import { afterPaint } from './ui'
 
 type Fn = () => void
 
@@ -13,7 +14,9 @@ export interface UpdateManager {
 /**
  * In a browser the update manager checks the deployed build's version;
  * applying the update reloads the page. With no version address there is no
- * update manager.
+ * update manager. The check starts once the first screen has been drawn: the
+ * handlers are registered at launch, and a request issued then would hold up
+ * the first screen.
  */
 function browserUpdateManager(): UpdateManager | null {
   if (!settings.versionUrl || typeof fetch === 'undefined') return null
@@ -21,9 +24,7 @@ function browserUpdateManager(): UpdateManager | null {
   const ready: Fn[] = []
   const failed: Fn[] = []
   let started = false
-  const start = () => {
-    if (started) return
-    started = true
+  const check = () => {
     fetch(settings.versionUrl, { cache: 'no-store' })
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error(String(r.status)))))
       .then((v: { version?: string }) => {
@@ -39,6 +40,11 @@ function browserUpdateManager(): UpdateManager | null {
       .catch(() => {
         /* no answer: nothing to report */
       })
+  }
+  const start = () => {
+    if (started) return
+    started = true
+    afterPaint(check)
   }
   return {
     onCheckForUpdate(fn) {

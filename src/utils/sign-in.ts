@@ -4,7 +4,7 @@
 import { storage, nav, ui, afterPaint } from '@/runtime'
 import { routeOf } from '@/runtime/router'
 import { settings } from '@/config'
-import { nameCipher } from '@/filters'
+import { loadNameCipher, loadedNameCipher } from '@/filters'
 import { actions } from '@/store'
 import type { LoginRecord } from '@/store'
 import { isAppRoute } from './route-safety'
@@ -14,11 +14,16 @@ export type SignInScreen = 'phone' | 'wechat' | 'bind'
 
 const eq = (v: unknown, x: string) => v !== undefined && v !== null && String(v) === x
 
+/**
+ * Storing a record decrypts its `real_name`: the name cipher must have been
+ * loaded (`completeSignIn` waits for it; the other callers are screens, which
+ * their route loaders load together with it).
+ */
 export function signInBootstrap(record: Partial<LoginRecord>, store = true): void {
   let rec = record
   if (store) {
     rec = { ...record }
-    if (rec.real_name) rec.real_name = nameCipher.decrypt(String(rec.real_name), String(rec.msg_token ?? ''))
+    if (rec.real_name) rec.real_name = loadedNameCipher().decrypt(String(rec.real_name), String(rec.msg_token ?? ''))
     storage.set('userInfo', rec)
   }
   actions.userInfo(rec)
@@ -69,6 +74,7 @@ export async function completeSignIn(record: Partial<LoginRecord>, opts: Complet
     })
     return
   }
+  await loadNameCipher()
   signInBootstrap(record, true)
   // the screen's own step (the remembered credentials in the protected storage) runs beside the
   // routing: nothing the next screen shows waits for it
