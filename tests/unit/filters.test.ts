@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { createCipheriv } from 'node:crypto'
-import { formatOutDate, formatName } from '@/filters'
+import { formatOutDate, formatName, loadNameCipher } from '@/filters'
 import { storage, memoryBackend } from '@/runtime/storage'
 import { nameCipher, tryDecrypt } from '@/filters/nameCipher'
 import { settings } from '@/config'
@@ -65,7 +65,8 @@ describe('formatName', () => {
     return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64')
   }
 
-  it('deciphers under the stored key, each name once, and follows a new login record', () => {
+  it('deciphers under the stored key, each name once, and follows a new login record', async () => {
+    await loadNameCipher()
     storage.useBackend(memoryBackend())
     const a = 'a'.repeat(16)
     const b = 'b'.repeat(16)
