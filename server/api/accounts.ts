@@ -9,6 +9,7 @@ import { hashPassword, verifyPassword } from '../password'
 import type { Registry } from '../registry'
 import type { ServerSettings } from '../settings'
 import { fail, ok, type ApiReply } from '../reply'
+import { text } from '../values'
 
 /** The record a successful login (registration, binding, grant acceptance) answers with. */
 export function loginRecord(db: Db, user: User, token: string, settings: Settings) {
@@ -128,7 +129,6 @@ function applyGrant(db: Db, user: User, grant: Grant): void {
 
 // --- checks ------------------------------------------------------------
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const PHONE = /^1\d{10}$/
 const PASSWORD = /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{8,16}$/
 const ID_CARD = /^(\d{17}[\dXx]|\d{15})$/

@@ -12,7 +12,8 @@ import { encryptName } from '../cipher'
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { demands, dictionaries, mayUse, nameOf, text, type DemandRow, type DemandSignUpRow } from './engineer'
+import { text } from '../values'
+import { demands, dictionaries, mayUse, nameOf, type DemandRow, type DemandSignUpRow } from './engineer'
 import type { SignUpRecordRow } from './engineer-signups'
 
 export interface DemandExtrasRow {

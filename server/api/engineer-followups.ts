@@ -21,7 +21,8 @@
 import type { Db, DictionaryEntry } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { dictionaries, text, type ServiceOrderRow } from './engineer'
+import { text } from '../values'
+import { dictionaries, type ServiceOrderRow } from './engineer'
 import { addLog, detailsOf, orderOf, orders, type OrderDetailsRow, type OrderEngineerRow } from './engineer-orders'
 import type { DemandTermsRow } from './engineer-signups'
 

@@ -17,6 +17,7 @@ import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { mayUse, orderStateName, type ServiceOrderRow } from './engineer'
 import type { PendingServiceRow } from './workbench'
+import { text } from '../values'
 
 interface PostalContact {
   name: string
@@ -75,7 +76,6 @@ const detailsTable = (db: Db) => db.table<OrderDetailsRow[]>('engineer-order-det
 const reminders = (db: Db) => db.table<ReminderRow[]>('engineer-order-reminders')
 const serviceTypes = (db: Db) => db.table<{ serviceTypes: DictionaryEntry[] }>('engineer-dictionaries').serviceTypes
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 

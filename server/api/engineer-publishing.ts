@@ -13,10 +13,11 @@ import type { PostalContact } from '../../src/api/types'
 import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
-import { demands, dictionaries, mayUse, nameOf, signupState, text, type DemandRow } from './engineer'
+import { demands, dictionaries, mayUse, nameOf, signupState, type DemandRow } from './engineer'
 import { signUpId, valuesOf, type DemandExtrasRow } from './engineer-demands'
 import { createServiceOrder, now } from './engineer-orders'
 import type { DemandTermsRow, SignUpRecordRow } from './engineer-signups'
+import { INVOICE_TYPES, text } from '../values'
 
 interface PublicationRow {
   did: number
@@ -46,7 +47,6 @@ const terms = (db: Db) => db.table<DemandTermsRow[]>('engineer-signup-terms')
 const records = (db: Db) => db.table<SignUpRecord[]>('engineer-signup-records')
 const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
 
-export const INVOICE_TYPES: Record<string, string> = { '1': '增值税普通发票', '2': '增值税专用发票' }
 const TAX_POINTS = ['6', '13']
 /** The settlement days after the service and their texts. */
 export const SETTLE_DAYS: Record<string, string> = { '0': '当天', '3': '3天', '7': '一周内' }

@@ -11,7 +11,8 @@
 import type { Db } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { cityName, demands, dictionaries, mayUse, nameOf, signupState, text, type DemandRow } from './engineer'
+import { text } from '../values'
+import { cityName, demands, dictionaries, mayUse, nameOf, signupState, type DemandRow } from './engineer'
 
 export interface SignUpRecordRow {
   did: number

@@ -16,6 +16,7 @@ import { own, type Db, type DictionaryEntry, type User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { strictPage } from '../paging'
+import { text } from '../values'
 
 export interface EngineerDictionaries {
   serviceTypes: DictionaryEntry[]
@@ -74,7 +75,6 @@ export const dictionaries = (db: Db) => db.table<EngineerDictionaries>('engineer
 export const demands = (db: Db) => db.table<DemandRow[]>('engineer-demands')
 const serviceOrders = (db: Db) => db.table<ServiceOrderRow[]>('engineer-service-orders')
 
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const pageOf = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 

@@ -4,6 +4,7 @@
 import { own, type Db, type User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
+import { text } from '../values'
 
 /** The user-centre record: the user's account fields without token, key and legal name. */
 export function userCenter(db: Db, user: User) {
@@ -28,7 +29,6 @@ const MESSAGE_KEYS = ['new_num', 'new_company_num', 'new_im_num']
 const PRODUCT_TIP_KEYS = ['wait_handle', 'wait_send', 'wait_collect', 'wait_pay', 'cancel']
 const SERVICE_TIP_KEYS = ['wait_handle', 'wait_service', 'wait_pay', 'cancel']
 
-const text = (v: unknown): string => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
 
 /** The order side "1" or "2" of a request, compared loosely; null for anything else. */
 function side(v: unknown): '1' | '2' | null {

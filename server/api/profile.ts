@@ -7,6 +7,7 @@ import { hashPassword } from '../password'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { lenientPage } from '../paging'
+import { text } from '../values'
 
 /** One invitation of a partner company (server/fixtures/profile-invitations.json). */
 interface Invitation {
@@ -34,7 +35,6 @@ const inviteCodes = (db: Db) => db.table<InviteCode[]>('accounts-invites')
 
 export const PARTNER_TYPE_NAMES: Record<string, string> = { '1': '供应商', '2': '客户', '3': '客商' }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const PHONE = /^1\d{10}$/
 const TRADE_PASSWORD = /^\d{6}$/
 const NICK_MAX = 20

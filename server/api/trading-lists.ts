@@ -18,6 +18,7 @@ import { encryptName } from '../cipher'
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
+import { text } from '../values'
 
 export interface EnquiryRow {
   id: number
@@ -102,7 +103,6 @@ const ORDER_TABS: Record<string, string[]> = {
   '5': ['6', '7', '8'],
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A whole number from a number or a text of digits; null otherwise. */
 export function wholeNumber(v: unknown): number | null {

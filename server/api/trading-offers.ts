@@ -35,6 +35,7 @@ import {
   type OfferRow,
   type ProductOrderRow,
 } from './trading-lists'
+import { text, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
 
 export interface OfferTermsRow {
   offer_id: number
@@ -59,11 +60,8 @@ const contacts = (db: Db) => intentContacts(db) as ContactsRow[]
 const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
 const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-orders')
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-export const INVOICE_TYPES: Record<string, string> = { '1': '增值税普通发票', '2': '增值税专用发票' }
 export const SUPPLY_HOURS = ['12', '24', '36', '72']
-const WARRANTY_KINDS: Record<string, string> = { '1': '厂商质保', '2': '供应商质保' }
 
 const CONTENT_MAX = 2000
 const REMARK_MAX = 500

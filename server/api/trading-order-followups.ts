@@ -24,6 +24,7 @@ import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { find, log, now, orderLines, sideName, type OrderDetailRow } from './trading-orders'
 import type { ProductOrderRow } from './trading-lists'
+import { text } from '../values'
 
 export interface TrackingRow {
   logistics_no: string
@@ -56,7 +57,6 @@ const PHONE = /^(1\d{10}|0\d{9,10})$/
 /** a path of the temporary store, as "/getUploadTmpFile" answers it */
 const UPLOADED = /^(https?:\/\/[^/\s?#]+)?\/uploads\/[A-Za-z0-9._-]{1,80}$/
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const trimmed = (v: unknown): string => text(v).trim()
 const is = (v: string | undefined, ...codes: string[]) => codes.includes(v ?? '')
 

@@ -17,6 +17,7 @@ import { hasCompany, mayUse } from './trading-lists'
 import { createProductOrder, type NewProductOrder, type OrderLineRow } from './trading-orders'
 import { contacts as intentContacts, receivedIntent } from './trading-intents'
 import type { PendingProductRow } from './workbench'
+import { text, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
 
 interface Contact {
   name: string
@@ -53,11 +54,8 @@ const NUM_MAX = 99999
 const PRICE_MAX = 100000000
 const HOURS = [12, 24, 36, 72]
 const EXPIRES = [1, 24, 72]
-const WARRANTY_KINDS: Record<string, string> = { '1': '厂商质保', '2': '供应商质保' }
-const INVOICE_TYPES: Record<string, string> = { '1': '增值税普通发票', '2': '增值税专用发票' }
 const PHONE = /^1\d{10}$/
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
 function esc(s: string): string {

@@ -3,6 +3,7 @@ import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { lenientPage } from '../paging'
+import { text } from '../values'
 
 /** One entry of a user's address book (server/fixtures/trading-addresses.json). */
 export interface AddressRow {
@@ -17,7 +18,6 @@ export interface AddressRow {
 
 const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const PHONE = /^1\d{10}$/
 const ADDRESS_PAGE_MAX = 100
 const NAME_MAX = 20
