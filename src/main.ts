@@ -4,13 +4,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { routes, prefetchMainScreens } from './pages'
 import { registerRoutes, nav, addressRoute } from './runtime/router'
+import { ui, afterPaint } from './runtime/ui'
 import { startAppLifecycle } from './runtime/hooks'
 import { static_url } from './config'
 import { api } from './api'
 import { setupRequest, onExpiredLogin } from './api/request'
 import { filters } from './filters'
 import { endSession } from './store/actions'
-import { useSharedState } from './store/state'
 import { appGlobals } from './app-globals'
 import { installNavPolicy } from './nav-policy'
 import { installErrorHandler } from './app-errors'
@@ -18,12 +18,12 @@ import './styles.css'
 
 registerRoutes(routes)
 
-// 1. the shared state, restored from its persisted copy
+// 1. the shared state: restored from its persisted copy when it is first read (a login screen
+// never reads it, so a cold start does not wait for it)
 const pinia = createPinia()
 const app = createApp(App)
 installErrorHandler(app)
 app.use(pinia)
-useSharedState(pinia)
 // 2. the static-content base; 3. the widget kit's components are registered per use
 app.config.globalProperties.static_url = static_url
 // 4. the API catalogue
@@ -39,7 +39,11 @@ app.mount('#app')
 appGlobals.launchEntry = addressRoute() ?? '/pages/index/index'
 installNavPolicy()
 nav.init()
-void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(prefetchMainScreens)
+void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(() => {
+  // what the first screen did not need: the toast and dialogs, then the other main screens
+  afterPaint(ui.prepare)
+  prefetchMainScreens()
+})
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -381,14 +381,21 @@ export const nav = {
     addressGate = fn
   },
 
-  /** Installs the back-key handling: the guard entry and the screen entry above it. */
+  /**
+   * Installs the back-key handling: the guard entry and the screen entry above it. A history
+   * push is slow while the page is still loading, so the guard is laid once the first screen
+   * has been drawn; until then the one entry is the screen entry.
+   */
   init(): void {
     if (!hasHistory) return
     window.addEventListener('popstate', onPopState)
-    const here = location.hash
     histPos = 1
-    history.replaceState({ kelvaro: 0, doc: docId } satisfies HistState, '', here || location.pathname + location.search)
-    history.pushState({ kelvaro: histPos, doc: docId } satisfies HistState, '', here || location.pathname + location.search)
+    const lay = () => {
+      const here = location.hash || location.pathname + location.search
+      history.replaceState({ kelvaro: 0, doc: docId } satisfies HistState, '', here)
+      history.pushState({ kelvaro: histPos, doc: docId } satisfies HistState, '', here)
+    }
+    requestAnimationFrame(() => setTimeout(lay, 0))
   },
 
   /** Opens the first screen, unless a screen has been opened already. */

@@ -1,8 +1,21 @@
 // Toast, modal dialog and the counted loading indicator.
 import { reactive } from 'vue'
-import { showToast as vantToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+type Kit = typeof import('./ui-kit')
+let kit: Promise<Kit> | null = null
+
+/**
+ * The widget kit's toast and dialogs stay out of the first load: `prepare`
+ * fetches them once the first screen is drawn, and a call made before they
+ * have arrived waits for them. A fetch that failed is tried again next time.
+ */
+function loadKit(): Promise<Kit> {
+  kit ??= import('./ui-kit').catch((e: unknown) => {
+    kit = null
+    throw e
+  })
+  return kit
+}
 
 export interface ToastOptions {
   title: string
@@ -34,14 +47,18 @@ export const ui = {
     const o = typeof opts === 'string' ? { title: opts } : opts
     toastLog.push(o.title)
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
-    vantToast({
-      message: o.title,
-      type,
-      duration: o.duration ?? 1500,
-      forbidClick: false,
-      className: 'rt-toast',
-      wordBreak: 'break-word',
-    })
+    loadKit().then(
+      (k) =>
+        k.showToast({
+          message: o.title,
+          type,
+          duration: o.duration ?? 1500,
+          forbidClick: false,
+          className: 'rt-toast',
+          wordBreak: 'break-word',
+        }),
+      () => console.warn('toast not shown:', o.title),
+    )
   },
   toastLog(): readonly string[] {
     return toastLog
@@ -57,16 +74,33 @@ export const ui = {
       confirmButtonColor: '#1BA8D8',
       className: 'rt-modal',
     }
+    let k: Kit
+    try {
+      k = await loadKit()
+    } catch {
+      // without the kit (the network went away before it arrived) the browser's own dialogs ask
+      const text = [opts.title, opts.content].filter(Boolean).join('\n')
+      if (!showCancel) {
+        window.alert(text)
+        return { confirm: true, cancel: false }
+      }
+      const yes = window.confirm(text)
+      return { confirm: yes, cancel: !yes }
+    }
     try {
       if (showCancel) {
-        await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
+        await k.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
       } else {
-        await showDialog(common)
+        await k.showDialog(common)
       }
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
     }
+  },
+  /** Fetches the toast and dialogs ahead of their first use. */
+  prepare(): void {
+    void loadKit().catch(() => undefined)
   },
   /** Shows the loading indicator; each call needs its own hideLoading. */
   showLoading(title = '加载中'): void {
