@@ -6,7 +6,7 @@
 // Then, app only, the login: from the tap on the login button of a filled-in
 // form until the home tab's grid shows its first item (the login's own
 // 500 ms debounce included), with the part after the login reply.
-//   npm run bench:start [-- --runs 12]
+//   npm run bench:start [-- --runs 30]
 import { execSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { readFileSync, existsSync } from 'node:fs'
@@ -15,7 +15,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { startStandIn } from '../server/app.ts'
 import { findChromium } from './chromium.ts'
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 12
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 30
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' }
 
 function serveDir(dir: string): Promise<{ server: Server; url: string }> {

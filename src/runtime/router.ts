@@ -138,9 +138,12 @@ function ownState(s: unknown): s is HistState {
   return !!s && typeof s === 'object' && (s as HistState).doc === docId && typeof (s as HistState).kelvaro === 'number'
 }
 
+/** Set once the guard and the screen entry stand (`nav.init`); until then the guard writes the address. */
+let entriesLaid = false
+
 /** Keeps the address of the screen entry in step with the visible screen. */
 function histWrite(url: string): void {
-  if (!hasHistory) return
+  if (!hasHistory || !entriesLaid) return
   history.replaceState({ kelvaro: histPos, doc: docId } satisfies HistState, '', '#' + url)
 }
 
@@ -382,18 +385,20 @@ export const nav = {
   },
 
   /**
-   * Installs the back-key handling: the guard entry and the screen entry above it. A history
-   * push is slow while the page is still loading, so the guard is laid once the first screen
-   * has been drawn; until then the one entry is the screen entry.
+   * Installs the back-key handling: the guard entry and the screen entry above it. History
+   * writes are slow while the page is still loading, so both entries are laid once the first
+   * screen has been drawn, with the address of the screen shown by then.
    */
   init(): void {
     if (!hasHistory) return
     window.addEventListener('popstate', onPopState)
     histPos = 1
     const lay = () => {
-      const here = location.hash || location.pathname + location.search
+      const cur = currentPage()
+      const here = cur ? '#' + cur.url : location.hash || location.pathname + location.search
       history.replaceState({ kelvaro: 0, doc: docId } satisfies HistState, '', here)
       history.pushState({ kelvaro: histPos, doc: docId } satisfies HistState, '', here)
+      entriesLaid = true
     }
     requestAnimationFrame(() => setTimeout(lay, 0))
   },
