@@ -3,6 +3,7 @@
 // The browser's history acts as the phone's back key.
 import { reactive, markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
 import type { RouteRow } from '@/routes.data'
+import { afterPaint } from './ui'
 
 export interface RouteEntry extends RouteRow {
   load: () => Promise<Component>
@@ -400,7 +401,7 @@ export const nav = {
       history.pushState({ kelvaro: histPos, doc: docId } satisfies HistState, '', here)
       entriesLaid = true
     }
-    requestAnimationFrame(() => setTimeout(lay, 0))
+    afterPaint(lay)
   },
 
   /** Opens the first screen, unless a screen has been opened already. */
