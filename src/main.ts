@@ -39,11 +39,10 @@ app.mount('#app')
 appGlobals.launchEntry = addressRoute() ?? '/pages/index/index'
 installNavPolicy()
 nav.init()
-void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(() => {
-  // what the first screen did not need: the toast and dialogs, then the other main screens
-  afterPaint(ui.prepare)
-  prefetchMainScreens()
-})
+// what the first screen does not need: the toast and dialogs once a frame is drawn (even if the
+// first screen itself is still loading), the other main screens once it is open
+afterPaint(ui.prepare)
+void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(prefetchMainScreens)
 
 declare module 'vue' {
   interface ComponentCustomProperties {
