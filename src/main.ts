@@ -5,7 +5,7 @@ import App from './App.vue'
 import { routes, prefetchMainScreens } from './pages'
 import { registerRoutes, nav, addressRoute } from './runtime/router'
 import { ui, afterPaint } from './runtime/ui'
-import { startAppLifecycle } from './runtime/hooks'
+import { startAppLifecycle, whenHostSetUp } from './runtime/hooks'
 import { static_url } from './config'
 import { api } from './api'
 import { setupRequest, onExpiredLogin } from './api/request'
@@ -33,16 +33,16 @@ setupRequest(app)
 onExpiredLogin(endSession)
 // 8. the display filters, before the first screen is drawn
 app.config.globalProperties.$filters = filters
-// 7. mount, then open the first screen and run the app hooks
-app.mount('#app')
-
+// 7. mount; the app hooks run and the first screen opens as the page host is set up (after the
+// root's own setup has registered its hooks), so that the first screen is drawn with the shell
 appGlobals.launchEntry = addressRoute() ?? '/pages/index/index'
 installNavPolicy()
 nav.init()
+whenHostSetUp(() => void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(prefetchMainScreens))
+app.mount('#app')
 // what the first screen does not need: the toast and dialogs once a frame is drawn (even if the
 // first screen itself is still loading), the other main screens once it is open
 afterPaint(ui.prepare)
-void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(prefetchMainScreens)
 
 declare module 'vue' {
   interface ComponentCustomProperties {

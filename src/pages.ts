@@ -72,7 +72,11 @@ function loader(path: string, group: string): () => Promise<Component> {
   return fetched(() => withCipher(groupLoaders[group]()).then((m) => m.default[path]))
 }
 
-export const routes: RouteEntry[] = routeRows.map((r) => ({ ...r, load: loader(r.path, r.group) }))
+export const routes: RouteEntry[] = routeRows.map((r) => ({
+  ...r,
+  load: loader(r.path, r.group),
+  ready: r.group === 'main' && !later[r.path] ? entry[r.path] : undefined,
+}))
 
 /** Fetches the main group's other screens and the name cipher once the app is idle. */
 export function prefetchMainScreens(): void {

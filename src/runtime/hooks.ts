@@ -44,6 +44,30 @@ function run(list: (() => void)[]): void {
   }
 }
 
+// The start of the app waits for the page host: run as the host is set up, right before its first
+// render, the launch hooks open the first screen in time for that render, and the shell and the
+// first screen are drawn in one pass instead of the shell first and the screen in an update.
+let hostStart: (() => void) | null = null
+let hostUp = false
+
+/** Runs `start` as the page host is set up (at once if it already is). */
+export function whenHostSetUp(start: () => void): void {
+  if (hostUp) return start()
+  hostStart = start
+}
+
+/** Called by the page host's setup. */
+export function hostSetUp(): void {
+  hostUp = true
+  const start = hostStart
+  hostStart = null
+  try {
+    start?.()
+  } catch (e) {
+    console.error('app start failed', e)
+  }
+}
+
 let started = false
 /**
  * Runs launch, then opens the entry screen unless the launch opened one,

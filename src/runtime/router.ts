@@ -7,6 +7,8 @@ import { afterPaint } from './ui'
 
 export interface RouteEntry extends RouteRow {
   load: () => Promise<Component>
+  /** the component, when it is part of the first load and so already at hand */
+  ready?: Component
 }
 
 export type Query = Record<string, string>
@@ -214,6 +216,13 @@ async function instantiate(url: string): Promise<PageInstance> {
   return new PageInstance(route, url, query, component)
 }
 
+/** The screen at once when its component is at hand, so that it is drawn in the render that follows. */
+function instantiateNow(url: string): PageInstance | null {
+  const { path, query } = parseUrl(url)
+  const route = routes.get(path)
+  return route?.ready ? new PageInstance(route, url, query, markRaw(route.ready)) : null
+}
+
 async function afterMount(page: PageInstance): Promise<void> {
   await nextTick()
   page.fire('load', page.query)
@@ -320,7 +329,7 @@ export const nav = {
   /** Closes every screen and opens the given one, which is then the only screen. */
   async reLaunch(url: string): Promise<void> {
     opened = true
-    const page = await instantiate(url)
+    const page = instantiateNow(url) ?? (await instantiate(url))
     unloadAll()
     if (page.route.tab) {
       navState.tabs = [page]

@@ -16,11 +16,16 @@ export function collectDeviceRecord(): DeviceRecord {
   return { uuid: info.deviceId, model: info.model, macinfo: device.mac(), version: appGlobals.version }
 }
 
-/** `model`, `mac` (only when known), `uuid`, `version` — in this order. */
+/**
+ * `model`, `mac` (only when known), `uuid`, `version` — in this order. The app's version is read
+ * asynchronously at launch: a record collected by the first screen before it arrived is sent with
+ * the version known by then.
+ */
 export function deviceFields(rec: DeviceRecord): Record<string, string> {
   const out: Record<string, string> = { model: (rec.model ?? '').trim() }
   if (rec.macinfo) out.mac = rec.macinfo
   out.uuid = (rec.uuid ?? '').trim()
-  if (rec.version !== undefined) out.version = rec.version
+  const version = rec.version ?? appGlobals.version
+  if (version !== undefined) out.version = version
   return out
 }

@@ -12,6 +12,30 @@ test.describe('screen runtime', () => {
     await expect(page.locator('#splash')).toHaveCount(0)
   })
 
+  for (const start of [
+    { name: 'without a stored login, the phone login', phone: '', route: '/pages/common-pages/phone_login' },
+    { name: 'with a stored login, the home tab', phone: '13800000001', route: '/pages/index/index' },
+  ]) {
+    test(`a cold start draws its first screen with the shell, in one pass: ${start.name}`, async ({ page }) => {
+      if (start.phone) await signInAs(page, start.phone)
+      // what is inserted under the app's root, and whether it already holds a screen then
+      await page.addInitScript(() => {
+        const w = window as unknown as { __inserted: string[] }
+        w.__inserted = []
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of r.addedNodes)
+              if (n instanceof HTMLElement && n.parentElement?.closest('#app'))
+                w.__inserted.push(`${n.className}:${n.querySelector('.rt-page')?.getAttribute('data-route') ?? ''}`)
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await openApp(page)
+      await expect.poll(() => screenRoute(page)).toBe(start.route)
+      const inserted = await page.evaluate(() => (window as unknown as { __inserted: string[] }).__inserted)
+      expect(inserted[0]).toBe(`rt-host:${start.route}`)
+    })
+  }
+
   test('switching tabs keeps each tab screen as it was', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 480 })
     await signInAs(page, '13800000001')

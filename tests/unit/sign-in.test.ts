@@ -5,6 +5,7 @@ import { setActivePinia, createPinia } from 'pinia'
 import { completeSignIn } from '@/utils/sign-in'
 import { debouncedSubmit } from '@/utils/debounced-submit'
 import { deviceFields } from '@/utils/device-record'
+import { appGlobals } from '@/app-globals'
 import { PHONE_PATTERN } from '@/utils/phone'
 import { actions, useSharedState } from '@/store'
 import { storage } from '@/runtime/storage'
@@ -160,6 +161,16 @@ describe('device fields and the phone pattern', () => {
     const f = deviceFields(rec)
     expect(f).toEqual(sent)
     expect(Object.keys(f)).toEqual(Object.keys(sent))
+  })
+
+  it('a record collected before the app version was read is sent with the version known by then', () => {
+    const rec = { uuid: 'u-1', model: 'Pixel 8', macinfo: '', version: undefined }
+    appGlobals.version = '1.1.1'
+    try {
+      expect(deviceFields(rec)).toEqual({ model: 'Pixel 8', uuid: 'u-1', version: '1.1.1' })
+    } finally {
+      appGlobals.version = undefined
+    }
   })
 
   it.each([
