@@ -2,7 +2,8 @@
 // opens a fresh browser context (no cache) at 4× CPU slow-down in a
 // phone-sized headless Chromium and takes the time from the navigation's
 // start until the login button stands in the page. App and baseline runs
-// alternate; the medians and their ratio are printed.
+// alternate; the medians and their ratio are printed, and the median of the
+// ratios of each app run to the baseline run after it.
 // Then, app only, the login: from the tap on the login button of a filled-in
 // form until the home tab's grid shows its first item (the login's own
 // 500 ms debounce included), with the part after the login reply.
@@ -135,6 +136,9 @@ console.log(`cold start to the login button, 4× CPU, median of ${runs} alternat
 console.log(`  app       ${a.toFixed(0)} ms   (runs: ${appTimes.map((t) => t.toFixed(0)).join(' ')})`)
 console.log(`  baseline  ${b.toFixed(0)} ms   (runs: ${baseTimes.map((t) => t.toFixed(0)).join(' ')})`)
 console.log(`  ratio     ${(a / b).toFixed(2)}   (target ≤ 1.30)`)
+// each app run against the baseline run right after it: the machine's load drifts over a bench run,
+// and a pair shares the load of its moment
+console.log(`  paired    ${median(appTimes.map((t, i) => t / baseTimes[i])).toFixed(2)}   (median of the ${runs} ratios of a run and the baseline run after it)`)
 const total = logins.map((l) => l.total)
 console.log(`login tap → home grid, 4× CPU, app, median of ${logins.length} runs (500 ms debounce included):`)
 console.log(`  ${median(total).toFixed(0)} ms, of which ${median(logins.map((l) => l.afterReply)).toFixed(0)} ms after the login reply   (runs: ${total.map((t) => t.toFixed(0)).join(' ')})`)
