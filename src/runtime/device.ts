@@ -33,15 +33,19 @@ function presets(): Presets {
 /** kept apart from the app's key-value entries, which a share landing may clear */
 const UUID_KEY = 'rt:uuid'
 
+/** read from storage once per run: several screens ask for it while they are built */
+let uuid = ''
+
 function stableUuid(): string {
+  if (uuid) return uuid
   const saved = localStorage.getItem(UUID_KEY)
-  if (saved) return saved
+  if (saved) return (uuid = saved)
   const id =
     typeof crypto !== 'undefined' && 'randomUUID' in crypto
       ? crypto.randomUUID()
       : Math.random().toString(16).slice(2) + Date.now().toString(16)
   localStorage.setItem(UUID_KEY, id)
-  return id
+  return (uuid = id)
 }
 
 function guessPlatform(): Platform {
