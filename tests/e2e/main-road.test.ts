@@ -160,6 +160,9 @@ test.describe('sign-in', () => {
 
   test('offline, a login toasts the network failure once and the button can be tapped again', async ({ page, context }) => {
     await openApp(page)
+    // what the app fetches after its first frame (the toast and dialogs) has arrived, as it has by
+    // the time a user has typed a login
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await loginWithForm(page, '13800000001')
     await expect(toast(page)).toHaveText('网络请求失败,请检查您的设置')
@@ -327,6 +330,7 @@ test.describe('central failures', () => {
     await signInAs(page, '13800000001')
     await openApp(page)
     await expect(screen(page).getByTestId('main-grid')).toBeVisible()
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await screen(page).getByTestId('row-我的询价').click()
     await expect(title(page)).toHaveText('网络连接错误')
