@@ -128,7 +128,7 @@ test('password reset: back to the login, the remembered password forgotten, the 
   expect(await page.evaluate(() => localStorage.getItem('sec:user_pwd'))).toBeNull()
   // the login screen below no longer offers the forgotten password
   await expect(input(page, 'pwd')).toHaveValue('')
-  await expect(screen(page).getByTestId('remember').locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  await expect(screen(page).getByTestId('remember')).toHaveAttribute('aria-checked', 'false')
   await page.goto('/')
   await waitForRoute(page, LOGIN)
   await expect(input(page, 'pwd')).toHaveValue('')
