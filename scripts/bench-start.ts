@@ -1,9 +1,10 @@
 // Cold start of the app against a minimal Vue + Vant login page: each run
 // opens a fresh browser context (no cache) at 4× CPU slow-down in a
 // phone-sized headless Chromium and takes the time from the navigation's
-// start until the login button stands in the page. App and baseline runs
-// alternate; the medians and their ratio are printed, and the median of the
-// ratios of each app run to the baseline run after it.
+// start until the login button stands in the page, and until the first frame
+// that shows it has been drawn. App and baseline runs alternate; the medians
+// and their ratio are printed, and the median of the ratios of each app run
+// to the baseline run after it.
 // Then, app only, the login: from the tap on the login button of a filled-in
 // form until the home tab's grid shows its first item (the login's own
 // 500 ms debounce included), with the part after the login reply.
@@ -39,13 +40,20 @@ async function phonePage(browser: Browser): Promise<{ ctx: BrowserContext; page:
   return { ctx, page }
 }
 
-/** Notes in `window[key]` the moment an element matching `selector` first stands in the page. */
+/**
+ * Notes in `window[key]` the moment an element matching `selector` first
+ * stands in the page, and in `window[key + 'Frame']` the end of the frame that
+ * first draws it (a task queued from that frame's animation callback runs once
+ * the frame has been drawn).
+ */
 async function noteWhenShown(page: Page, selector: string, key: string): Promise<void> {
   await page.addInitScript(
     ([sel, k]) => {
+      const w = window as unknown as Record<string, number>
       new MutationObserver((_m, obs) => {
         if (document.querySelector(sel)) {
-          ;(window as unknown as Record<string, number>)[k] = performance.now()
+          w[k] = performance.now()
+          requestAnimationFrame(() => setTimeout(() => (w[k + 'Frame'] = performance.now()), 0))
           obs.disconnect()
         }
       }).observe(document, { childList: true, subtree: true })
@@ -59,14 +67,21 @@ async function noted(page: Page, key: string): Promise<number> {
   return page.evaluate((k) => (window as unknown as Record<string, number>)[k], key)
 }
 
-/** Milliseconds from navigation start to the login button, in a fresh context. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+interface StartTimes {
+  /** navigation start → the login button in the page */
+  shown: number
+  /** navigation start → the first frame that draws it */
+  drawn: number
+}
+
+/** A cold start in a fresh context. */
+async function coldStart(browser: Browser, url: string): Promise<StartTimes> {
   const { ctx, page } = await phonePage(browser)
   await noteWhenShown(page, '[data-testid=login-button]', '__ready')
   await page.goto(url)
-  const t = await noted(page, '__ready')
+  const times = { shown: await noted(page, '__ready'), drawn: await noted(page, '__readyFrame') }
   await ctx.close()
-  return t
+  return times
 }
 
 interface LoginTimes {
@@ -112,8 +127,8 @@ execSync('npx vite build --config bench/baseline/vite.config.ts', { stdio: 'inhe
 const app = await startStandIn({ port: 0, pushPort: 0, testMode: false, appDir: 'dist' })
 const base = await serveDir(join(process.cwd(), '.bench/baseline'))
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
-const appTimes: number[] = []
-const baseTimes: number[] = []
+const appTimes: StartTimes[] = []
+const baseTimes: StartTimes[] = []
 const logins: LoginTimes[] = []
 try {
   // one warm-up of each, not counted
@@ -130,15 +145,20 @@ try {
   await app.close()
   base.server.close()
 }
-const a = median(appTimes)
-const b = median(baseTimes)
-console.log(`cold start to the login button, 4× CPU, median of ${runs} alternating runs:`)
-console.log(`  app       ${a.toFixed(0)} ms   (runs: ${appTimes.map((t) => t.toFixed(0)).join(' ')})`)
-console.log(`  baseline  ${b.toFixed(0)} ms   (runs: ${baseTimes.map((t) => t.toFixed(0)).join(' ')})`)
-console.log(`  ratio     ${(a / b).toFixed(2)}   (target ≤ 1.30)`)
-// each app run against the baseline run right after it: the machine's load drifts over a bench run,
-// and a pair shares the load of its moment
-console.log(`  paired    ${median(appTimes.map((t, i) => t / baseTimes[i])).toFixed(2)}   (median of the ${runs} ratios of a run and the baseline run after it)`)
+const runsOf = (xs: StartTimes[], k: keyof StartTimes) => xs.map((t) => t[k])
+for (const [k, what] of [['shown', 'the login button in the page'], ['drawn', 'the first frame that draws it']] as const) {
+  const app = runsOf(appTimes, k)
+  const base = runsOf(baseTimes, k)
+  const a = median(app)
+  const b = median(base)
+  console.log(`cold start to ${what}, 4× CPU, median of ${runs} alternating runs:`)
+  console.log(`  app       ${a.toFixed(0)} ms   (runs: ${app.map((t) => t.toFixed(0)).join(' ')})`)
+  console.log(`  baseline  ${b.toFixed(0)} ms   (runs: ${base.map((t) => t.toFixed(0)).join(' ')})`)
+  console.log(`  ratio     ${(a / b).toFixed(2)}   (target ≤ 1.30)`)
+  // each app run against the baseline run right after it: the machine's load drifts over a bench run,
+  // and a pair shares the load of its moment
+  console.log(`  paired    ${median(app.map((t, i) => t / base[i])).toFixed(2)}   (median of the ${runs} ratios of a run and the baseline run after it)`)
+}
 const total = logins.map((l) => l.total)
 console.log(`login tap → home grid, 4× CPU, app, median of ${logins.length} runs (500 ms debounce included):`)
 console.log(`  ${median(total).toFixed(0)} ms, of which ${median(logins.map((l) => l.afterReply)).toFixed(0)} ms after the login reply   (runs: ${total.map((t) => t.toFixed(0)).join(' ')})`)
