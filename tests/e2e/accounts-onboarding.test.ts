@@ -129,6 +129,8 @@ test('password reset: back to the login, the remembered password forgotten, the 
   // the login screen below no longer offers the forgotten password
   await expect(input(page, 'pwd')).toHaveValue('')
   await expect(screen(page).getByTestId('remember')).toHaveAttribute('aria-checked', 'false')
+  // unticked, the box forgets the remembered phone too
+  expect(await page.evaluate(() => localStorage.getItem('kv:user_phone'))).toBeNull()
   await page.goto('/')
   await waitForRoute(page, LOGIN)
   await expect(input(page, 'pwd')).toHaveValue('')
