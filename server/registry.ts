@@ -44,11 +44,26 @@ export interface Ctx {
   serverSettings: ServerSettings
 }
 
+/** The context of a route that needs a login: the registry refuses the request before the handler when there is none. */
+export interface AuthedCtx extends Ctx {
+  user: User
+  token: string
+}
+
 export type Handler = (ctx: Ctx) => ApiReply | Promise<ApiReply>
+export type AuthedHandler = (ctx: AuthedCtx) => ApiReply | Promise<ApiReply>
 
 export interface RouteOptions {
   /** the handler needs a valid login token (default true) */
   auth?: boolean
+}
+/** A route that needs a login (the default). */
+export interface AuthedOptions extends RouteOptions {
+  auth?: true
+}
+/** A route open without a login: its handler sees `user` null when no valid token came. */
+export interface OpenOptions extends RouteOptions {
+  auth: false
 }
 
 export interface Route {
@@ -70,18 +85,22 @@ export class Registry {
     this.routes.set(key, route)
   }
 
-  /** A JSON post. */
-  post(path: string, handler: Handler, opts: RouteOptions = {}): void {
-    this.add({ kind: 'post', path, handler, auth: opts.auth ?? true, fileFields: [] })
+  /** A JSON post; its handler gets the signed-in user unless the route is open (`auth: false`). */
+  post(path: string, handler: AuthedHandler, opts?: AuthedOptions): void
+  post(path: string, handler: Handler, opts: OpenOptions): void
+  post(path: string, handler: Handler | AuthedHandler, opts: RouteOptions = {}): void {
+    this.add({ kind: 'post', path, handler: handler as Handler, auth: opts.auth ?? true, fileFields: [] })
   }
 
   /**
    * A multipart upload of one file in `fileField` (or one of several field
    * names). A path may have both a post and an upload handler.
    */
-  upload(path: string, fileField: string | string[], handler: Handler, opts: RouteOptions = {}): void {
+  upload(path: string, fileField: string | string[], handler: AuthedHandler, opts?: AuthedOptions): void
+  upload(path: string, fileField: string | string[], handler: Handler, opts: OpenOptions): void
+  upload(path: string, fileField: string | string[], handler: Handler | AuthedHandler, opts: RouteOptions = {}): void {
     const fileFields = Array.isArray(fileField) ? fileField : [fileField]
-    this.add({ kind: 'upload', path, handler, auth: opts.auth ?? true, fileFields })
+    this.add({ kind: 'upload', path, handler: handler as Handler, auth: opts.auth ?? true, fileFields })
   }
 
   find(kind: Route['kind'], path: string): Route | undefined {
