@@ -126,7 +126,7 @@ const newestFirst = (a: { addtime: number; id: number }, b: { addtime: number; i
   b.addtime - a.addtime || b.id - a.id
 
 /** Writes the user's counts of "/getMessagesNum" from the tables. */
-function syncCounters(db: Db, userId: number): void {
+export function syncCounters(db: Db, userId: number): void {
   let im = 0
   let company = 0
   for (const [key, n] of Object.entries(unread(db)[userId] ?? {})) {

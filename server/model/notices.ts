@@ -1,0 +1,63 @@
+// System notices: what the platform tells a user about an event of one of
+// their records (an offer, an order, a demand…). Each notice is stored for
+// the notices screen, counted in the user's unread system notices and
+// pushed live, so the other side sees it at once.
+import { now } from '../clock'
+import type { Db } from '../db'
+import type { PushFn } from '../registry'
+import { syncCounters, type SystemNotice } from '../api/messaging'
+
+/** What a notice opens: the notices screen's type codes. */
+export const NoticeType = {
+  offerEnquiry: '1',
+  ownEnquiry: '2',
+  productOrderBuyer: '3',
+  productOrderSeller: '4',
+  plain: '5',
+  ownDemand: '6',
+  serviceOrderObtainer: '7',
+  serviceOrderProvider: '8',
+  companyTasks: '9',
+  receivedIntent: '10',
+} as const
+export type NoticeTypeCode = (typeof NoticeType)[keyof typeof NoticeType]
+
+export interface NoticeInput {
+  type: NoticeTypeCode
+  /** the record the notice opens: an id or an order number */
+  paramId: string | number
+  content: string
+}
+
+const notices = (db: Db) => db.table<SystemNotice[]>('messaging-system')
+
+/**
+ * Sends one notice to each of the users (each once, whoever else is named
+ * twice) and returns the stored rows.
+ */
+export function notify(ctx: { db: Db; push: PushFn }, userIds: readonly number[], input: NoticeInput): SystemNotice[] {
+  const table = notices(ctx.db)
+  const sent: SystemNotice[] = []
+  for (const userId of new Set(userIds)) {
+    const row: SystemNotice = {
+      id: table.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+      user_id: userId,
+      type: input.type,
+      paramId: String(input.paramId),
+      content: input.content,
+      addtime: now(),
+      is_new: '1',
+      is_read: '0',
+    }
+    table.push(row)
+    syncCounters(ctx.db, userId)
+    ctx.push(userId, { type: '0', is_sys: '1', id: row.id, content: row.content, addtime: row.addtime })
+    sent.push(row)
+  }
+  return sent
+}
+
+/** The users of a company who hold one of the rights (the people a company's notice reaches). */
+export function companyPeople(db: Db, companyId: string, rights: readonly number[]): number[] {
+  return db.users.filter((u) => u.company_id === companyId && u.pids.some((p) => rights.includes(p))).map((u) => u.id)
+}
