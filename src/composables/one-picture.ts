@@ -1,11 +1,13 @@
 // A one-picture uploader: the picked picture becomes the tile and is
 // uploaded at once; the server's path is kept for a later submit. While a
 // tile is there no further picture can be picked; deleting the tile empties
-// the kept path.
+// the kept path. An upload on its way is reported to the screen, whose
+// submits wait for it.
 import { ref, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { transfer, ui } from '@/runtime'
 import { isOk, TransferError, type ApiReply } from '@/api/request'
+import { reportUploads } from '@/utils/upload-gate'
 
 export interface OnePicture {
   /** the uploader's tiles (at most one) */
@@ -26,6 +28,7 @@ export function useOnePicture(send: (filePath: string) => Promise<ApiReply<{ pat
   const path = ref('')
   /** changes with every pick and delete, so a late reply of a deleted picture is dropped */
   let generation = 0
+  reportUploads(() => (tiles.value[0]?.status === 'uploading' ? 1 : 0))
 
   async function pick(): Promise<void> {
     if (tiles.value.length) return

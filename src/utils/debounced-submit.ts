@@ -1,6 +1,9 @@
 // The submit buttons' trailing debounce (500 ms) with a guard: while the
 // action's own request waits for its reply, further taps are ignored, so a
 // second tap never sends a second login, registration, message or order.
+// Made on a screen, it also waits for the screen's uploads: while one is on
+// its way the action does not run and one toast says so (`upload-gate`).
+import { uploadGate } from './upload-gate'
 
 export type SubmitAction = () => unknown
 
@@ -14,9 +17,10 @@ export interface DebouncedSubmit {
 export function debouncedSubmit(action: SubmitAction, wait = 500): DebouncedSubmit {
   let timer: ReturnType<typeof setTimeout> | null = null
   let pending = false
+  const uploadsAnswered = uploadGate()
   const run = () => {
     timer = null
-    if (pending) return
+    if (pending || !uploadsAnswered()) return
     let result: unknown
     try {
       result = action()

@@ -197,7 +197,3 @@ export function detailsRoute(orderNum: string, orderType: string): string {
   return routeWith(SERVICE_ORDER_DETAILS, { orderNum, orderType })
 }
 
-/** A submit waits for the pictures still on their way: they would be left out. */
-export function uploadsPending(up: { pending: { value: number } }): string | null {
-  return up.pending.value > 0 ? '图片上传中，请稍后提交' : null
-}

@@ -3,12 +3,14 @@
 // belongs to that tile. Deleting a tile drops exactly its own path, also
 // while other uploads are still on their way, and a reply that comes for a
 // deleted tile is dropped. Stored attachments (tiles with an `id`) stand
-// before the new ones; the screen supplies their deletion.
+// before the new ones; the screen supplies their deletion. The uploads on
+// their way are reported to the screen, whose submits wait for them.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { transfer, ui } from '@/runtime'
 import { api } from '@/api'
 import { signedForm, failText, isOk, TransferError, type ApiReply } from '@/api/request'
+import { reportUploads } from '@/utils/upload-gate'
 
 export interface UploadTile extends UploaderFileListItem {
   /** the tile's own key, stable for its life */
@@ -45,7 +47,7 @@ export interface Uploader {
   tiles: Ref<UploadTile[]>
   /** the new tiles' paths in the order the uploads answered (what a submit sends) */
   paths: ComputedRef<string[]>
-  /** uploads still on their way */
+  /** uploads still on their way (of tiles still shown) */
   pending: ComputedRef<number>
   max: number
   /** opens the picker and uploads what was chosen */
@@ -84,7 +86,9 @@ export function useUploader(opts: UploaderOptions): Uploader {
   const tiles = ref<UploadTile[]>([])
   const send = opts.send ?? uploadTmpFile
   let answers = 0
-  const inFlight = ref(0)
+  // a tile deleted while its upload is on its way holds nothing up
+  const pending = computed(() => tiles.value.filter((t) => t.status === 'uploading').length)
+  reportUploads(() => pending.value)
 
   const has = (key: number) => tiles.value.some((t) => t.key === key)
   function patch(key: number, change: Partial<UploadTile>): void {
@@ -92,7 +96,6 @@ export function useUploader(opts: UploaderOptions): Uploader {
   }
 
   async function upload(tile: UploadTile): Promise<void> {
-    inFlight.value++
     try {
       const reply = await send(tile.url as string)
       if (!has(tile.key)) return // deleted while on its way
@@ -106,8 +109,6 @@ export function useUploader(opts: UploaderOptions): Uploader {
     } catch (e) {
       if (has(tile.key)) patch(tile.key, { status: 'failed', message: '上传失败' })
       if (!(e instanceof TransferError)) throw e
-    } finally {
-      inFlight.value--
     }
   }
 
@@ -167,7 +168,7 @@ export function useUploader(opts: UploaderOptions): Uploader {
   return {
     tiles,
     paths: computed(() => newPaths(tiles.value)),
-    pending: computed(() => inFlight.value),
+    pending,
     max: opts.max,
     pick,
     remove,
