@@ -24,15 +24,6 @@ export const TAX_POINTS = [
 /** A moment as the form shows and sends it: "yyyy-mm-dd hh:MM". */
 export const momentText = (d: dayjs.ConfigType = undefined): string => dayjs(d).format('YYYY-MM-DD HH:mm')
 
-/**
- * The budget after an input: the first run of digits, with a point and at
- * most two digits that directly follow it; nothing without a digit.
- */
-export function budgetFilter(input: string): string {
-  const m = /\d+(\.\d{0,2})?/.exec(input)
-  return m ? m[0] : ''
-}
-
 type Id = string | number
 
 export interface DemandForm {

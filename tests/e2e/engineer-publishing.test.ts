@@ -282,6 +282,13 @@ test.describe('sign-up contract', () => {
     expect(sent(standIn, '/engineerContractView').at(-1)).toMatchObject({ type: 0, time_type: 1, over_day: 3 })
   })
 
+  test('a draft the server refuses (a negative amount left by an older form) shows the server’s reason under the failure', async ({ page }) => {
+    await openSignUpContract(page, 2, '0', { price: '-5' })
+    await expect(field(page, 'preview-failed')).toContainText('合同预览加载失败')
+    await expect(field(page, 'preview-reason')).toHaveText('请输入正确的报名金额')
+    await expect(field(page, 'contract-confirm')).toBeDisabled()
+  })
+
   test('double taps and a slow reply send one sign-up; the details open anew with it', async ({ page, standIn }) => {
     await openSignUpContract(page, 2, '0')
     await expect(field(page, 'contract-markup')).toContainText('广州云擎计算机系统有限公司')

@@ -398,6 +398,9 @@ test.describe('product line editor', () => {
     await save.click()
     await expect(toast(page)).toHaveText('请输入产品单价！')
     await s.locator('.van-stepper__plus').click()
+    // no minus sign gets into the unit price; 0 is a price
+    await field(page, 'price').fill('-5')
+    await expect(field(page, 'price')).toHaveValue('5')
     await field(page, 'price').fill('0')
     await expect(s.getByTestId('line-total')).toContainText('￥0')
     await page.screenshot({ path: '/tmp/order-editor.png', fullPage: true })

@@ -119,6 +119,9 @@ test.describe('sign-up form', () => {
     expect(await screenRoute(page)).toBe(DETAILS)
 
     await s.getByTestId('hitch').locator('textarea').fill('需更换硬盘')
+    // no minus sign gets into the amount
+    await input(page, 'amount').fill('-5')
+    await expect(input(page, 'amount')).toHaveValue('5')
     await input(page, 'amount').fill('1000')
     await s.getByTestId('settle-time').click()
     await page.locator('.van-action-sheet:visible').getByText('一周内', { exact: true }).click()

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import dayjs from 'dayjs'
 import {
-  budgetFilter,
   demandPublishRequest,
   emptyDemandForm,
   publishFailure,
@@ -21,8 +20,9 @@ import {
   type DemandForm,
 } from '@/utils/demand-publish'
 import { clampMoment, momentBounds } from '@/pages/mechanics/picker-columns'
+import { amountInput } from '@/utils/form-checks'
 
-describe('budget filter', () => {
+describe('amount fields (budget, unit price, sign-up amount)', () => {
   it.each([
     ['12.345', '12.34'],
     ['abc', ''],
@@ -34,8 +34,10 @@ describe('budget filter', () => {
     ['.5', '5'],
     ['', ''],
     ['007.10', '007.10'],
+    ['0', '0'],
+    ['-0.5', '0.5'],
   ])('%j becomes %j', (typed, kept) => {
-    expect(budgetFilter(typed)).toBe(kept)
+    expect(amountInput(typed)).toBe(kept)
   })
 })
 
