@@ -3,7 +3,7 @@
 // completion report and supplementary feedback with their requests. The
 // screens hold the state; these functions say what it means and what goes
 // to the server, field by field in the order the server reads them.
-import dayjs from 'dayjs'
+import dayjs, { type Dayjs } from 'dayjs'
 import { fileFields } from '@/pages/mechanics/uploader'
 import { routeWith } from './route-safety'
 import { SERVICE_ORDER_DETAILS, listOf, postalOf, type AttachmentRef, type OrderEngineer, type ServiceOrder } from './service-order'
@@ -126,12 +126,16 @@ export function skillValue(options: readonly SkillOption[], id: string): string 
 
 // -- completion and supplementary feedback -------------------------------
 
-export const TIME_FORMAT = 'YYYY-MM-DD HH:mm'
-
-/** What stops a completion report, checked in order; null when it may be sent. */
-export function finishProblem(arrive: string, leave: string): string | null {
+/**
+ * What stops a completion report, checked in order; null when it may be
+ * sent. A service reported now cannot have ended, nor begun, later than now
+ * (to the minute).
+ */
+export function finishProblem(arrive: string, leave: string, now: Dayjs = dayjs()): string | null {
   if (!arrive) return '请选择到场时间'
   if (!leave) return '请选择离场时间'
+  if (dayjs(arrive).isAfter(now, 'minute')) return '到场时间不能晚于当前时间'
+  if (dayjs(leave).isAfter(now, 'minute')) return '离场时间不能晚于当前时间'
   if (dayjs(leave).isBefore(dayjs(arrive))) return '离场时间不能早于到场时间'
   return null
 }

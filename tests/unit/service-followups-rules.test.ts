@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import dayjs from 'dayjs'
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { transfer } from '@/runtime/transfer'
 import { ui } from '@/runtime/ui'
@@ -104,6 +105,8 @@ describe('engineer selection', () => {
 })
 
 describe('completion report and supplementary feedback', () => {
+  // the report is made at 2025-06-08 12:00
+  const now = dayjs('2025-06-08 12:00:40')
   it.each([
     ['', '', '请选择到场时间'],
     ['', '2025-06-07 18:00', '请选择到场时间'],
@@ -112,8 +115,12 @@ describe('completion report and supplementary feedback', () => {
     ['2025-06-07 09:00', '2025-06-06 23:00', '离场时间不能早于到场时间'],
     ['2025-06-07 09:00', '2025-06-07 09:00', null],
     ['2025-06-07 23:30', '2025-06-08 01:00', null],
+    ['2025-06-08 11:00', '2025-06-08 12:00', null],
+    ['2025-06-08 12:01', '2025-06-08 13:00', '到场时间不能晚于当前时间'],
+    ['2025-06-08 11:00', '2025-06-08 12:01', '离场时间不能晚于当前时间'],
+    ['2025-06-10 09:00', '2025-06-09 09:00', '到场时间不能晚于当前时间'],
   ])('arrival "%s", leave "%s": %s', (arrive, leave, problem) => {
-    expect(finishProblem(arrive, leave)).toBe(problem)
+    expect(finishProblem(arrive, leave, now)).toBe(problem)
   })
 
   it('the requests keep the field order, trim the text and number the new paths from file0', () => {
