@@ -12,6 +12,7 @@ import { useSharedState, PERSIST_KEY, type MutationType } from './state'
 import * as T from './mutation-types'
 import type { LoginRecord } from './types'
 import { WebSocketInit, stopReconnect, frameNeeds } from './push'
+import { codeOf, same } from '@/utils/codes'
 
 /** The payload's dispatching screen; the actions reach the catalogue directly. */
 type That = { that?: unknown }
@@ -108,7 +109,7 @@ export const actions = {
   GetService(payload: That & { level: string | number }): void {
     const params = signed({ level: payload.level })
     quietly(api.getServiceInfo(params), 'GetService', (r) => {
-      const level = String(payload.level)
+      const level = codeOf(payload.level)
       if (level === '2') commitData(T.BRANDLS, r.data, 'list', 'GetService')
       else if (level === '3') commitData(T.TYPELS, r.data, 'list', 'GetService')
     })
@@ -121,7 +122,7 @@ export const actions = {
   GetQuality(payload: That & { type: string | number }): void {
     const params = signed({ type: payload.type })
     quietly(api.getBaseQuality(params), 'GetQuality', (r) => {
-      if (String(payload.type) === '2') commitData(T.SUPPLY_QUALITY, r.data, 'list', 'GetQuality')
+      if (same(payload.type, '2')) commitData(T.SUPPLY_QUALITY, r.data, 'list', 'GetQuality')
       else commitData(T.FIRM_QUALITY, r.data, 'list', 'GetQuality')
     })
   },
@@ -159,7 +160,7 @@ export const actions = {
 
   /** Closes the open chat on the server; with `isLoginOut` 1 also signs out. */
   ToCloseChat(payload: That & { isLoginOut?: string | number } = {}): void {
-    const loginOut = payload.isLoginOut !== undefined && String(payload.isLoginOut) === '1'
+    const loginOut = payload.isLoginOut !== undefined && same(payload.isLoginOut, '1')
     // a signed-out user has no chat open on the server (a screen unloaded by the sign-out lands here)
     if (!storedToken()) return
     // leaving a chat by its title bar also unloads it: one close on the way serves both

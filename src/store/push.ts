@@ -8,6 +8,7 @@ import { signed, storedToken } from '@/api/request'
 import { useSharedState } from './state'
 import * as T from './mutation-types'
 import type { PushMessage } from './types'
+import { same } from '@/utils/codes'
 
 /**
  * What a frame asks of the store's actions: the counters fetched anew, and a
@@ -22,8 +23,6 @@ export const frameNeeds = {
 export const RECONNECT_MS = 5000
 
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null
-
-const same = (a: unknown, b: string) => a !== undefined && a !== null && String(a) === b
 
 function connectPush(): void {
   socket.connect(settings.pushUrl)

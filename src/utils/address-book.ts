@@ -5,6 +5,7 @@ import { firstFailure, isBlank } from './form-checks'
 import { isPlainId, routeWith } from './route-safety'
 
 import type { DeliveryAddress } from '@/api/types'
+import { same } from '@/utils/codes'
 export type { DeliveryAddress }
 
 /** The storage keys of the two roles an address is picked for. */
@@ -13,7 +14,7 @@ export type AddressRole = (typeof ADDRESS_ROLES)[number]
 
 export const isAddressRole = (v: unknown): v is AddressRole => ADDRESS_ROLES.includes(v as AddressRole)
 
-export const isDefaultAddress = (row: Pick<DeliveryAddress, 'default'>): boolean => String(row.default) === '1'
+export const isDefaultAddress = (row: Pick<DeliveryAddress, 'default'>): boolean => same(row.default, '1')
 
 /** The values of the picking mode, handed between the list, the form and the purchase intent. */
 export interface PickQuery {

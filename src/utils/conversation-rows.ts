@@ -2,6 +2,7 @@
 // the people rows and the previews of files. Shared with the stand-in
 // server, which writes its own previews the same way.
 import dayjs from 'dayjs'
+import { codeOf, same } from '@/utils/codes'
 
 /** A row of "/userTalkList": a company group (`name`) or a person (`nick`). */
 export interface Conversation {
@@ -62,7 +63,6 @@ const LABELS: Record<string, string> = {
 const NO_MESSAGE = new Set(['-1', '-2', '-3', '0', '7'])
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const code = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b)
 
 /** The preview of a file by the extension of its `path` (lower case only). */
@@ -75,13 +75,13 @@ export function isFileType(content: unknown): string {
 
 /** A count as a whole number (a number or a text of digits). */
 export function countOf(v: unknown): number {
-  const n = parseInt(code(v), 10)
+  const n = parseInt(codeOf(v), 10)
   return Number.isFinite(n) ? n : 0
 }
 
 /** The preview a message of the given type shows (without a group's sender prefix). */
 export function previewOf(type: unknown, content: unknown): string {
-  const t = code(type)
+  const t = codeOf(type)
   if (t === '1') return text(content)
   if (t === '6') return CUSTOM_PREVIEW
   return isFileType(content)
@@ -98,8 +98,8 @@ export function applyFrame(
   userList: Conversation[],
   selfId: unknown,
 ): void {
-  const type = code(frame.type)
-  const msgType = code(frame.msg_type)
+  const type = codeOf(frame.type)
+  const msgType = codeOf(frame.msg_type)
   if (msgType === '1' || type === '-1') {
     for (const row of userList) {
       if (!sameId(row.toid, frame.fromid)) continue
@@ -126,8 +126,8 @@ export function applyFrame(
 /** The people rows in display order: online first, then by `addtime`, latest first; stable. */
 export function mesgls(userList: readonly Conversation[]): Conversation[] {
   const byTime = (a: Conversation, b: Conversation) => Number(b.addtime ?? 0) - Number(a.addtime ?? 0) || 0
-  const online = userList.filter((r) => code(r.is_online) === '1').sort(byTime)
-  const others = userList.filter((r) => code(r.is_online) !== '1').sort(byTime)
+  const online = userList.filter((r) => same(r.is_online, '1')).sort(byTime)
+  const others = userList.filter((r) => !same(r.is_online, '1')).sort(byTime)
   return [...online, ...others]
 }
 

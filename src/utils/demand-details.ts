@@ -4,6 +4,7 @@
 import { storage } from '@/runtime'
 import type { Choice } from './engineer-lists'
 import { isPlainId, routeWith } from './route-safety'
+import { codeOf, same } from '@/utils/codes'
 
 export const DEMAND_DETAILS = '/pages-index/engineer/service_dispatch/demand_details'
 
@@ -60,9 +61,9 @@ export type RowAction = 'employ' | 'order' | 'disabled' | 'none'
 
 /** The control of a sign-up row: the first matching rule applies. */
 export function rowAction(d: Pick<PublishedDemand, 'is_expire' | 'state'>, row: Pick<DemandSignUp, 'state'>): RowAction {
-  const e = String(d.is_expire)
-  const s = String(d.state)
-  const r = String(row.state)
+  const e = codeOf(d.is_expire)
+  const s = codeOf(d.state)
+  const r = codeOf(row.state)
   if (e === '1' && s === '0') return 'disabled'
   if (s !== '1' && r === '0') return 'employ'
   if (s === '1' && r === '0') return 'disabled'
@@ -72,21 +73,21 @@ export function rowAction(d: Pick<PublishedDemand, 'is_expire' | 'state'>, row: 
 
 /** The stamp picture over a row, under the static base; null for none. */
 export function rowStamp(d: Pick<PublishedDemand, 'is_expire'>, row: Pick<DemandSignUp, 'state'>): string | null {
-  if (String(row.state) === '1') return '/images/alemploy-icon.png'
-  if (String(row.state) === '0' && String(d.is_expire) === '1') return '/images/demand_outdate'
+  if (same(row.state, '1')) return '/images/alemploy-icon.png'
+  if (same(row.state, '0') && same(d.is_expire, '1')) return '/images/demand_outdate'
   return null
 }
 
 /** The settlement lines of a row as [key, value] pairs; none for an unknown mode. */
 export function settlementLines(row: Pick<DemandSignUp, 'time_type' | 'overtime' | 'account_period'>): [string, string][] {
-  const t = String(row.time_type)
+  const t = codeOf(row.time_type)
   if (t === '0') return [['结算方式：', '账期方式'], ['结算日期：', row.overtime ?? '']]
   if (t === '1') return [['结算方式：', '服务完成后结算'], ['结算时间：', row.account_period ?? '']]
   return []
 }
 
 /** The "工单寄回：" value; null leaves the line out. */
-export const workOrderText = (v: unknown): string | null => (String(v) === '1' ? '需要' : String(v) === '0' ? '不需要' : null)
+export const workOrderText = (v: unknown): string | null => (same(v, '1') ? '需要' : same(v, '0') ? '不需要' : null)
 
 /**
  * Hands the chosen sign-up to the employment form and gives its route;

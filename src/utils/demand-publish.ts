@@ -5,6 +5,7 @@
 import dayjs from 'dayjs'
 import type { DictionaryEntry } from '@/api/types'
 import { firstFailure, isBlank, type Check } from './form-checks'
+import { same } from '@/utils/codes'
 
 export const BACK_WORK_ORDERS = [
   { id: 1, name: '需要' },
@@ -85,7 +86,7 @@ export function emptyDemandForm(now = momentText()): DemandForm {
 
 const unset = (v: Id | '') => v === '' || v === null || v === undefined
 /** Special invoices ask for a tax point. */
-export const needsTaxPoint = (invoiceType: Id | '') => String(invoiceType) === '2'
+export const needsTaxPoint = (invoiceType: Id | '') => same(invoiceType, '2')
 
 /** The publish checks in their order; a text of blanks only counts as empty. */
 export function publishChecks(f: DemandForm): Check[] {

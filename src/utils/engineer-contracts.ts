@@ -3,6 +3,7 @@
 // checks, and the employment request it stores for the contract screen.
 import { fileFields } from '@/pages/mechanics/uploader'
 import { firstFailure } from './form-checks'
+import { codeOf, same } from '@/utils/codes'
 
 export const SIGNUP_CONTRACT = '/pages-index/engineer/service_receipt/signup_contract'
 export const EMPLOY_CONTRACT = '/pages-index/engineer/service_dispatch/employ_contract'
@@ -44,7 +45,7 @@ export function signUpConfirmRequest(d: SignUpDraft): Record<string, unknown> {
     account_period: d.account_period,
     price: d.price,
   }
-  if (String(d.time_type) === '1') {
+  if (same(d.time_type, '1')) {
     req.time_type = '1'
     req.over_day = d.over_day
   } else {
@@ -71,7 +72,7 @@ const AFTER_SERVICE: Record<string, string> = { '0': '服务完成后当天', '3
 
 /** The settlement lines of the agreed terms as [key, value] pairs. */
 export function employSettlement(s: Pick<EmploySignUp, 'time_type' | 'over_day' | 'overtime'>): [string, string][] {
-  const mode = String(s.time_type)
+  const mode = codeOf(s.time_type)
   if (mode === '1') {
     const when = AFTER_SERVICE[String(s.over_day)]
     return when ? [['结算方式：', '服务完成后结算'], ['结算时间：', when]] : [['结算方式：', '服务完成后结算']]
@@ -118,7 +119,7 @@ export function employmentRequest(f: EmployForm, paths: readonly string[], iswor
     service_user_phone: f.servicephone,
     ...fileFields(paths.slice(0, 5), 'service_file'),
   }
-  if (String(isworker) === '1') {
+  if (same(isworker, '1')) {
     req.back_word_name = f.workerperson
     req.back_word_phone = f.workerphone
     req.back_word_address = f.workeradress

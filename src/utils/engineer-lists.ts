@@ -18,7 +18,7 @@ const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v
 
 /** The label of a published demand by `is_expire` and `state`; null for any other pair. */
 export function dispatchLabel(isExpire: unknown, state: unknown): DemandLabel | null {
-  switch (`${s(isExpire)}/${s(state)}`) {
+  switch (`${codeOf(isExpire)}/${codeOf(state)}`) {
     case '0/0':
       return { text: '报名中', look: 'open' }
     case '0/1':
@@ -34,8 +34,8 @@ export function dispatchLabel(isExpire: unknown, state: unknown): DemandLabel | 
 
 /** The label of an open demand by `is_expire` and the company's `signup_state`; null for none. */
 export function receiptLabel(isExpire: unknown, signupState: unknown): DemandLabel | null {
-  const expired = s(isExpire)
-  const st = s(signupState)
+  const expired = codeOf(isExpire)
+  const st = codeOf(signupState)
   if (expired === '0') {
     if (st === '1') return { text: '已报名', look: 'taken' }
     if (st === '0') return { text: '报名中', look: 'open' }
@@ -52,6 +52,7 @@ export function signupCountText(num: unknown): string {
 }
 
 import type { Choice } from '@/api/types'
+import { codeOf } from '@/utils/codes'
 export type { Choice }
 
 /** Choices of a drop-down from the server's {id, name} rows; anything else gives none. */
@@ -94,7 +95,7 @@ export interface ServiceOrderTab {
 
 /** The state tabs of a side's service order list; none without a side. */
 export function serviceOrderTabs(orderType: unknown): ServiceOrderTab[] {
-  const side = s(orderType)
+  const side = codeOf(orderType)
   if (side !== '1' && side !== '2') return []
   const first = side === '1'
   return [
@@ -113,19 +114,19 @@ export function tabHasDot(tab: ServiceOrderTab, tips: unknown): boolean {
 
 /** The title of the service order list by its side. */
 export function serviceOrderTitle(orderType: unknown): string {
-  const side = s(orderType)
+  const side = codeOf(orderType)
   return side === '1' ? '获得服务订单' : side === '2' ? '提供服务订单' : '服务订单'
 }
 
 /** The company line's label of a service order card; "" without a side. */
 export function companyLabel(orderType: unknown): string {
-  const side = s(orderType)
+  const side = codeOf(orderType)
   return side === '2' ? '需求企业：' : side === '1' ? '服务企业：' : ''
 }
 
 /** The badge colour of a service order state code; null for a code outside "0" to "7". */
 export function serviceStateColour(code: unknown): BadgeColour | null {
-  const c = s(code).trim()
+  const c = codeOf(code)
   if (c === '0' || c === '1' || c === '2') return 'blue'
   if (c === '3' || c === '4' || c === '5' || c === '7') return 'red'
   if (c === '6') return 'green'

@@ -2,6 +2,7 @@
 // Their ids come from the server's markup and rows, so each one is checked
 // as a plain id and encoded before it becomes a route query.
 import { isPlainId, routeWith } from './route-safety'
+import { codeOf } from '@/utils/codes'
 
 /** Link names of custom messages and the screens they open (with `id`). */
 export const CUSTOM_LINK_ROUTES: Readonly<Record<string, string>> = {
@@ -41,7 +42,7 @@ const SYSTEM_ROUTES: Readonly<Record<string, { path: string; query: (p: string) 
 
 /** The screen a system notice opens, or null (type "5", unknown types, a bad `paramId`). */
 export function systemMessageRoute(type: unknown, paramId: unknown): string | null {
-  const t = type === null || type === undefined ? '' : String(type).trim()
+  const t = codeOf(type)
   if (t === '9') return '/pages-my/mythings/mythings'
   const row = Object.hasOwn(SYSTEM_ROUTES, t) ? SYSTEM_ROUTES[t] : undefined
   if (!row || !isPlainId(paramId)) return null

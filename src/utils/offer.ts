@@ -14,6 +14,7 @@ import { isPlainId, routeWith } from './route-safety'
 import { shareLink } from './share-landing'
 import { shareLanding } from './share-landing'
 import type { ReceivedOffer } from './enquiry'
+import { same } from '@/utils/codes'
 
 export const CONFIRM_OFFER = '/pages-index/my_offer/confirm_offer'
 
@@ -46,7 +47,6 @@ export interface EnquiryWithOffer {
   offer: SupplierOffer | ''
 }
 
-const one = (v: unknown) => String(v ?? '') === '1'
 export const offerOf = (r: EnquiryWithOffer | null): SupplierOffer | null =>
   r && r.offer !== '' && r.offer !== null && typeof r.offer === 'object' ? r.offer : null
 
@@ -56,9 +56,9 @@ export type OfferArea = 'editor' | 'offer' | 'expired' | null
 export function offerArea(r: EnquiryWithOffer | null, isEdit: 0 | 1): OfferArea {
   if (!r) return null
   const offer = offerOf(r)
-  if (!one(r.is_expire) && isEdit === 0) return 'editor'
+  if (!same(r.is_expire, '1') && isEdit === 0) return 'editor'
   if (offer && isEdit === 1) return 'offer'
-  if (one(r.is_expire) && !offer) return 'expired'
+  if (same(r.is_expire, '1') && !offer) return 'expired'
   return null
 }
 
@@ -68,8 +68,8 @@ export type OfferButtons = 'change' | 'intent' | null
 export function offerButtons(r: EnquiryWithOffer): OfferButtons {
   const offer = offerOf(r)
   if (!offer) return null
-  if (one(offer.is_intent)) return 'intent'
-  return one(r.is_expire) ? null : 'change'
+  if (same(offer.is_intent, '1')) return 'intent'
+  return same(r.is_expire, '1') ? null : 'change'
 }
 
 /** The state badge of the offer screen; null for a name without one. */

@@ -5,9 +5,9 @@ import { isPlainId, routeWith } from './route-safety'
 import { ORDER_DETAILS, type ProductOrder } from './product-order'
 import type { BadgeColour } from './workbench'
 import type { PostalContact } from '@/api/types'
+import { same } from '@/utils/codes'
 
 /** Codes and flags compare loosely: 1 and "1" are equal. */
-const is = (v: unknown, ...codes: string[]) => codes.includes(String(v ?? ''))
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The details screen opened anew after a follow-up's success; null for a number that is not a plain id. */
@@ -36,9 +36,9 @@ export function logisticsState(L: unknown): { text: string; colour: BadgeColour 
  */
 export function shipmentLines(o: ProductOrder, waybillAlways: boolean): { key: string; value: string }[] {
   const out = [{ key: '物流状态：', value: logisticsState(o.logistics_state)?.text ?? '' }]
-  if (is(o.logistics_state, '0')) return out
+  if (same(o.logistics_state, '0')) return out
   out.push({ key: '物流名称：', value: str(o.logistics_mode) })
-  if (waybillAlways || is(o.is_express, '1')) out.push({ key: '物流单号：', value: str(o.logistics_no) })
+  if (waybillAlways || same(o.is_express, '1')) out.push({ key: '物流单号：', value: str(o.logistics_no) })
   return out
 }
 
@@ -46,8 +46,8 @@ export function shipmentLines(o: ProductOrder, waybillAlways: boolean): { key: s
 
 /** "申请状态" of `is_cancel`; null when no request exists. */
 export function cancelStateText(isCancel: unknown): string | null {
-  if (is(isCancel, '1')) return '对方申请申请取消'
-  if (is(isCancel, '2')) return '本方已申请取消'
+  if (same(isCancel, '1')) return '对方申请申请取消'
+  if (same(isCancel, '2')) return '本方已申请取消'
   return null
 }
 
@@ -58,7 +58,7 @@ export const cancellationRequest = (orderNum: string, reason: string) => ({ orde
 
 /** The return address is asked of a seller who agrees after the goods left. */
 export const returnAddressShown = (o: ProductOrder | null, agree: boolean) =>
-  agree && !!o && !is(o.logistics_state, '0') && is(o.type, '2')
+  agree && !!o && !same(o.logistics_state, '0') && same(o.type, '2')
 
 export interface AnswerForm {
   agree: boolean
@@ -92,7 +92,7 @@ export const emptyShipping = (): ShippingForm => ({ way: '1', mode: '', no: '', 
 export function shippingFormOf(o: ProductOrder | null): ShippingForm {
   if (!o) return emptyShipping()
   return {
-    way: is(o.is_express, '2') ? '2' : '1',
+    way: same(o.is_express, '2') ? '2' : '1',
     mode: str(o.logistics_mode),
     no: str(o.logistics_no),
     remark: str(o.logistics_remarks),
@@ -127,25 +127,25 @@ export function trackingSteps(data: unknown): TrackingEvent[] {
 
 /** What the logistics screen shows and offers for the record. */
 export function logisticsView(o: ProductOrder, editing: boolean) {
-  const carrier = is(o.is_express, '1')
+  const carrier = same(o.is_express, '1')
   const waybill = !!str(o.logistics_no)
-  const received = is(o.logistics_state, '2')
+  const received = same(o.logistics_state, '2')
   return {
     /** "物流方式: 其他方式" with the remark */
-    otherMeans: !editing && is(o.is_express, '2'),
+    otherMeans: !editing && same(o.is_express, '2'),
     /** the picture with "供应方尚未发货，暂无物流信息" */
     noWaybill: carrier && !waybill,
     /** carrier, waybill and the tracking steps */
     tracking: carrier && waybill && !editing,
     /** "重新编辑物流信息" */
-    canEdit: !editing && !received && is(o.type, '2'),
+    canEdit: !editing && !received && same(o.type, '2'),
     /** "确认收货" */
-    canReceive: is(o.type, '1') && !received,
+    canReceive: same(o.type, '1') && !received,
   }
 }
 
 /** Tracking is asked only for a carrier shipment. */
-export const wantsTracking = (o: ProductOrder) => is(o.is_express, '1')
+export const wantsTracking = (o: ProductOrder) => same(o.is_express, '1')
 
 // --- after-sale ---
 
@@ -215,7 +215,7 @@ export function afterSaleState(state: unknown, side: Side): { text: string; colo
   return hit ? { text: side === 'purchaser' ? hit[0] : hit[1], colour: hit[2] } : null
 }
 
-export const afterSaleKindName = (type: unknown) => (is(type, '1') ? '换货' : is(type, '2') ? '退货' : '')
+export const afterSaleKindName = (type: unknown) => (same(type, '1') ? '换货' : same(type, '2') ? '退货' : '')
 
 /** The purchaser sees only what was asked for; the seller every line of the order. */
 export const recordProducts = (r: AfterSaleRecord, side: Side) =>

@@ -5,6 +5,7 @@ import { shareCardImage, type ShareCard } from './task-share'
 import type { BadgeColour } from './workbench'
 import { shareLanding } from './share-landing'
 import { holdsRight } from './rights'
+import { same } from '@/utils/codes'
 
 export const ORDER_DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const FOLLOW_UP = '/pages-my/my-order/purAndSale-order-details/'
@@ -69,18 +70,17 @@ export interface ProductOrder {
 }
 
 /** Codes and flags compare loosely: 1 and "1" are equal. */
-const is = (v: unknown, ...codes: string[]) => codes.includes(String(v ?? ''))
 
-export const orderTitle = (orderType: unknown) => (is(orderType, '1') ? '采购订单详情' : '销售订单详情')
+export const orderTitle = (orderType: unknown) => (same(orderType, '1') ? '采购订单详情' : '销售订单详情')
 
 /** The orange waiting texts before the state badge. */
 export function waitingTexts(o: ProductOrder): string[] {
   const out: string[] = []
-  if (is(o.order_state, '1') && is(o.is_examine, '0')) {
-    if (is(o.type, '2')) out.push('等待采购方审核')
-    else if (is(o.type, '1')) out.push('等待销售方审核')
+  if (same(o.order_state, '1') && same(o.is_examine, '0')) {
+    if (same(o.type, '2')) out.push('等待采购方审核')
+    else if (same(o.type, '1')) out.push('等待销售方审核')
   }
-  if (is(o.type, '2') && is(o.order_state, '0')) out.push('等待采购方确认')
+  if (same(o.type, '2') && same(o.order_state, '0')) out.push('等待采购方确认')
   return out
 }
 
@@ -105,7 +105,7 @@ export const sourceName = (source: unknown): string | null => SOURCES[String(sou
 
 export const valueServices = (v: unknown): string => (Array.isArray(v) ? v.join(',') : typeof v === 'string' ? v : '')
 
-export const hasContractLink = (o: ProductOrder) => !is(o.order_state, '4')
+export const hasContractLink = (o: ProductOrder) => !same(o.order_state, '4')
 
 export type OrderAction =
   | 'comfirmorder'
@@ -130,22 +130,22 @@ export interface OrderButton {
 export function orderButtons(o: ProductOrder, pids: unknown): OrderButton[] {
   const st = o.order_state
   const L = o.logistics_state
-  const buyer = is(o.type, '1')
-  const seller = is(o.type, '2')
-  const unpaid = !is(o.is_pay, '1')
-  const afterSale = is(o.is_aftersales, '1', '2')
+  const buyer = same(o.type, '1')
+  const seller = same(o.type, '2')
+  const unpaid = !same(o.is_pay, '1')
+  const afterSale = same(o.is_aftersales, '1', '2')
   const rows: [boolean, OrderAction, string, boolean][] = [
-    [buyer && is(st, '0'), 'comfirmorder', '确认订单', false],
-    [is(st, '0', '1'), 'cancelorder', '取消订单', false],
-    [is(st, '1') && is(o.is_examine, '1') && holdsRight(pids, 2), 'authOrder', '审核通过', false],
-    [is(st, '2', '3', '5', '6') && !is(L, '0'), 'check_logistics', '查看物流', false],
-    [is(st, '2', '5', '6') && is(o.is_cancel, '0') && unpaid && !is(L, '2'), 'toapplycancel', '申请取消', true],
-    [seller && is(st, '2', '5') && is(L, '0'), 'toWriteLogistic', '填写物流', false],
-    [buyer && is(st, '2', '3', '7') && is(o.is_aftersales, '0') && is(L, '2'), 'toApplyafter', '申请售后', false],
-    [is(st, '2', '5') && is(o.is_cancel, '1') && unpaid && !is(L, '2'), 'tohascancel', '有取消申请', true],
-    [buyer && is(st, '2', '3', '7') && afterSale && is(L, '2'), 'toalapplyafte', '已申请售后', false],
-    [seller && is(st, '2', '3', '7') && afterSale && is(L, '2'), 'toHaveapplyAfter', '有售后申请', true],
-    [is(st, '2', '5') && is(o.is_cancel, '2') && unpaid && !is(L, '2'), 'toapplycancelSent', '已取消申请', true],
+    [buyer && same(st, '0'), 'comfirmorder', '确认订单', false],
+    [same(st, '0', '1'), 'cancelorder', '取消订单', false],
+    [same(st, '1') && same(o.is_examine, '1') && holdsRight(pids, 2), 'authOrder', '审核通过', false],
+    [same(st, '2', '3', '5', '6') && !same(L, '0'), 'check_logistics', '查看物流', false],
+    [same(st, '2', '5', '6') && same(o.is_cancel, '0') && unpaid && !same(L, '2'), 'toapplycancel', '申请取消', true],
+    [seller && same(st, '2', '5') && same(L, '0'), 'toWriteLogistic', '填写物流', false],
+    [buyer && same(st, '2', '3', '7') && same(o.is_aftersales, '0') && same(L, '2'), 'toApplyafter', '申请售后', false],
+    [same(st, '2', '5') && same(o.is_cancel, '1') && unpaid && !same(L, '2'), 'tohascancel', '有取消申请', true],
+    [buyer && same(st, '2', '3', '7') && afterSale && same(L, '2'), 'toalapplyafte', '已申请售后', false],
+    [seller && same(st, '2', '3', '7') && afterSale && same(L, '2'), 'toHaveapplyAfter', '有售后申请', true],
+    [same(st, '2', '5') && same(o.is_cancel, '2') && unpaid && !same(L, '2'), 'toapplycancelSent', '已取消申请', true],
   ]
   return rows.filter(([shown]) => shown).map(([, action, text, danger]) => ({ action, text, danger }))
 }

@@ -5,6 +5,7 @@ import { isDefaultAddress, type AddressRole } from './address-book'
 import { productOrderDetailsRoute } from './trading-lists'
 import { isPlainId, routeWith } from './route-safety'
 import type { ReceivedOffer } from './enquiry'
+import { same } from '@/utils/codes'
 
 export type IntentMode = 'new' | 'viewing' | 'modifying'
 
@@ -21,15 +22,14 @@ export interface SentIntent {
   invoice?: IntentAddress
 }
 
-const one = (v: unknown) => String(v ?? '') === '1'
 
 /** The mode of the screen's `is_intent` and `is_edit`. */
 export function intentMode(isIntent: unknown, isEdit: unknown): IntentMode {
-  if (one(isEdit)) return 'modifying'
-  return one(isIntent) ? 'viewing' : 'new'
+  if (same(isEdit, '1')) return 'modifying'
+  return same(isIntent, '1') ? 'viewing' : 'new'
 }
 
-export const isExpiredOffer = (offer: Pick<ReceivedOffer, 'is_expire'> | null | undefined) => one(offer?.is_expire)
+export const isExpiredOffer = (offer: Pick<ReceivedOffer, 'is_expire'> | null | undefined) => same(offer?.is_expire, '1')
 
 export type IntentButton = 'send' | 'modify' | 'order' | 'change' | null
 

@@ -1,7 +1,6 @@
 // The real-name record: the masked ID number kept on the phone and the
 // certification step a user record opens at.
-
-const same = (v: unknown, x: string) => v !== undefined && v !== null && String(v) === x
+import { same } from '@/utils/codes'
 
 /**
  * The first four characters stay, the fifth to the fifteenth become eleven

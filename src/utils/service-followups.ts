@@ -7,6 +7,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import { fileFields } from '@/pages/mechanics/uploader'
 import { routeWith } from './route-safety'
 import { SERVICE_ORDER_DETAILS, listOf, postalOf, type AttachmentRef, type OrderEngineer, type ServiceOrder } from './service-order'
+import { codeOf, same } from '@/utils/codes'
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
@@ -62,11 +63,11 @@ export interface Selection {
 }
 
 export function assignTitle(isEngineer: unknown): string {
-  return s(isEngineer) === '0' ? '指派工程师' : '更换工程师'
+  return same(isEngineer, '0') ? '指派工程师' : '更换工程师'
 }
 
 export function assignButton(isEngineer: unknown): string {
-  return s(isEngineer) === '0' ? '确认指派' : '确认更换'
+  return same(isEngineer, '0') ? '确认指派' : '确认更换'
 }
 
 /** The order's engineers, selected when the screen opens, in the record's order. */
@@ -92,12 +93,12 @@ export function assignRequest(orderNum: string, sel: Selection): { orderNum: str
 }
 
 export function skillText(isSkill: unknown): string {
-  return s(isSkill) === '0' ? '技能不符' : '技能符合'
+  return same(isSkill, '0') ? '技能不符' : '技能符合'
 }
 
 const BUSY: Record<string, string> = { '0': '空闲中', '1': '待服务', '2': '服务中' }
 export function busyText(state: unknown): string {
-  return BUSY[s(state)] ?? ''
+  return BUSY[codeOf(state)] ?? ''
 }
 
 export interface SkillOption {

@@ -18,6 +18,7 @@ export interface OrderEngineer {
 }
 
 import type { PostalContact, AttachmentRef } from '@/api/types'
+import { codeOf } from '@/utils/codes'
 export type { PostalContact, AttachmentRef }
 
 export interface ServiceOrder {
@@ -70,7 +71,7 @@ export function listOf<T>(v: T[] | '' | null | undefined): T[] {
 
 /** The title by the side the screen was opened for. */
 export function serviceDetailsTitle(orderType: unknown): string {
-  const side = s(orderType)
+  const side = codeOf(orderType)
   return side === '1' ? '获得服务订单详情' : side === '2' ? '提供服务订单详情' : '服务订单详情'
 }
 
@@ -84,10 +85,10 @@ export interface BarButton {
 
 /** The button bar of a record, in its fixed order. */
 export function serviceOrderButtons(rec: Pick<ServiceOrder, 'type' | 'order_state' | 'is_cancel' | 'is_engineer'>): BarButton[] {
-  const type = s(rec.type)
-  const state = s(rec.order_state)
-  const cancel = s(rec.is_cancel)
-  const engineer = s(rec.is_engineer)
+  const type = codeOf(rec.type)
+  const state = codeOf(rec.order_state)
+  const cancel = codeOf(rec.is_cancel)
+  const engineer = codeOf(rec.is_engineer)
   const open = state !== '6' && state !== '7'
   const assignable = type === '2' && !['5', '6', '7'].includes(state)
   const out: BarButton[] = []
@@ -103,8 +104,8 @@ export function serviceOrderButtons(rec: Pick<ServiceOrder, 'type' | 'order_stat
 
 /** The button beside the feedback heading: remind (obtaining side) or supplement (providing side); null for none. */
 export function feedbackButton(rec: Pick<ServiceOrder, 'type' | 'order_state'>): { text: string; remind: boolean } | null {
-  const type = s(rec.type)
-  const state = s(rec.order_state)
+  const type = codeOf(rec.type)
+  const state = codeOf(rec.order_state)
   if (type === '1' && state === '2') return { text: '提醒服务补充反馈', remind: true }
   if (type === '2' && (state === '2' || state === '3')) return { text: '补充服务反馈', remind: false }
   return null
@@ -139,7 +140,7 @@ export function contractRoute(orderNum: unknown): string | null {
 
 /** The demand (obtaining side) or the sign-up (providing side) the order arose from. */
 export function originLink(orderType: unknown, demandId: unknown): { text: string; url: string | null } | null {
-  const side = s(orderType)
+  const side = codeOf(orderType)
   if (side !== '1' && side !== '2') return null
   const path =
     side === '1' ? '/pages-index/engineer/service_dispatch/demand_details' : '/pages-index/engineer/service_receipt/signup_details'

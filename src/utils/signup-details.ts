@@ -54,8 +54,8 @@ export const settleDayName = (id: unknown): string => SETTLE_DAYS.find((d) => St
 
 /** The label beside "立即沟通"; null for an open demand whose signer was employed. */
 export function signUpLabel(isExpire: unknown, state: unknown): string | null {
-  const e = String(isExpire)
-  const s = String(state)
+  const e = codeOf(isExpire)
+  const s = codeOf(state)
   if (e === '1') return s === '2' ? '过期被录用' : '过期未被录用'
   if (s === '0') return '报名中'
   if (s === '1') return '已报名'
@@ -66,8 +66,8 @@ const hasSignUp = (d: ServiceDemand) => d.signup !== '' && d.signup !== null && 
 
 /** Which blocks below the head are shown. */
 export function signUpBlocks(d: ServiceDemand, isedit: boolean) {
-  const e = String(d.is_expire)
-  const s = String(d.signup_state)
+  const e = codeOf(d.is_expire)
+  const s = codeOf(d.signup_state)
   const own = hasSignUp(d)
   return {
     form: (e === '0' && s === '0' && !own) || (isedit && own),
@@ -101,7 +101,7 @@ export function signUpDraft(f: SignUpForm): Record<string, unknown> {
     account_period: f.accountWay,
     reason: f.hitch_info,
   }
-  if (String(f.settleWayId) === '1') {
+  if (same(f.settleWayId, '1')) {
     draft.time_type = 1
     draft.over_day = f.settleTimeId
   } else {
@@ -112,6 +112,7 @@ export function signUpDraft(f: SignUpForm): Record<string, unknown> {
 }
 
 import type { ShareCard } from '@/api/types'
+import { codeOf, same } from '@/utils/codes'
 export type { ShareCard }
 
 /** The card for a chat from the share sheet ("&&" before `sharid`, as the links have always been). */

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { isPlainId, routeWith } from './route-safety'
 import { tipShowsDot } from './unread-dot'
 import type { BadgeColour } from './workbench'
+import { codeOf, same } from '@/utils/codes'
 
 export interface Choice {
   id: number
@@ -50,9 +51,9 @@ export function enquiryStateStyle(name: unknown): BadgeColour | null {
 
 /** The intent tag of an enquiry card; "" while the expiry is neither "0" nor "1". */
 export function intentTag(isExpire: unknown, isIntent: unknown): string {
-  const e = String(isExpire ?? '')
+  const e = codeOf(isExpire)
   if (e !== '0' && e !== '1') return ''
-  const i = String(isIntent ?? '')
+  const i = codeOf(isIntent)
   return i === '0' ? '未生成意向' : i === '1' ? '已生成意向' : ''
 }
 
@@ -91,10 +92,10 @@ export function orderBadge(name: unknown): BadgeColour | null {
 
 /** The orange note after a product order's badge. */
 export function orderNote(type: unknown, orderState: unknown, isExamine: unknown): string {
-  const t = String(type ?? '')
-  const s = String(orderState ?? '')
+  const t = codeOf(type)
+  const s = codeOf(orderState)
   if (t === '2' && s === '0') return '等待采购方确认'
-  if (s === '1' && String(isExamine ?? '') === '0') {
+  if (s === '1' && same(isExamine, '0')) {
     if (t === '2') return '等待采购方审核'
     if (t === '1') return '等待销售方审核'
   }
@@ -110,7 +111,7 @@ export function tabHasDot(tips: Record<string, unknown> | null | undefined, tabI
 
 /** The title of the product order list for its side. */
 export function orderListTitle(orderType: unknown): string {
-  return String(orderType ?? '') === '2' ? '销售订单列表' : '采购订单列表'
+  return same(orderType, '2') ? '销售订单列表' : '采购订单列表'
 }
 
 /** A publication time as "YYYY-MM-DD HH:mm"; "" when it is none. */
@@ -129,6 +130,6 @@ export function idRoute(path: string, id: unknown): string | null {
 /** The product order details of a card, or null when the order number is no plain id. */
 export function productOrderDetailsRoute(orderNum: unknown, orderType: unknown): string | null {
   if (!isPlainId(orderNum)) return null
-  const side = String(orderType ?? '') === '2' ? '2' : '1'
+  const side = same(orderType, '2') ? '2' : '1'
   return routeWith('/pages-my/my-order/purAndSale-order-details/purAndSale-order-details', { orderNum, orderType: side })
 }

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { isPlainId, routeWith } from './route-safety'
 import { rowDate } from './conversation-rows'
 import { holdsRight } from './rights'
+import { same } from '@/utils/codes'
 
 export type Pids = unknown
 
@@ -52,7 +53,7 @@ export function productOrderRoute(orderNum: unknown, orderTypeName: unknown): st
 /** The details route of a service card; null when the order number is no plain id. */
 export function serviceOrderRoute(orderNum: unknown, orderType: unknown): string | null {
   if (!isPlainId(orderNum)) return null
-  return routeWith(SERVICE_DETAILS, { orderNum, orderType: String(orderType) === '1' ? '1' : '2' })
+  return routeWith(SERVICE_DETAILS, { orderNum, orderType: same(orderType, '1') ? '1' : '2' })
 }
 
 /** The route of a task's details; null when the id is no plain id. */

@@ -317,3 +317,20 @@ test.describe('service order contract', () => {
     await expect(toast(page)).toHaveText('订单已超时，没有合同')
   })
 })
+
+test('a server that sends the flags and codes as numbers shows the same order: the return address, the state, the buttons', async ({ page }) => {
+  await page.route('**/apis/api/serviceOrderDetail', async (route) => {
+    const reply = await (await route.fetch()).json()
+    for (const [k, v] of Object.entries(reply.data)) if (typeof v === 'string' && /^-?\d$/.test(v)) reply.data[k] = Number(v)
+    expect(reply.data.back_work_order).toBe(1)
+    await route.fulfill({ json: reply })
+  })
+  await openDetails(page, '13800000001', 'SV2025060015', '1')
+  const s = screen(page)
+  await expect(s.getByTestId('state-badge')).toHaveText('待支付')
+  await expect(s.getByTestId('service-info')).toContainText('提供服务企业：广州云擎计算机系统有限公司')
+  await expect(s.getByTestId('service-info')).toContainText('工单寄回：需要')
+  await expect(s.getByTestId('return-address')).toContainText('张伟')
+  await expect(s).toContainText('结算方式：服务完成后结算')
+  await expect(bar(page)).toHaveText(['申请取消', '确认服务完成'])
+})
