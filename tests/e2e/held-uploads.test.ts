@@ -1,6 +1,7 @@
 // Every form that uploads pictures, with the upload's reply held back as a
 // slow phone network does: a submit meanwhile shows one toast and sends
 // nothing, and once the reply came the submit carries the picture's path.
+// The add tile of the shared uploader shows a plus.
 import type { Locator, Page, Route } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
@@ -221,6 +222,11 @@ for (const form of FORMS) {
   test(`${form.name}: a submit while the upload is on its way sends nothing; after its reply the path goes with it`, async ({ page, standIn }) => {
     await form.open(page, standIn)
     const upload = form.upload ?? '/getUploadTmpFile'
+    // the shared uploader's add tile shows a plus, not the widget's camera
+    if (!form.tile) {
+      await expect(addTile(page).locator('.van-icon-plus')).toBeVisible()
+      await expect(addTile(page).locator('.van-icon-photograph')).toHaveCount(0)
+    }
     const held = await holdUploads(page, upload)
     await pickPicture(page, (form.tile ?? addTile)(page))
     await expect.poll(() => held.count()).toBe(1)
