@@ -286,7 +286,6 @@ test.describe('sign-up contract', () => {
     await openSignUpContract(page, 2, '0', { price: '-5' })
     await expect(field(page, 'preview-failed')).toContainText('合同预览加载失败')
     await expect(field(page, 'preview-reason')).toHaveText('请输入正确的报名金额')
-    await page.screenshot({ path: '/tmp/signup-contract-refused.png' })
     await expect(field(page, 'contract-confirm')).toBeDisabled()
   })
 
