@@ -10,17 +10,15 @@ import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import {
-  BUYER_RIGHTS,
   buyerView,
   enquiries,
-  hasCompany,
   intents,
-  mayUse,
   offers,
-  wholeNumber,
   type EnquiryRow,
   type OfferRow,
 } from './trading-lists'
+import { BUYER_RIGHTS, hasCompany, mayUse } from '../model/common'
+import { wholeNumber } from '../paging'
 
 export interface EnquiryDetailsRow {
   id: number

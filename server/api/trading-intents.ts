@@ -12,16 +12,16 @@ import { quotes } from './trading-enquiries'
 import { buyerIntent } from './trading-offers'
 import {
   enquiries,
-  hasCompany,
   intents,
-  mayUse,
   offers,
   seenBySupplier,
-  wholeNumber,
   type EnquiryRow,
   type IntentRow,
   type OfferRow,
 } from './trading-lists'
+import { SELLER_RIGHTS } from '../model/common'
+import { hasCompany, mayUse } from '../model/common'
+import { wholeNumber } from '../paging'
 
 interface Contact {
   name: string
@@ -37,7 +37,6 @@ export interface IntentContactsRow {
 }
 
 export const contacts = (db: Db) => db.table<IntentContactsRow[]>('trading-intent-contacts')
-const SELLER_RIGHTS = [2, 3]
 const SELLER_SIDE = '2'
 const NO_CONTACT: Contact = { name: '', phone: '', address: '' }
 

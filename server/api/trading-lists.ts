@@ -14,10 +14,12 @@
 // - trading-product-orders: {id, orderNum, buyer_company_id, seller_company_id, buyer_user, seller_user,
 //   order_state, is_examine, product_name, arrival_time, total_price, read_by (user ids)}
 // Person names are kept as user ids and leave enciphered under the viewer's key.
-import { encryptName } from '../cipher'
-import type { Db, User } from '../db'
+import type { Db } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
+import { strictPage, wholeNumber, type Page } from '../paging'
+import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse, maskedName } from '../model/common'
+import { ORDER_TABS, examineFor, orderDetails, phaseOf, productOrders, settle, stateName, type OrderDetailRow, type ProductOrderRow } from '../model/trading'
 import { text } from '../values'
 
 export interface EnquiryRow {
@@ -53,81 +55,36 @@ export interface IntentRow {
   price: string
 }
 
-export interface ProductOrderRow {
-  id: number
-  orderNum: string
-  buyer_company_id: string
-  seller_company_id: string
-  buyer_user: number
-  seller_user: number
-  order_state: string
-  is_examine: string
-  product_name: string
-  arrival_time: string
-  total_price: string
-  read_by: number[]
-  /** the counterparty's name and phone as the seller gave them, for a buyer that is no platform company */
-  buyer_company_name?: string
-  buyer_phone?: string
-}
+export type { ProductOrderRow }
 
 export const enquiries = (db: Db) => db.table<EnquiryRow[]>('trading-enquiries')
 export const offers = (db: Db) => db.table<OfferRow[]>('trading-offers')
 export const intents = (db: Db) => db.table<IntentRow[]>('trading-intents')
-const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-orders')
 
 const PAGE_MAX = 100
 const KEYWORD_MAX = 100
-export const BUYER_RIGHTS = [2, 4]
-export const SELLER_RIGHTS = [2, 3]
 
-/** The names of the product order states. */
-export const ORDER_STATE_NAMES: Record<string, string> = {
-  '0': '待确认',
-  '1': '待审核',
-  '2': '待发货',
-  '3': '待收货',
-  '4': '待支付',
-  '5': '已完成',
-  '6': '申请取消',
-  '7': '已取消',
-  '8': '售后申请',
-}
+const paging = (body: Record<string, unknown>): Page | null => strictPage(body, PAGE_MAX)
 
-/** The order states behind each tab of the product order list. */
-const ORDER_TABS: Record<string, string[]> = {
-  '1': ['0', '1'],
-  '2': ['2'],
-  '3': ['3'],
-  '4': ['4'],
-  '5': ['6', '7', '8'],
-}
-
-
-/** A whole number from a number or a text of digits; null otherwise. */
-export function wholeNumber(v: unknown): number | null {
-  const s = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : ''
-  return /^\d{1,12}$/.test(s) ? Number(s) : null
-}
-
-function paging(body: Record<string, unknown>): { start: number; count: number } | null {
-  const page = wholeNumber(body.pageIndex)
-  const count = wholeNumber(body.count)
-  if (!page || !count || count > PAGE_MAX) return null
-  return { start: (page - 1) * count, count }
+/** An order with its details (an order without details has the defaults), settled for its validity. */
+export function recordOf(db: Db, o: ProductOrderRow): { o: ProductOrderRow; d: OrderDetailRow } {
+  const d = orderDetails(db).find((row) => row.orderNum === o.orderNum) ?? { orderNum: o.orderNum }
+  const r = { o, d }
+  settle(r)
+  return r
 }
 
 /** A filter value among the allowed ones ("0" when absent); null when it is none of them. */
 function choice(v: unknown, max: number): number | null {
   if (v === undefined || v === '') return 0
+  // "0" is the tab of everything
+  if (v === 0 || v === '0') return 0
   const n = wholeNumber(v)
   return n !== null && n <= max ? n : null
 }
 
-export const hasCompany = (u: User) => !!u.company_id && u.company_id !== '0'
-export const mayUse = (u: User, rights: number[]) => u.pids.some((p) => rights.includes(p))
 
-function page<T>(rows: T[], p: { start: number; count: number }, shape: (row: T) => unknown) {
+function page<T>(rows: T[], p: Page, shape: (row: T) => unknown) {
   return ok(rows.slice(p.start, p.start + p.count).map(shape), { total: rows.length })
 }
 
@@ -190,7 +147,7 @@ export function register(r: Registry): void {
     if (!p || offerState === null || intentState === null || expireState === null || keyword.length > KEYWORD_MAX) {
       return fail('参数错误')
     }
-    const u = user!
+    const u = user
     if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return fail('没有权限')
     const rows = enquiries(db)
       .filter((e) => e.company_id === u.company_id)
@@ -217,7 +174,7 @@ export function register(r: Registry): void {
         arrival_time: e.arrival_time,
         num: e.num,
         addtime: e.addtime,
-        person_name: encryptName(publisher?.real_name || publisher?.nick || '', u.msg_token, settings.nameCipherIv),
+        person_name: maskedName(publisher, u, settings.nameCipherIv),
       }
     })
   })
@@ -226,7 +183,7 @@ export function register(r: Registry): void {
     const p = paging(body)
     const state = choice(body.state, 4)
     if (!p || state === null) return fail('参数错误')
-    const u = user!
+    const u = user
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
     const rows = enquiries(db)
       .filter((e) => seenBySupplier(db, e, u.company_id))
@@ -238,7 +195,7 @@ export function register(r: Registry): void {
       return {
         id: e.id,
         status_name,
-        person_name: encryptName(asker?.real_name || asker?.nick || '', u.msg_token, settings.nameCipherIv),
+        person_name: maskedName(asker, u, settings.nameCipherIv),
         content: e.content,
         arrival_time: e.arrival_time,
         num: e.num,
@@ -251,7 +208,7 @@ export function register(r: Registry): void {
     const p = paging(body)
     const state = choice(body.state, 2)
     if (!p || state === null) return fail('参数错误')
-    const u = user!
+    const u = user
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
     const rows = intents(db)
       .map((i) => ({ i, offer: offers(db).find((o) => o.id === i.offer_id), enquiry: enquiries(db).find((e) => e.id === i.inquiry_id) }))
@@ -274,7 +231,7 @@ export function register(r: Registry): void {
         overtime: i.overtime,
         invoice_type_name: i.invoice_type_name,
         price: i.price,
-        person_name: encryptName(offerer?.real_name || offerer?.nick || '', u.msg_token, settings.nameCipherIv),
+        person_name: maskedName(offerer, u, settings.nameCipherIv),
       }
     })
   })
@@ -286,14 +243,14 @@ export function register(r: Registry): void {
     // the search text is matched as typed
     const keyword = text(body.keyword)
     if (!p || state === null || (type !== '1' && type !== '2') || keyword.length > KEYWORD_MAX) return fail('参数错误')
-    const u = user!
+    const u = user
     const rights = type === '1' ? BUYER_RIGHTS : SELLER_RIGHTS
     if (!hasCompany(u) || !mayUse(u, rights)) return fail('没有权限')
     const counterparty = (o: ProductOrderRow) =>
       type === '1' ? db.companyName(o.seller_company_id) : db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? '')
     const rows = productOrders(db)
       .filter((o) => (type === '1' ? o.buyer_company_id : o.seller_company_id) === u.company_id)
-      .filter((o) => state === 0 || ORDER_TABS[state].includes(o.order_state))
+      .filter((o) => state === 0 || ORDER_TABS[state].includes(phaseOf(recordOf(db, o))))
       .filter((o) => !keyword || o.orderNum.includes(keyword) || counterparty(o).includes(keyword))
       .sort((a, b) => b.id - a.id)
     return page(rows, p, (o) => {
@@ -302,9 +259,9 @@ export function register(r: Registry): void {
         orderNum: o.orderNum,
         type,
         order_state: o.order_state,
-        order_state_name: ORDER_STATE_NAMES[o.order_state] ?? '',
-        is_examine: o.is_examine,
-        operation_name: encryptName(operator?.real_name || operator?.nick || '', u.msg_token, settings.nameCipherIv),
+        order_state_name: stateName(recordOf(db, o)),
+        is_examine: examineFor(o, type === '1' ? 1 : 2),
+        operation_name: maskedName(operator, u, settings.nameCipherIv),
         product_name: o.product_name,
         to_company_name: counterparty(o),
         arrival_time: o.arrival_time,

@@ -18,23 +18,20 @@ import { quotes, quoteView, type EnquiryDetailsRow, type QuoteRow } from './trad
 import { contacts as intentContacts, type IntentContactsRow } from './trading-intents'
 import type { AddressRow } from './trading'
 import {
-  BUYER_RIGHTS,
-  ORDER_STATE_NAMES,
-  SELLER_RIGHTS,
+  recordOf,
   enquiries,
   enquiryTargets,
-  hasCompany,
   intents,
-  mayUse,
   offers,
   openTo,
   seenBySupplier,
-  wholeNumber,
   type EnquiryRow,
   type IntentRow,
   type OfferRow,
-  type ProductOrderRow,
 } from './trading-lists'
+import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
+import { wholeNumber } from '../paging'
+import { stateName, type ProductOrderRow } from '../model/trading'
 import { text, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
 
 export interface OfferTermsRow {
@@ -281,7 +278,7 @@ export function buyerIntent(db: Db, u: User, id: unknown): ApiReply {
     id: intent.id,
     remark: c?.remark ?? '',
     orderNum: intent.orderNum ?? '',
-    order_status: order ? (ORDER_STATE_NAMES[order.order_state] ?? '') : '',
+    order_status: order ? stateName(recordOf(db, order)) : '',
   }
   if (c?.receive) data.receive = { id: c.receive_id ?? '', ...c.receive }
   if (c?.invoice) data.invoice = { id: c.invoice_id ?? '', ...c.invoice }

@@ -7,16 +7,18 @@
 //   names as formatted text, which the contract drafts show as they are kept
 // - trading-counterparties: what the lookup tells about a company {company_id, contact_user (the user who
 //   receives its orders), receiving_address, invoice_address ({name, phone, address} or "")}
-// A sent order goes into the product order tables (trading-orders.ts) and, for a platform company, into the
-// buyer's to-do list (workbench-product-orders); an order from an intent marks the intent with its number.
+// A sent order goes into the product order tables (trading-orders.ts) and is told to the buying company's
+// purchasers; an order from an intent marks the intent with its number.
 import type { Db, DictionaryEntry, User } from '../db'
-import type { Registry } from '../registry'
+import type { AuthedCtx, Registry } from '../registry'
+import { contractMarkup, esc, type ContractDraft, type ContractParties } from '../model/contract'
+import { productOrders, tellOtherSide, type ContractTerms } from '../model/trading'
 import { fail, ok } from '../reply'
 import { lenientPage } from '../paging'
-import { hasCompany, mayUse } from './trading-lists'
+import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
 import { createProductOrder, type NewProductOrder, type OrderLineRow } from './trading-orders'
 import { contacts as intentContacts, receivedIntent } from './trading-intents'
-import type { PendingProductRow } from './workbench'
+import { addPendingProduct } from './workbench'
 import { text, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
 
 interface Contact {
@@ -41,10 +43,7 @@ export interface CounterpartyRow {
 
 const catalogue = (db: Db) => db.table<CatalogueRow[]>('trading-products')
 const counterparties = (db: Db) => db.table<CounterpartyRow[]>('trading-counterparties')
-const pending = (db: Db) => db.table<PendingProductRow[]>('workbench-product-orders')
 
-const SELLER_RIGHTS = [2, 3]
-const BUYER_RIGHTS = [2, 4]
 const MATCH_MAX = 20
 const PRODUCT_PAGE_MAX = 100
 const LINES_MAX = 50
@@ -58,9 +57,6 @@ const PHONE = /^1\d{10}$/
 
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -250,13 +246,7 @@ function counterpartyOf(db: Db, body: Record<string, unknown>): Counterparty | s
   }
 }
 
-interface Draft {
-  buyer: string
-  buyerContact: string
-  buyerPhone: string
-  seller: string
-  sellerContact: string
-  sellerPhone: string
+interface Draft extends ContractParties {
   lines: Line[]
   terms: Terms
   receiving: Contact | ''
@@ -265,41 +255,70 @@ interface Draft {
 
 const totalOf = (lines: Line[]) => (lines.reduce((s, l) => s + l.cents, 0) / 100).toFixed(2)
 
+const nameMarkup = (l: Line) => l.catalogue_name ?? esc(l.product_name)
+
 /** The contract drafted from a form's values. */
-function contractMarkup(d: Draft): string {
-  const contact = (c: Contact | '') => (c ? `${esc(c.name)}，${esc(c.phone)}，${esc(c.address)}` : '以双方确认为准')
-  const rows = d.lines
-    .map(
-      (l, i) =>
-        `<tr><td>${i + 1}</td><td>${l.catalogue_name ?? esc(l.product_name)}</td><td>${esc(l.brand_name)}</td>` +
-        `<td>${esc(l.category_name)}</td><td>${esc(l.colour_name)}</td><td>${esc(l.quality_name)}</td>` +
-        `<td>${esc(l.value_service.join(','))}</td><td>${l.num}</td><td>${l.price}</td><td>${l.total_price}</td></tr>`,
-    )
-    .join('')
-  return (
-    `<h3 style="text-align:center">产品购销合同</h3>` +
-    `<p>甲方（采购方）：${esc(d.buyer)}</p>` +
-    `<p>联系人：${esc(d.buyerContact)}　联系电话：${esc(d.buyerPhone)}</p>` +
-    `<p>乙方（销售方）：${esc(d.seller)}</p>` +
-    `<p>联系人：${esc(d.sellerContact)}　联系电话：${esc(d.sellerPhone)}</p>` +
-    `<p>一、产品明细</p>` +
-    `<table border="1" cellspacing="0" cellpadding="4"><tr><th>序号</th><th>产品名称</th><th>品牌</th><th>类别</th>` +
-    `<th>成色</th><th>质保</th><th>价值服务</th><th>数量</th><th>单价（元）</th><th>总价（元）</th></tr>` +
-    rows +
-    `<tr><td colspan="9">合计</td><td>${totalOf(d.lines)}</td></tr></table>` +
-    `<p>合同总金额：人民币 ${totalOf(d.lines)} 元</p>` +
-    `<p>二、发票类型：${esc(d.terms.invoice_type_name)}</p>` +
-    `<p>三、结算日期：${d.terms.overtime ? esc(d.terms.overtime) : '按双方约定'}</p>` +
-    `<p>四、发货时间：${esc(d.terms.ship.text)}</p>` +
-    `<p>五、产品收货地址：${contact(d.receiving)}</p>` +
-    `<p>六、发票收货地址：${contact(d.invoice)}</p>` +
-    `<p>双方应遵守本合同的各项约定，本合同自双方确认之日起生效。</p>`
-  )
+function draftOf(d: Draft): ContractDraft {
+  return {
+    ...d,
+    lines: d.lines.map((l) => ({ ...l, name_markup: nameMarkup(l) })),
+    total: totalOf(d.lines),
+    invoice_type_name: d.terms.invoice_type_name,
+    overtime: d.terms.overtime,
+    ship_text: d.terms.ship.text,
+  }
+}
+
+/** What the order keeps of its confirmed preview for its contract. */
+function contractTerms(d: Draft): ContractTerms {
+  return {
+    buyer: d.buyer,
+    buyerContact: d.buyerContact,
+    buyerPhone: d.buyerPhone,
+    seller: d.seller,
+    sellerContact: d.sellerContact,
+    sellerPhone: d.sellerPhone,
+    lines: d.lines.map((l) => ({ name_markup: nameMarkup(l), brand_name: l.brand_name, category_name: l.category_name })),
+    ship_text: d.terms.ship.text,
+  }
 }
 
 const sellerOf = (db: Db, u: User) => {
   const company = db.companies.find((c) => c.id === u.company_id)
   return { seller: company?.name ?? '', sellerContact: u.real_name, sellerPhone: u.phone }
+}
+
+type SaleForm = Exclude<ReturnType<typeof saleForm>, string>
+type IntentForm = Exclude<ReturnType<typeof intentForm>, string>
+
+/** The contract's parties and terms of a sale order form. */
+function saleDraft(db: Db, u: User, { cp, lines, terms }: SaleForm): Draft {
+  return {
+    buyer: cp.name,
+    buyerContact: cp.contact_name,
+    buyerPhone: cp.phone,
+    ...sellerOf(db, u),
+    lines,
+    terms,
+    receiving: cp.receiving,
+    invoice: cp.invoice,
+  }
+}
+
+/** The contract's parties and terms of an intent's order form. */
+function intentDraft(db: Db, u: User, { found, lines, terms }: IntentForm): Draft {
+  const buyer = db.userById(found.enquiry.user_id)
+  const c = intentContacts(db).find((x) => x.intent_id === found.intent.id)
+  return {
+    buyer: db.companyName(found.enquiry.company_id),
+    buyerContact: buyer?.real_name ?? '',
+    buyerPhone: buyer?.phone ?? '',
+    ...sellerOf(db, u),
+    lines,
+    terms,
+    receiving: c?.receive ?? '',
+    invoice: c?.invoice ?? '',
+  }
 }
 
 const plainLines = (lines: Line[]): Omit<OrderLineRow, 'id'>[] =>
@@ -312,23 +331,6 @@ const plainLines = (lines: Line[]): Omit<OrderLineRow, 'id'>[] =>
     value_service,
     total_price,
   }))
-
-/** Puts a new order on the buying company's to-do list. */
-function addPending(db: Db, orderNum: string, buyerCompany: string, buyerUser: number, seller: string, lines: Line[], shipDate: string): void {
-  const rows = pending(db)
-  rows.push({
-    id: Math.max(0, ...rows.map((r) => r.id)) + 1,
-    company_id: buyerCompany,
-    orderNum,
-    order_type_name: '采购订单',
-    order_state_name: '待确认',
-    product_name: lines.map((l) => l.product_name).join('，'),
-    to_company_name: seller,
-    arrival_time: Math.floor(new Date(shipDate + 'T00:00:00').getTime() / 1000),
-    total_price: totalOf(lines),
-    operation_user: buyerUser,
-  })
-}
 
 /** The counterparty, lines and terms of a sale order form, or the refusal. */
 function saleForm(db: Db, u: User, body: Record<string, unknown>) {
@@ -357,7 +359,15 @@ function intentForm(db: Db, u: User, body: Record<string, unknown>, customAllowe
 type Buyer = Pick<NewProductOrder, 'buyer_company_id' | 'buyer_company_name' | 'buyer_phone' | 'buyer_user' | 'source' | 'log'>
 
 /** Creates the order of a checked form, and puts it on a platform buyer's to-do list; or the refusal. */
-function placeOrder(db: Db, u: User, body: Record<string, unknown>, lines: Line[], terms: Terms, buyer: Buyer): string | { refused: string } {
+function placeOrder(
+  ctx: AuthedCtx,
+  body: Record<string, unknown>,
+  lines: Line[],
+  terms: Terms,
+  draft: Draft,
+  buyer: Buyer,
+): string | { refused: string } {
+  const { db, user: u } = ctx
   const people = orderContacts(body)
   if (typeof people === 'string') return { refused: people }
   const expire = Number(text(body.expire_time))
@@ -373,16 +383,18 @@ function placeOrder(db: Db, u: User, body: Record<string, unknown>, lines: Line[
     invoice_type_name: terms.invoice_type_name,
     ...people,
     expire_time: expire,
+    // the contract the seller confirmed, with the contacts the order was sent with
+    contract: contractTerms({ ...draft, ...people }),
   })
-  if (buyer.buyer_company_id !== '0') {
-    addPending(db, orderNum, buyer.buyer_company_id, buyer.buyer_user, db.companyName(u.company_id), lines, terms.ship.date)
-  }
+  const order = productOrders(db).find((o) => o.orderNum === orderNum)!
+  addPendingProduct(db, order)
+  tellOtherSide(ctx, order, 2, `${db.companyName(u.company_id)}向贵司发起了订单，请确认`)
   return orderNum
 }
 
 export function register(r: Registry): void {
   r.post('/launchNameAssociate', ({ body, db, user }) => {
-    const refused = mayOrder(user!)
+    const refused = mayOrder(user)
     if (refused) return fail(refused)
     const name = text(body.name).trim()
     if ([...name].length > TEXT_MAX) return fail('企业名称过长')
@@ -396,7 +408,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/launchAssociate', ({ body, db, user }) => {
-    const refused = mayOrder(user!)
+    const refused = mayOrder(user)
     if (refused) return fail(refused)
     const name = text(body.name).trim()
     const company = name ? db.companies.find((c) => c.name === name) : undefined
@@ -416,7 +428,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/productName', ({ body, db, user }) => {
-    const refused = mayOrder(user!)
+    const refused = mayOrder(user)
     if (refused) return fail(refused)
     const keyword = text(body.keyword).trim().toLowerCase()
     if ([...keyword].length > NAME_MAX) return fail('产品名称过长')
@@ -437,30 +449,17 @@ export function register(r: Registry): void {
   })
 
   r.post('/launchContractView', ({ body, db, user }) => {
-    const form = saleForm(db, user!, body)
+    const form = saleForm(db, user, body)
     if (typeof form === 'string') return fail(form)
-    const { cp, lines, terms } = form
-    return ok({
-      type: '1',
-      html: contractMarkup({
-        buyer: cp.name,
-        buyerContact: cp.contact_name,
-        buyerPhone: cp.phone,
-        ...sellerOf(db, user!),
-        lines,
-        terms,
-        receiving: cp.receiving,
-        invoice: cp.invoice,
-      }),
-    })
+    return ok({ type: '1', html: contractMarkup(draftOf(saleDraft(db, user, form))) })
   })
 
-  r.post('/launchSaleOrder', ({ body, db, user }) => {
-    const u = user!
+  r.post('/launchSaleOrder', (ctx) => {
+    const { body, db, user: u } = ctx
     const form = saleForm(db, u, body)
     if (typeof form === 'string') return fail(form)
     const { cp, lines, terms } = form
-    const orderNum = placeOrder(db, u, body, lines, terms, {
+    const orderNum = placeOrder(ctx, body, lines, terms, saleDraft(db, u, form), {
       buyer_company_id: cp.company_id,
       buyer_company_name: cp.name,
       buyer_phone: cp.phone,
@@ -472,36 +471,20 @@ export function register(r: Registry): void {
   })
 
   r.post('/inquiryContractView', ({ body, db, user }) => {
-    const u = user!
-    const form = intentForm(db, u, body, true)
+    const form = intentForm(db, user, body, true)
     if (typeof form === 'string') return fail(form)
-    const { found, lines, terms } = form
-    const buyer = db.userById(found.enquiry.user_id)
-    const c = intentContacts(db).find((x) => x.intent_id === found.intent.id)
-    return ok({
-      type: '1',
-      html: contractMarkup({
-        buyer: db.companyName(found.enquiry.company_id),
-        buyerContact: buyer?.real_name ?? '',
-        buyerPhone: buyer?.phone ?? '',
-        ...sellerOf(db, u),
-        lines,
-        terms,
-        receiving: c?.receive ?? '',
-        invoice: c?.invoice ?? '',
-      }),
-    })
+    return ok({ type: '1', html: contractMarkup(draftOf(intentDraft(db, user, form))) })
   })
 
-  r.post('/saveInquiryOfferOrder', ({ body, db, user }) => {
-    const u = user!
+  r.post('/saveInquiryOfferOrder', (ctx) => {
+    const { body, db, user: u } = ctx
     // an order from an intent ships within a number of hours
     const form = intentForm(db, u, body, false)
     if (typeof form === 'string') return fail(form)
     const { found, lines, terms } = form
     const { intent, enquiry } = found
     if (intent.orderNum) return fail('该意向已发起订单，请勿重复提交')
-    const orderNum = placeOrder(db, u, body, lines, terms, {
+    const orderNum = placeOrder(ctx, body, lines, terms, intentDraft(db, u, form), {
       buyer_company_id: enquiry.company_id,
       buyer_company_name: db.companyName(enquiry.company_id),
       buyer_phone: db.userById(enquiry.user_id)?.phone ?? '',

@@ -1,101 +1,103 @@
 // Product order details: the whole record of one order as either side sees
 // it, the purchaser's confirmation, the cancellation before the order is in
-// force, the audit, and the contract preview.
+// force, the audit, and the contract. Every move goes through the order's
+// lifecycle (server/model/trading.ts).
 //
 // Tables (server/fixtures/):
-// - trading-product-orders (see trading-lists.ts): the order rows; `read_by` gains the viewer on every load
+// - trading-product-orders: the order rows; `read_by` gains the viewer on every load
 // - trading-order-details: what an order holds beyond its list row {orderNum, source, logistics_state, is_pay,
 //   is_aftersales, cancel_by "buyer"/"seller" (who asked for a cancellation), cancel_reason, is_express,
 //   logistics_mode, logistics_no, logistics_remarks, receiving, invoice, operateList [{content, addtime}],
-//   contract_url (a contract kept as a document), product (the order lines with their ids; without it the list
-//   row's "<name> × <n>" is the one line), and for an order sent from an order form: overtime,
-//   invoice_type_name, addtime, expire_time}; an order without an entry has the defaults below
+//   contract_url (a contract kept as a document), contract (the contract's terms as its preview showed them),
+//   product (the order lines with their ids; without it the list row's "<name> × <n>" is the one line), and for
+//   an order sent from an order form: overtime, invoice_type_name, addtime, expire_time (hours)}; an order
+//   without an entry has the defaults below
 // The operator leaves enciphered under the viewer's key.
-import { encryptName } from '../cipher'
+import { now } from '../clock'
 import type { Db, User } from '../db'
-import type { Registry } from '../registry'
-import { fail, ok } from '../reply'
-import { ORDER_STATE_NAMES, type ProductOrderRow } from './trading-lists'
+import type { AuthedCtx, Registry } from '../registry'
+import { fail, ok, type ApiReply } from '../reply'
+import { maskedName } from '../model/common'
+import { contractMarkup, esc } from '../model/contract'
+import {
+  examineFor,
+  log,
+  moveOrder,
+  orderDetails,
+  phaseOf,
+  productOrders,
+  refusalOf,
+  settle,
+  sideName,
+  sidesOf,
+  stateName,
+  tellOtherSide,
+  viewSide,
+  type Contact,
+  type OrderDetailRow,
+  type OrderEvent,
+  type OrderLineRow,
+  type OrderRecord,
+  type ProductOrderRow,
+  type Side,
+  type ContractTerms,
+} from '../model/trading'
 
-interface Contact {
-  name: string
-  phone: string
-  address: string
-}
-
-export interface OrderDetailRow {
-  orderNum: string
-  source?: string
-  logistics_state?: string
-  is_pay?: string
-  is_aftersales?: string
-  cancel_by?: 'buyer' | 'seller' | null
-  cancel_reason?: string
-  /** the return address given with an agreed cancellation */
-  cancel_return?: Contact | ''
-  is_express?: string
-  logistics_mode?: string
-  logistics_no?: string
-  logistics_remarks?: string
-  receiving?: Contact | ''
-  invoice?: Contact | ''
-  operateList?: { content: string; addtime: string }[] | ''
-  contract_url?: string
-  product?: OrderLineRow[]
-  overtime?: string
-  invoice_type_name?: string
-  addtime?: string
-  expire_time?: number
-}
-
-/** One line of an order as the details show it. */
-export interface OrderLineRow {
-  id: number
-  product_name: string
-  colour_name: string
-  quality_name: string
-  num: number
-  price: string
-  value_service: string[] | string
-  total_price: string
-}
-
-const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-orders')
-const details = (db: Db) => db.table<OrderDetailRow[]>('trading-order-details')
-
-const BUYER_RIGHTS = [2, 4]
-const SELLER_RIGHTS = [2, 3]
-const AUDIT_RIGHT = 2
+export type { OrderDetailRow, OrderLineRow }
 
 const RECEIVING: Contact = { name: '张伟', phone: '13800000001', address: '广东省深圳市南山区科技园南区高新南七道18号' }
 const INVOICE: Contact = { name: '财务部 何敏', phone: '0755-26718821', address: '广东省深圳市南山区科技园南区高新南七道18号3楼' }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+export interface FoundOrder extends OrderRecord {
+  /** the sides the user may act for */
+  sides: Side[]
+  /** the side the user sees the order from */
+  side: Side
 }
 
-/** The viewer's side of the order (1 purchaser, 2 seller), or null when the order is none of the user's. */
-function sideOf(o: ProductOrderRow, u: User): 1 | 2 | null {
-  if (!u.company_id || u.company_id === '0') return null
-  if (o.buyer_company_id === u.company_id && u.pids.some((p) => BUYER_RIGHTS.includes(p))) return 1
-  if (o.seller_company_id === u.company_id && u.pids.some((p) => SELLER_RIGHTS.includes(p))) return 2
-  return null
-}
-
-/** The order of the request's `orderNum` with its details and the viewer's side; null when it is none of the user's. */
-export function find(db: Db, body: Record<string, unknown>, u: User) {
+/** The order of the request's `orderNum` with its details and the viewer's sides; null when it is none of the user's. */
+export function find(db: Db, body: Record<string, unknown>, u: User): FoundOrder | null {
   const orderNum = typeof body.orderNum === 'string' || typeof body.orderNum === 'number' ? String(body.orderNum) : ''
   const o = productOrders(db).find((row) => row.orderNum === orderNum)
-  const side = o ? sideOf(o, u) : null
-  if (!o || !side) return null
-  let d = details(db).find((row) => row.orderNum === o.orderNum)
+  const sides = o ? sidesOf(o, u) : []
+  if (!o || !sides.length) return null
+  let d = orderDetails(db).find((row) => row.orderNum === o.orderNum)
   if (!d) {
     d = { orderNum: o.orderNum }
-    details(db).push(d)
+    orderDetails(db).push(d)
   }
-  return { o, d, side }
+  settle({ o, d })
+  return { o, d, sides, side: viewSide({ o, d }, sides) }
+}
+
+/**
+ * Runs one event on the order of the request: refused with the lifecycle's
+ * message, or applied with its log entry and the other side's notice. `more`
+ * checks and writes what the event carries (a reason, a shipment) once the
+ * move is known to be allowed: it returns a refusal text, or what to write
+ * once the move is made.
+ */
+export function orderMove(
+  ctx: AuthedCtx,
+  event: OrderEvent,
+  done: { message: string; log: (side: Side) => string },
+  more?: (found: FoundOrder) => string | (() => void),
+): ApiReply {
+  const found = find(ctx.db, ctx.body, ctx.user)
+  if (!found) return fail('订单不存在')
+  const { o, d, sides } = found
+  // the move is judged before the event's own fields, and nothing is written before both pass
+  const refused = refusalOf(found, event, ctx.user, sides)
+  if (refused) return fail(refused)
+  const write = more?.(found)
+  if (typeof write === 'string') return fail(write)
+  const { verdict, side } = moveOrder(found, event, ctx.user, sides)
+  if (!verdict.ok) return fail(verdict.message)
+  write?.()
+  const content = done.log(side)
+  log(d, content)
+  tellOtherSide(ctx, o, side, content)
+  return ok('', { message: done.message })
 }
 
 /** "<name> × <n>" of the list row as one order line. */
@@ -120,19 +122,50 @@ export function orderLines(o: ProductOrderRow, d: OrderDetailRow): OrderLineRow[
   return Array.isArray(d.product) && d.product.length ? d.product : [lineOf(o)]
 }
 
-export function log(d: OrderDetailRow, content: string): void {
-  d.operateList = [...(Array.isArray(d.operateList) ? d.operateList : []), { content, addtime: now() }]
-}
+const buyerName = (db: Db, o: ProductOrderRow) => db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? '')
 
-export const sideName = (side: 1 | 2) => (side === 1 ? '采购方' : '销售方')
+/** The contract of an order: the terms its preview showed at its creation, else what the order itself holds. */
+function contractOf(db: Db, o: ProductOrderRow, d: OrderDetailRow): string {
+  const t: ContractTerms | undefined = d.contract
+  const buyerUser = db.userById(o.buyer_user)
+  const sellerUser = db.userById(o.seller_user)
+  const lines = orderLines(o, d)
+  const phase = phaseOf({ o, d })
+  return contractMarkup({
+    buyer: t?.buyer ?? buyerName(db, o),
+    buyerContact: t?.buyerContact ?? buyerUser?.real_name ?? '',
+    buyerPhone: t?.buyerPhone ?? o.buyer_phone ?? buyerUser?.phone ?? '',
+    seller: t?.seller ?? db.companyName(o.seller_company_id),
+    sellerContact: t?.sellerContact ?? sellerUser?.real_name ?? '',
+    sellerPhone: t?.sellerPhone ?? sellerUser?.phone ?? '',
+    lines: lines.map((l, i) => ({
+      name_markup: t?.lines[i]?.name_markup ?? esc(l.product_name),
+      brand_name: t?.lines[i]?.brand_name ?? '',
+      category_name: t?.lines[i]?.category_name ?? '',
+      colour_name: l.colour_name,
+      quality_name: l.quality_name,
+      value_service: Array.isArray(l.value_service) ? l.value_service : [l.value_service],
+      num: l.num,
+      price: l.price,
+      total_price: l.total_price,
+    })),
+    total: o.total_price,
+    invoice_type_name: d.invoice_type_name ?? '增值税专用发票',
+    overtime: d.overtime ?? '',
+    ship_text: t?.ship_text ?? `${o.arrival_time}前发货`,
+    receiving: d.receiving ?? RECEIVING,
+    invoice: d.invoice ?? INVOICE,
+    orderNum: o.orderNum,
+    cancelled: phase === 'cancelled' || phase === 'expired',
+  })
+}
 
 export function register(r: Registry): void {
   r.post('/productOrderDetail', ({ body, db, user, settings }) => {
-    const u = user!
-    const found = find(db, body, u)
+    const found = find(db, body, user)
     if (!found) return fail('订单不存在')
     const { o, d, side } = found
-    if (!o.read_by.includes(u.id)) o.read_by.push(u.id)
+    if (!o.read_by.includes(user.id)) o.read_by.push(user.id)
     const operator = db.userById(side === 1 ? o.buyer_user : o.seller_user)
     const mine = side === 1 ? 'buyer' : 'seller'
     const company = (id: string) => db.companies.find((c) => c.id === id)
@@ -140,20 +173,20 @@ export function register(r: Registry): void {
       orderNum: o.orderNum,
       type: side,
       order_state: o.order_state,
-      order_state_name: ORDER_STATE_NAMES[o.order_state] ?? '',
-      is_examine: o.is_examine,
+      order_state_name: stateName(found),
+      is_examine: examineFor(o, side),
       addtime: d.addtime ?? o.arrival_time + ' 09:30:00',
       source: d.source ?? '3',
-      operation_name: encryptName(operator?.real_name || operator?.nick || '', u.msg_token, settings.nameCipherIv),
+      operation_name: maskedName(operator, user, settings.nameCipherIv),
       total_price: o.total_price,
-      from_company_name: db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''),
+      from_company_name: buyerName(db, o),
       from_phone: company(o.buyer_company_id)?.phone ?? o.buyer_phone ?? '',
       to_company_name: db.companyName(o.seller_company_id),
       to_phone: company(o.seller_company_id)?.phone ?? '',
       product: orderLines(o, d),
       overtime: d.overtime ?? o.arrival_time,
       invoice_type_name: d.invoice_type_name ?? '增值税专用发票',
-      invoice_title: db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''),
+      invoice_title: buyerName(db, o),
       receiving: d.receiving ?? RECEIVING,
       invoice: d.invoice ?? INVOICE,
       operateList: d.operateList ?? '',
@@ -171,66 +204,20 @@ export function register(r: Registry): void {
     })
   })
 
-  r.post('/confirmProductOrder', ({ body, db, user }) => {
-    const found = find(db, body, user!)
-    if (!found) return fail('订单不存在')
-    const { o, d, side } = found
-    if (side !== 1 || o.order_state !== '0') return fail('订单当前状态不能确认')
-    o.order_state = '1'
-    log(d, '采购方确认订单')
-    return ok('', { message: '确认成功' })
-  })
+  r.post('/confirmProductOrder', (ctx) => orderMove(ctx, 'confirm', { message: '确认成功', log: () => '采购方确认订单' }))
 
-  r.post('/cancelProductOrder', ({ body, db, user }) => {
-    const found = find(db, body, user!)
-    if (!found) return fail('订单不存在')
-    const { o, d, side } = found
-    if (o.order_state !== '0' && o.order_state !== '1') return fail('订单当前状态不能取消')
-    o.order_state = '7'
-    log(d, sideName(side) + '取消订单')
-    return ok('', { message: '取消成功' })
-  })
+  r.post('/cancelProductOrder', (ctx) => orderMove(ctx, 'cancel', { message: '取消成功', log: (side) => sideName(side) + '取消订单' }))
 
-  r.post('/checkProductOrder', ({ body, db, user }) => {
-    const u = user!
-    const found = find(db, body, u)
-    if (!found) return fail('订单不存在')
-    const { o, d, side } = found
-    if (!u.pids.includes(AUDIT_RIGHT)) return fail('没有审核权限')
-    if (o.order_state !== '1' || o.is_examine !== '1') return fail('订单当前状态不能审核')
-    o.order_state = '2'
-    log(d, sideName(side) + '审核通过')
-    return ok('', { message: '审核成功' })
-  })
+  r.post('/checkProductOrder', (ctx) => orderMove(ctx, 'audit', { message: '审核成功', log: (side) => sideName(side) + '审核通过' }))
 
   r.post('/productContractPreview', ({ body, db, user }) => {
-    const found = find(db, body, user!)
+    const found = find(db, body, user)
     if (!found) return fail('订单不存在')
     const { o, d } = found
     if (o.order_state === '4') return fail('暂无合同')
     if (d.contract_url) return ok({ type: '2', html: d.contract_url })
-    const rows = orderLines(o, d)
-      .map(
-        (line) =>
-          `<tr><td>${esc(line.product_name)}</td><td>${esc(line.colour_name)}</td><td>${esc(line.quality_name)}</td><td>${line.num}</td><td>${esc(line.price)}</td><td>${esc(line.total_price)}</td></tr>`,
-      )
-      .join('')
-    const html =
-      `<h3 style="text-align:center">产品购销合同</h3>` +
-      `<p>合同编号：${esc(o.orderNum)}</p>` +
-      `<p>甲方（采购方）：${esc(db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''))}</p>` +
-      `<p>乙方（销售方）：${esc(db.companyName(o.seller_company_id))}</p>` +
-      `<table border="1" cellspacing="0" cellpadding="4"><tr><th>产品名称</th><th>成色</th><th>质保</th><th>数量</th><th>单价（元）</th><th>总价（元）</th></tr>` +
-      rows +
-      `</table>` +
-      `<p>交货日期：${esc(o.arrival_time)}</p>` +
-      `<p>双方应遵守本合同的各项约定，本合同自双方确认之日起生效。</p>`
-    return ok({ type: '1', html })
+    return ok({ type: '1', html: contractOf(db, o, d) })
   })
-}
-
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
 export interface NewProductOrder {
@@ -250,17 +237,20 @@ export interface NewProductOrder {
   invoice_type_name: string
   receiving: Contact
   invoice: Contact
+  /** hours the order waits for the purchaser's confirmation */
   expire_time: number
+  /** the contract's terms as the confirmed preview showed them */
+  contract: ContractTerms
   /** the first entry of the operation log */
   log: string
 }
 
-/** Creates an order awaiting the purchaser's confirmation; gives its number. */
+/** Creates an order awaiting the purchaser's confirmation, audited by the purchasing side; gives its number. */
 export function createProductOrder(db: Db, n: NewProductOrder): string {
   const rows = productOrders(db)
   const id = Math.max(0, ...rows.map((o) => o.id)) + 1
-  const d = new Date()
-  const prefix = `PO${d.getFullYear()}${pad(d.getMonth() + 1)}`
+  const addtime = now()
+  const prefix = `PO${addtime.slice(0, 4)}${addtime.slice(5, 7)}`
   let seq = id
   let orderNum = prefix + String(seq).padStart(4, '0')
   while (rows.some((o) => o.orderNum === orderNum)) orderNum = prefix + String(++seq).padStart(4, '0')
@@ -280,8 +270,7 @@ export function createProductOrder(db: Db, n: NewProductOrder): string {
     buyer_company_name: n.buyer_company_name,
     buyer_phone: n.buyer_phone,
   })
-  const addtime = now()
-  details(db).push({
+  orderDetails(db).push({
     orderNum,
     source: n.source,
     logistics_state: '0',
@@ -295,6 +284,7 @@ export function createProductOrder(db: Db, n: NewProductOrder): string {
     invoice_type_name: n.invoice_type_name,
     addtime,
     expire_time: n.expire_time,
+    contract: n.contract,
   })
   return orderNum
 }

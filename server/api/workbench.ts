@@ -2,8 +2,9 @@
 // figures, and the company tasks with their closing.
 //
 // Tables (server/fixtures/workbench-*.json):
-// - workbench-product-orders: product orders waiting for a company {id, company_id, orderNum, order_type_name,
-//   order_state_name, product_name, to_company_name, arrival_time (Unix seconds), total_price, operation_user}
+// - workbench-product-orders: the product orders that came onto a company's to-do list, in that order
+//   {id, company_id, orderNum, order_type "1" purchase / "2" sale}; what a row shows is read from the order as it
+//   stands now, and an order that waits for nobody any more (received, cancelled) leaves the list
 // - workbench-service-orders: service orders waiting for a company {id, company_id, orderNum, order_type,
 //   order_state_name, from_company_name, arrive_time, service_type_name, price}
 // - workbench-order-data: by company id, one value per day of a month for purchase, sale, receive, send
@@ -11,7 +12,11 @@
 //   host_content, actor_name[], actor_content, create_name, addtime, dotime, state, update_name, updatetime,
 //   remark, enclosure[]}; person names are kept plain and leave enciphered
 import { encryptName } from '../cipher'
+import { parseChinaTime } from '../clock'
 import type { Db, User } from '../db'
+import { hasCompany, maskedName, mayUse } from '../model/common'
+import { inProgress, productOrders, stateName, type ProductOrderRow } from '../model/trading'
+import { recordOf } from './trading-lists'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { strictPage, wholeNumber } from '../paging'
@@ -20,13 +25,7 @@ export interface PendingProductRow {
   id: number
   company_id: string
   orderNum: string
-  order_type_name: string
-  order_state_name: string
-  product_name: string
-  to_company_name: string
-  arrival_time: number
-  total_price: string
-  operation_user: number
+  order_type: '1' | '2'
 }
 
 export interface PendingServiceRow {
@@ -68,7 +67,7 @@ const REMARK_MAX = 500
 const PRODUCT_RIGHTS = [2, 3, 4]
 const SERVICE_RIGHTS = [2, 5, 6]
 
-const productOrders = (db: Db) => db.table<PendingProductRow[]>('workbench-product-orders')
+const productIndex = (db: Db) => db.table<PendingProductRow[]>('workbench-product-orders')
 const serviceOrders = (db: Db) => db.table<PendingServiceRow[]>('workbench-service-orders')
 const orderData = (db: Db) => db.table<Record<string, MonthSeries>>('workbench-order-data')
 const tasks = (db: Db) => db.table<TaskRow[]>('workbench-tasks')
@@ -76,8 +75,26 @@ const tasks = (db: Db) => db.table<TaskRow[]>('workbench-tasks')
 
 const paging = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
-const hasCompany = (u: User) => !!u.company_id && u.company_id !== '0'
-const mayUse = (u: User, rights: number[]) => u.pids.some((p) => rights.includes(p))
+/** The company's to-do product orders that still wait for someone, with the order as it stands. */
+function pendingProducts(db: Db, companyId: string) {
+  return productIndex(db)
+    .filter((e) => e.company_id === companyId)
+    .flatMap((entry) => {
+      const o = productOrders(db).find((x) => x.orderNum === entry.orderNum)
+      if (!o) return []
+      const r = recordOf(db, o)
+      return inProgress(r) ? [{ entry, o, r }] : []
+    })
+}
+
+/** Puts a new product order on the to-do lists of both its companies. */
+export function addPendingProduct(db: Db, o: ProductOrderRow): void {
+  const rows = productIndex(db)
+  for (const [company_id, order_type] of [[o.buyer_company_id, '1'], [o.seller_company_id, '2']] as const) {
+    if (!company_id || company_id === '0') continue
+    rows.push({ id: Math.max(0, ...rows.map((x) => x.id)) + 1, company_id, orderNum: o.orderNum, order_type })
+  }
+}
 
 /** "YYYY-MM-DD HH:mm:ss" in China time, as the platform writes its times. */
 function chinaTime(ms: number): string {
@@ -125,20 +142,21 @@ export function register(r: Registry): void {
   r.post('/pendingProductOrderList', ({ body, db, user, settings }) => {
     const p = paging(body)
     if (!p) return fail('参数错误')
-    if (!hasCompany(user!) || !mayUse(user!, PRODUCT_RIGHTS)) return fail('没有权限')
-    const rows = productOrders(db).filter((o) => o.company_id === user!.company_id)
-    const data = rows.slice(p.start, p.start + p.count).map((o) => {
-      const operator = db.userById(o.operation_user)
+    if (!hasCompany(user) || !mayUse(user, PRODUCT_RIGHTS)) return fail('没有权限')
+    const rows = pendingProducts(db, user.company_id)
+    const data = rows.slice(p.start, p.start + p.count).map(({ entry, o, r }) => {
+      const side = entry.order_type === '1' ? 1 : 2
+      const operator = db.userById(side === 1 ? o.buyer_user : o.seller_user)
       return {
-        id: o.id,
+        id: entry.id,
         orderNum: o.orderNum,
-        order_type_name: o.order_type_name,
-        order_state_name: o.order_state_name,
-        product_name: o.product_name,
-        to_company_name: o.to_company_name,
-        arrival_time: o.arrival_time,
+        order_type_name: side === 1 ? '采购订单' : '销售订单',
+        order_state_name: stateName(r),
+        product_name: o.product_name.replace(/\s*×\s*\d+/g, ''),
+        to_company_name: side === 1 ? db.companyName(o.seller_company_id) : db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''),
+        arrival_time: Math.floor(parseChinaTime(o.arrival_time) / 1000),
         total_price: o.total_price,
-        operation_name: encryptName(operator ? operator.real_name || operator.nick : '', user!.msg_token, settings.nameCipherIv),
+        operation_name: maskedName(operator, user, settings.nameCipherIv),
       }
     })
     return ok(data, { total: rows.length })

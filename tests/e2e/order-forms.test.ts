@@ -378,7 +378,7 @@ test.describe('product line editor', () => {
       ['请输入产品名称选择产品！', () => field(page, 'product-name').fill('机柜 42U')],
       ['请选择产品品牌！', () => choose(page, 'brand', '浪潮')],
       ['请选择产品类别！', () => choose(page, 'category', '服务器配件')],
-      ['请选择产品成色！', () => choose(page, 'colour', '全新拆包')],
+      ['请选择产品成色！', () => choose(page, 'colour', '全新')],
       ['请选择质保时长！', null],
     ] as const) {
       await save.click()
@@ -420,7 +420,7 @@ test.describe('product line editor', () => {
         brand_name: '浪潮',
         category_id: 30,
         category_name: '服务器配件',
-        colour_name: '全新拆包',
+        colour_name: '全新',
         quality_name: '厂商质保1年',
         value_service_name: '无检测报告,无包装服务,自提',
         colour_id: 2,
@@ -557,7 +557,7 @@ test('the chain: a sale order and an intent order of 王强 reach 李娜 with th
       typed: '六类网线 305米/箱',
       brand: '锐捷',
       category: '服务器配件',
-      colour: '全新拆包',
+      colour: '全新',
       supplier: '6个月',
       detect: '开箱验机',
       num: 3,

@@ -43,8 +43,8 @@ describe('cancellation', () => {
   it('asked by the purchaser after shipping, agreed by the seller with the return address', async () => {
     const asked = await call('/applyCancelProductOrder', LI, { orderNum: 'PO2025071002', reason: '  项目取消  ' })
     expect(asked).toMatchObject({ status: 1, message: '申请已提交' })
-    expect(await flags(LI, 'PO2025071002')).toMatchObject({ st: '2', is_cancel: '2' })
-    expect(await flags(WANG, 'PO2025071002')).toMatchObject({ st: '2', is_cancel: '1' })
+    expect(await flags(LI, 'PO2025071002')).toMatchObject({ st: '5', is_cancel: '2' })
+    expect(await flags(WANG, 'PO2025071002')).toMatchObject({ st: '5', is_cancel: '1' })
     expect((await detail(WANG, 'PO2025071002')).cancel_reason).toBe('项目取消')
     // the asking side cannot answer, a second request is refused
     expect((await call('/cancelProductHandle', LI, { orderNum: 'PO2025071002', status: '1', name: '', phone: '', address: '' })).message).toBe('不能处理本方提出的取消申请')
@@ -78,7 +78,7 @@ describe('cancellation', () => {
     ['a reason of blanks', LI, 'PO2025071003', '   ', '请输入申请取消原因'],
     ['a reason over 200 characters', LI, 'PO2025071003', '因'.repeat(201), '申请取消原因不能超过200字'],
     ['an order awaiting its confirmation', ZHOU, 'PO2025071001', '不要了', '订单当前状态不能申请取消'],
-    ['a received order', LI, 'PO2025071004', '不要了', '订单当前状态不能申请取消'],
+    ['a received order', LI, 'PO2025071004', '不要了', '货物已签收，不能申请取消'],
     ['a paid order', 1, 'PO2025070014', '不要了', '订单已支付，不能申请取消'],
     ['an order of another company', 1, 'PO2025071003', '不要了', '订单不存在'],
   ])('refuses %s', async (_, userId, orderNum, reason, message) => {
@@ -99,7 +99,7 @@ describe('shipping, tracking and receipt', () => {
     expect((await ship(LI, 'PO2025071003', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })).message).toBe('只有销售方可以填写物流信息')
     expect((await call('/logisticsInfo', LI, { orderNum: 'PO2025071003' })).message).toBe('订单尚未发货')
     expect(await ship(WANG, 'PO2025071003', { logistics_mode: ' 顺丰速运 ', logistics_no: ' SF2025062001 ' })).toMatchObject({ status: 1, message: '发货成功' })
-    expect(await detail(LI, 'PO2025071003')).toMatchObject({ order_state: '2', logistics_state: '1', is_express: '1', logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })
+    expect(await detail(LI, 'PO2025071003')).toMatchObject({ order_state: '5', logistics_state: '1', is_express: '1', logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })
     for (const who of [LI, WANG]) {
       const t = await call('/logisticsInfo', who, { orderNum: 'PO2025071003' })
       expect(t.data.map((e: { context: string }) => e.context)).toEqual(['【上海市】顺丰速运 已收取快件', '【上海市】快件已到达 上海青浦转运中心', '【北京市】快件已到达 北京顺义集散中心'])

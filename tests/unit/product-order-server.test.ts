@@ -42,7 +42,7 @@ describe('product order details', () => {
     expect((await call('/confirmProductOrder', 1, { orderNum: 'PO2025070001' })).message).toBe('确认成功')
     expect(row('PO2025070001').order_state).toBe('1')
     expect((await call('/confirmProductOrder', 1, { orderNum: 'PO2025070001' })).status).toBe(0)
-    expect((await call('/checkProductOrder', 2, { orderNum: 'PO2025070011' })).message).toBe('没有审核权限')
+    expect((await call('/checkProductOrder', 2, { orderNum: 'PO2025070011' })).message).toBe('订单当前状态不能审核')
     expect((await call('/checkProductOrder', 1, { orderNum: 'PO2025070002' })).status).toBe(0) // the other side audits
     expect((await call('/checkProductOrder', 1, { orderNum: 'PO2025070001' })).message).toBe('审核成功')
     expect(row('PO2025070001').order_state).toBe('2')

@@ -162,9 +162,12 @@ async function linkProblems(): Promise<string[]> {
 
   // to-do cards, seen by the user the card names
   for (const o of rows('workbench-product-orders')) {
-    const viewer = user(o.operation_user)
-    if (viewer?.company_id !== o.company_id) problems.push(`to-do product ${o.id}: user ${o.operation_user} is not of company ${o.company_id}`)
-    await check(`to-do product ${o.id}`, viewer, o.order_type_name === '销售订单' ? 'product-2' : 'product-1', o.orderNum)
+    // the order's operator on the entry's side reads it
+    const order = rows('trading-product-orders').find((x) => x.orderNum === o.orderNum)
+    const operator = order?.[o.order_type === '2' ? 'seller_user' : 'buyer_user']
+    const viewer = user(operator)
+    if (viewer?.company_id !== o.company_id) problems.push(`to-do product ${o.id}: user ${operator} is not of company ${o.company_id}`)
+    await check(`to-do product ${o.id}`, viewer, o.order_type === '2' ? 'product-2' : 'product-1', o.orderNum)
   }
   for (const o of rows('workbench-service-orders')) {
     // shown to every user of the company who may use the engineer services

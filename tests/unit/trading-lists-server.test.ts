@@ -101,9 +101,9 @@ describe('product order list', () => {
   })
 
   it.each([
-    [{ type: '2', state: 2 }, 25],
+    [{ type: '2', state: 2 }, 22],
     [{ type: '2', state: 1 }, 2],
-    [{ type: '2', state: 5 }, 1],
+    [{ type: '2', state: 5 }, 4],
     [{ type: '1', state: 5 }, 3],
     [{ type: '1', keyword: '北京' }, 4],
     [{ type: '1', keyword: '北京 ' }, 0],

@@ -155,7 +155,7 @@ describe('offers', () => {
     expect(saved).toMatchObject({ status: 1, message: '报价成功' })
     expect((await call('/minSaveOffer', SELLER, offerBody(id))).message).toBe('已报价，请勿重复报价')
     let offer = (await call('/minOfferDetail', SELLER, { id })).data.offer
-    expect(offer).toMatchObject({ colour_name: '全新拆包', quality_name: '厂商质保1年', invoice_type_name: '增值税专用发票', supply_time: 24, price: '1200', remark: '含税' })
+    expect(offer).toMatchObject({ colour_name: '全新', quality_name: '厂商质保1年', invoice_type_name: '增值税专用发票', supply_time: 24, price: '1200', remark: '含税' })
     expect(offer.enclosure.map((a: { path: string }) => a.path)).toEqual([file('p1'), file('p2')])
     const listed = await call('/inquiryDetailOfferList', BUYER, { id })
     expect(listed.data).toEqual([expect.objectContaining({ id: offer.id, price: '1200', company_name: '上海启航网络设备有限公司' })])
