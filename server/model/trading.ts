@@ -412,6 +412,9 @@ export const ORDER_TABS: Record<number, readonly Phase[]> = {
   5: ['cancelAsked', 'cancelAskedShipped', 'cancelLapsed', 'cancelLapsedShipped', ...ENDED, ...AFTER_SALE],
 }
 
-/** Whether the order still waits for someone (it stands on the companies' to-do lists). */
-export const inProgress = (r: OrderRecord): boolean => turnOf(r) !== null || phaseOf(r) === 'awaitPay'
+/** Whether the order still waits for someone (it stands on the companies' to-do lists); a received order waits for nobody. */
+export function inProgress(r: OrderRecord): boolean {
+  const p = phaseOf(r)
+  return p === 'awaitPay' || (p !== 'received' && turnOf(r) !== null)
+}
 

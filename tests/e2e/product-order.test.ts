@@ -83,16 +83,17 @@ test.describe('product order details', () => {
     expect(row(standIn, 'PO2025070001').order_state).toBe('2')
   })
 
-  test('the seller waits for the audit and cancels after the dialog', async ({ page, standIn }) => {
+  test('the seller audits its own side and cancels after the dialog', async ({ page, standIn }) => {
     await openOrder(page, '13800000008', 'orderNum=PO2025070002&orderType=2')
     const s = screen(page)
     await expect(title(page)).toHaveText('销售订单详情')
-    await expect(s.getByTestId('waiting')).toHaveText('等待采购方审核')
+    // the selling side audits this order: no waiting note, its auditor may pass it
+    await expect(s.getByTestId('waiting')).toHaveCount(0)
     await expect(s).toContainText('采购企业：深圳市宏达信息技术有限公司')
     await expect(s).toContainText('联系电话：0755-26718820')
     await expect(s.getByTestId('operator')).toHaveText('周敏')
-    await expect(buttons(page)).toHaveText(['取消订单'])
-    await buttons(page).click()
+    await expect(buttons(page)).toHaveText(['取消订单', '审核通过'])
+    await buttons(page).filter({ hasText: '取消订单' }).click()
     await expect(dialog(page)).toContainText('是否确认取消该订单？')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('取消成功')
@@ -110,13 +111,14 @@ test.describe('product order details', () => {
     await buttons(page).filter({ hasText: '填写物流' }).click()
     await waitForRoute(page, FOLLOW + 'fill_logistic')
     expect(page.url()).toContain('fill_logistic?orderNum=PO2025070011&orderType=2')
-    // the shipping is entered elsewhere; the return shows the server's record
+    // the order is received elsewhere; the return shows the server's record
     row(standIn, 'PO2025070011').order_state = '3'
+    standIn.db.table<{ orderNum: string; logistics_state?: string }[]>('trading-order-details').find((d) => d.orderNum === 'PO2025070011')!.logistics_state = '2'
     await page.goBack()
     await waitForRoute(page, DETAILS)
-    await expect(s.getByTestId('state-badge')).toHaveText('待收货')
+    await expect(s.getByTestId('state-badge')).toHaveText('已完成')
     await expect(s.getByTestId('state-badge')).toHaveAttribute('data-colour', 'green')
-    await expect(s.getByTestId('order-buttons')).toHaveCount(0)
+    await expect(buttons(page)).toHaveText(['查看物流'])
     // the details' first load, the shipping entry's own load, the reload on return
     expect(sent(standIn, '/productOrderDetail')).toHaveLength(3)
     expect(sent(standIn, '/productOrderListTips')).toHaveLength(2)

@@ -261,11 +261,12 @@ test.describe('product order list', () => {
     await scrollDown(page)
     await expect(cards).toHaveCount(20)
     await scrollDown(page)
-    await expect(cards).toHaveCount(25)
+    // three orders with a pending cancellation request are listed under 售后/取消
+    await expect(cards).toHaveCount(22)
     await expect(s.getByText('没有数据了', { exact: true })).toBeVisible()
     await expect(s.getByTestId('to-top')).toBeVisible()
     // from page 3 to an order and back: page 1, at the top
-    await cards.nth(22).click()
+    await cards.nth(21).click()
     await waitForRoute(page, '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details')
     expect(page.url()).toMatch(/purAndSale-order-details\?orderNum=PO2025070\d{3}&orderType=2$/)
     await page.goBack()

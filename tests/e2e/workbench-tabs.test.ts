@@ -45,17 +45,19 @@ test.describe('to-do tab', () => {
     await expect(first).toContainText(`发货日期：${seedDate('2025-07-04')}`)
     await expect(first).toContainText('￥7200.00')
     await expect(first).toContainText('张伟')
-    // 待审核 has the other note; 待收货 green, 申请… red, 待支付 no badge and no note
+    // 待审核 has the other note; 待收货 (shipped) green, 申请… red, 待支付 no badge and no note; received and
+    // finished orders have left the list
+    await expect(cards.nth(1).getByTestId('state-badge')).toHaveText('待收货')
+    await expect(cards.nth(1).getByTestId('state-badge')).toHaveAttribute('data-colour', 'green')
     await expect(cards.nth(2)).toContainText('销售订单：等待管理员审核')
-    await expect(cards.nth(3).getByTestId('state-badge')).toHaveAttribute('data-colour', 'green')
-    await expect(cards.nth(4).getByTestId('state-badge')).toHaveAttribute('data-colour', 'red')
-    await expect(cards.nth(6).getByTestId('state-badge')).toHaveCount(0)
-    await expect(cards.nth(6)).toHaveText(/^\s*采购订单：\s*希捷/)
+    await expect(cards.nth(3).getByTestId('state-badge')).toHaveAttribute('data-colour', 'red')
+    await expect(cards.nth(5).getByTestId('state-badge')).toHaveCount(0)
+    await expect(cards.nth(5)).toHaveText(/^\s*采购订单：\s*希捷/)
     await page.screenshot({ path: '/tmp/workbench-todo.png' })
 
     // the bottom loads page 2 and ends the list
     await scrollDown(page)
-    await expect(cards).toHaveCount(13)
+    await expect(cards).toHaveCount(11)
     await expect(s.getByText('没有数据了', { exact: true })).toBeVisible()
     expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 2])
     await expect(s.getByTestId('to-top')).toBeVisible()
@@ -111,7 +113,7 @@ test.describe('to-do tab', () => {
     const cards = screen(page).getByTestId('product-card')
     await expect(cards).toHaveCount(10)
     await scrollDown(page)
-    await expect(cards).toHaveCount(13)
+    await expect(cards).toHaveCount(11)
     await tab(page, '我的').click()
     await tab(page, '待办').click()
     await expect(cards).toHaveCount(10)

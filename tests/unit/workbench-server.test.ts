@@ -33,7 +33,7 @@ describe('stand-in workbench', () => {
   it('lists page by the company, with the total; the me tab gets every task without paging fields', async () => {
     const p1 = await call('/pendingProductOrderList', 1, { pageIndex: 1, count: 10 })
     const p2 = await call('/pendingProductOrderList', 1, { pageIndex: 2, count: 10 })
-    expect([p1.data.length, p2.data.length, p1.total]).toEqual([10, 2, 12])
+    expect([p1.data.length, p2.data.length, p1.total]).toEqual([10, 1, 11])
     const services = await call('/pendingServiceOrderList', 4, { pageIndex: 2, count: 5 })
     expect([services.data.length, services.total]).toEqual([4, 9])
     expect((await call('/taskList', 1, {})).data).toHaveLength(14)
