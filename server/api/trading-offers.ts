@@ -11,7 +11,10 @@
 //   settlement day, counted from today)}
 // - trading-intent-contacts (see trading-intents.ts) gets the address-book ids of the buyer's choice,
 //   `receive_id` and `invoice_id`, for the buyer's own view of the intent
+import { chinaDay, now, nowSeconds, parseChinaTime } from '../clock'
 import type { Db, DictionaryEntry, User } from '../db'
+import { calendarDay, dayFromNow } from '../model/calendar'
+import { NoticeType, companyPeople, notify } from '../model/notices'
 import type { Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
 import { quotes, quoteView, type EnquiryDetailsRow, type QuoteRow } from './trading-enquiries'
@@ -71,23 +74,10 @@ const ENQUIRY_DAYS = 7
 /** a stored upload of this server, or one of its static pictures */
 const UPLOAD_PATH = /^(https?:\/\/[^\s/?#]+)?\/(uploads|static\/phone\/images)\/[A-Za-z0-9._-]{1,100}$/
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** The first words of a text, as a notice names it. */
+const brief = (s: string) => ([...s].length > 20 ? [...s].slice(0, 20).join('') + '…' : s)
 const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((r) => r.id)) + 1
 
-/** A calendar day "yyyy-mm-dd" that exists; null otherwise. */
-function calendarDay(v: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null
-}
-
-function startOfToday(): Date {
-  const d = new Date()
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
-}
 
 /** The `file0` … `file4` paths of a request, in order; null when a field is no stored upload. */
 function filePaths(body: Record<string, unknown>): string[] | null {
@@ -112,9 +102,7 @@ const byId = (list: DictionaryEntry[], id: string) => list.find((x) => String(x.
 export function termsBetween(db: Db, a: string, b: string): { name: string; date: string } {
   const row = a && b ? payTerms(db).find(({ companies: [x, y] }) => (x === a && y === b) || (x === b && y === a)) : undefined
   if (!row) return { name: '', date: '' }
-  const last = startOfToday()
-  last.setDate(last.getDate() + row.days)
-  return { name: row.name, date: dayText(last) }
+  return { name: row.name, date: dayFromNow(row.days) }
 }
 
 // ---- offers ----
@@ -296,7 +284,7 @@ export function register(r: Registry): void {
 
   r.post('/companyPayDate', ({ body, db, user }) => ok(termsBetween(db, user!.company_id, text(body.company_id).trim())))
 
-  r.post('/minSaveInquiry', ({ body, db, user }) => {
+  r.post('/minSaveInquiry', ({ body, db, user, push }) => {
     const u = user!
     if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return fail('没有权限')
     const content = text(body.content).trim()
@@ -325,13 +313,12 @@ export function register(r: Registry): void {
     const arrival = text(body.arrival_time)
     const day = arrival === '' ? null : calendarDay(arrival)
     if (arrival !== '' && !day) return fail('期望发货日期格式错误')
-    if (day && day < startOfToday()) return fail('期望发货日期不能早于今天')
+    if (day && day < chinaDay()) return fail('期望发货日期不能早于今天')
     const num = wholeNumber(body.num)
     if (num === null || num < 1 || num > 99999999) return fail('请输入正确的采购数量')
     const files = filePaths(body)
     if (!files) return fail('附件格式错误')
 
-    const now = new Date()
     const e: EnquiryRow = {
       id: nextId(enquiries(db)),
       company_id: u.company_id,
@@ -339,8 +326,8 @@ export function register(r: Registry): void {
       content,
       num,
       // the day at 10:00 in China, as the seeded dates are kept; no date stays empty
-      arrival_time: day ? Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 2) / 1000 : '',
-      addtime: timeText(now),
+      arrival_time: day ? parseChinaTime(day + ' 10:00') / 1000 : '',
+      addtime: now(),
       is_expire: '0',
       closed: '0',
     }
@@ -350,10 +337,13 @@ export function register(r: Registry): void {
       brand_name: brand?.name ?? '',
       category_name: category?.name ?? '',
       appoint_company: named.map((id) => db.companyName(id)).join(' '),
-      expireTime: Math.floor(now.getTime() / 1000) + ENQUIRY_DAYS * 86400,
+      expireTime: nowSeconds() + ENQUIRY_DAYS * 86400,
       fileurl: files,
     })
     if (named.length) enquiryTargets(db).push({ inquiry_id: e.id, company_ids: named })
+    // the companies it names are asked for their offers
+    const suppliers = named.filter((id) => id !== u.company_id).flatMap((id) => companyPeople(db, id, SELLER_RIGHTS))
+    notify({ db, push }, suppliers, { type: NoticeType.offerEnquiry, paramId: e.id, content: `${db.companyName(u.company_id)}邀请贵司报价：${brief(content)}` })
     return ok({ id: e.id }, { message: '发布成功' })
   })
 
@@ -380,7 +370,7 @@ export function register(r: Registry): void {
     })
   })
 
-  r.post('/minSaveOffer', ({ body, db, user }) => {
+  r.post('/minSaveOffer', ({ body, db, user, push }) => {
     const u = user!
     const e = supplierEnquiry(db, u, body.iq_id)
     if (typeof e === 'string') return fail(e)
@@ -403,10 +393,11 @@ export function register(r: Registry): void {
     const enclosure = input.files.map((path) => ({ id: next++, path }))
     const rows = quotes(db)
     const at = rows.findIndex((q) => q.offer_id === offerId)
-    const quote: QuoteRow = { offer_id: offerId, addtime: timeText(new Date()), ...input.quote, enclosure: enclosure.length ? enclosure : '' }
+    const quote: QuoteRow = { offer_id: offerId, addtime: now(), ...input.quote, enclosure: enclosure.length ? enclosure : '' }
     if (at >= 0) rows[at] = quote
     else rows.push(quote)
     storeTerms(db, offerId, input.terms)
+    notify({ db, push }, [e.user_id], { type: NoticeType.ownEnquiry, paramId: e.id, content: `${db.companyName(u.company_id)}对您的询价报价：${brief(e.content)}` })
     return ok({ id: offerId }, { message: '报价成功' })
   })
 
@@ -423,7 +414,7 @@ export function register(r: Registry): void {
     if (stored.length + input.files.length > FILES_MAX) return fail(`附件最多${FILES_MAX}个`)
     let next = nextEnclosureId(db)
     const enclosure = [...stored, ...input.files.map((path) => ({ id: next++, path }))]
-    const quote: QuoteRow = { offer_id: o.id, addtime: q?.addtime ?? timeText(new Date()), ...input.quote, enclosure: enclosure.length ? enclosure : '' }
+    const quote: QuoteRow = { offer_id: o.id, addtime: q?.addtime ?? now(), ...input.quote, enclosure: enclosure.length ? enclosure : '' }
     if (q) Object.assign(q, quote)
     else quotes(db).push(quote)
     storeTerms(db, o.id, input.terms)
@@ -461,7 +452,7 @@ export function register(r: Registry): void {
     return ok('', { message: '删除成功' })
   })
 
-  r.post('/sendPurchaseIntent', ({ body, db, user }) => {
+  r.post('/sendPurchaseIntent', ({ body, db, user, push }) => {
     const u = user!
     const found = offerForBuyer(db, u, body.offer_id)
     if (typeof found === 'string') return fail(found)
@@ -509,6 +500,11 @@ export function register(r: Registry): void {
     const at = list.findIndex((c) => c.intent_id === intent.id)
     if (at >= 0) list[at] = row
     else list.push(row)
+    notify({ db, push }, [o.user_id], {
+      type: NoticeType.receivedIntent,
+      paramId: intent.id,
+      content: `${db.companyName(u.company_id)}${modifying ? '修改了' : '发来了'}采购意向：${brief(e.content)}`,
+    })
     return ok({ id: intent.id }, { message: modifying ? '修改意向成功' : '发送成功' })
   })
 }

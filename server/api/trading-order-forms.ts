@@ -9,7 +9,9 @@
 //   receives its orders), receiving_address, invoice_address ({name, phone, address} or "")}
 // A sent order goes into the product order tables (trading-orders.ts) and is told to the buying company's
 // purchasers; an order from an intent marks the intent with its number.
+import { chinaDay } from '../clock'
 import type { Db, DictionaryEntry, User } from '../db'
+import { calendarDay, dayFromNow } from '../model/calendar'
 import type { AuthedCtx, Registry } from '../registry'
 import { contractMarkup, esc, type ContractDraft, type ContractParties } from '../model/contract'
 import { productOrders, tellOtherSide, type ContractTerms } from '../model/trading'
@@ -58,8 +60,6 @@ const PHONE = /^1\d{10}$/
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 function mayOrder(u: User): string | null {
   return hasCompany(u) && mayUse(u, SELLER_RIGHTS) ? null : '没有权限'
@@ -148,22 +148,18 @@ function termsOf(body: Record<string, unknown>, customAllowed: boolean): Terms |
   if (!invoice_type_name) return '请选择发票类型'
   const overtime = text(body.overtime).trim()
   if (overtime !== '') {
-    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(overtime)
-    const t = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
-    if (!t || day(t) !== overtime) return '结算日期格式错误'
-    if (overtime < day(new Date())) return '结算日期不能早于今天'
+    if (!calendarDay(overtime)) return '结算日期格式错误'
+    if (overtime < chinaDay()) return '结算日期不能早于今天'
   }
   const custom = customAllowed && text(body.arrival_type) === '1'
   if (customAllowed && !custom && text(body.arrival_type) !== '0') return '请选择发货时间'
   const n = /^\d{1,3}$/.test(text(body.arrival_time).trim()) ? Number(text(body.arrival_time).trim()) : NaN
-  const now = new Date()
   if (custom) {
     if (!(n >= 1 && n <= 99)) return '请输入1-99的自定义天数'
-    const t = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n)
-    return { invoice_type_name, overtime, ship: { date: day(t), text: `成单后${n}天内发货` } }
+    return { invoice_type_name, overtime, ship: { date: dayFromNow(n), text: `成单后${n}天内发货` } }
   }
   if (!HOURS.includes(n)) return '请选择发货时间'
-  return { invoice_type_name, overtime, ship: { date: day(new Date(now.getTime() + n * 3600000)), text: `成单后${n}小时内发货` } }
+  return { invoice_type_name, overtime, ship: { date: dayFromNow(0, n), text: `成单后${n}小时内发货` } }
 }
 
 /** The receiving and invoice contacts of an order, trimmed, or the refusal. */
