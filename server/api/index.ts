@@ -11,6 +11,8 @@ import * as profile from './profile'
 import * as tradingOrders from './trading-orders'
 import * as tradingEnquiries from './trading-enquiries'
 import * as tradingOffers from './trading-offers'
+import * as tradingPublishing from './trading-publishing'
+import * as tradingPayTerms from './trading-payterms'
 import * as engineerOrders from './engineer-orders'
 import * as tradingIntents from './trading-intents'
 import * as engineerDemands from './engineer-demands'
@@ -26,6 +28,8 @@ export function registerAll(r: Registry): void {
     accounts,
     messaging,
     trading,
+    tradingPublishing,
+    tradingPayTerms,
     tradingOffers,
     tradingLists,
     tradingEnquiries,

@@ -43,7 +43,8 @@ export interface QuoteRow {
   enclosure: { id: number; path: string }[] | ''
 }
 
-const details = (db: Db) => db.table<EnquiryDetailsRow[]>('trading-enquiry-details')
+export const enquiryDetails = (db: Db) => db.table<EnquiryDetailsRow[]>('trading-enquiry-details')
+const details = enquiryDetails
 export const quotes = (db: Db) => db.table<QuoteRow[]>('trading-enquiry-quotes')
 
 /** The user's own company's enquiry by the body's `id`, or the failure to answer. */
@@ -96,7 +97,7 @@ function offerView(db: Db, e: EnquiryRow, o: OfferRow) {
 
 export function register(r: Registry): void {
   r.post('/inquiryInfo', ({ body, db, user }) => {
-    const e = ownEnquiry(db, user!, body.id)
+    const e = ownEnquiry(db, user, body.id)
     if (typeof e === 'string') return fail(e)
     const d = details(db).find((x) => x.id === e.id)
     const { signup_num, is_intent, status_name } = buyerView(db, e)
@@ -119,7 +120,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/inquiryDetailOfferList', ({ body, db, user }) => {
-    const e = ownEnquiry(db, user!, body.id)
+    const e = ownEnquiry(db, user, body.id)
     if (typeof e === 'string') return fail(e)
     const rows = madeOffers(db, e).map((o) => offerView(db, e, o))
     return ok(rows, { total: rows.length })
@@ -127,12 +128,12 @@ export function register(r: Registry): void {
 
   // The buyer talks to the person who made the company's offer.
   r.post('/offerCommunicate', ({ body, db, user }) => {
-    const e = ownEnquiry(db, user!, body.iq_id)
+    const e = ownEnquiry(db, user, body.iq_id)
     if (typeof e === 'string') return fail(e)
     const companyId = typeof body.company_id === 'string' || typeof body.company_id === 'number' ? String(body.company_id) : ''
     const o = madeOffers(db, e).find((x) => x.company_id === companyId)
     const peer = o && db.userById(o.user_id)
-    if (!peer || peer.id === user!.id) return fail('报价不存在')
+    if (!peer || peer.id === user.id) return fail('报价不存在')
     return ok({ toid: peer.id, to_nick: peer.nick })
   })
 }

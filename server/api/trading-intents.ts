@@ -1,26 +1,33 @@
-// A purchase intent as the selling company received it, and the start of a
-// chat with the buyer who published the enquiry.
+// The purchase intent: the buyer sends (or changes) it on an offer and sees
+// its own view of it; the selling company reads it as received and starts a
+// chat with the buyer who published the enquiry. The seller is told of
+// every intent sent.
 //
 // Tables: trading-intents, trading-offers and trading-enquiries (see trading-lists.ts) and the terms of the
 // offer in trading-enquiry-quotes; server/fixtures/trading-intent-contacts.json keeps what the buyer wrote on
-// the intent: {intent_id, remark, receive {name, phone, address}, invoice {name, phone, address}}.
+// the intent: {intent_id, remark, receive {name, phone, address}, invoice {name, phone, address}, and the
+// address-book ids of the buyer's choice, receive_id and invoice_id, for the buyer's own view}.
 import { encryptName } from '../cipher'
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
-import { fail, ok } from '../reply'
+import { fail, ok, type ApiReply } from '../reply'
 import { quotes } from './trading-enquiries'
-import { buyerIntent } from './trading-offers'
 import {
   enquiries,
   intents,
   offers,
+  recordOf,
   seenBySupplier,
   type EnquiryRow,
   type IntentRow,
   type OfferRow,
 } from './trading-lists'
-import { SELLER_RIGHTS } from '../model/common'
-import { hasCompany, mayUse } from '../model/common'
+import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
+import { NoticeType, notify } from '../model/notices'
+import { productOrders, stateName } from '../model/trading'
+import { brief, nextId } from '../model/trading-requests'
+import { text } from '../values'
+import type { AddressRow } from './trading'
 import { wholeNumber } from '../paging'
 
 interface Contact {
@@ -36,7 +43,11 @@ export interface IntentContactsRow {
   invoice: Contact
 }
 
-export const contacts = (db: Db) => db.table<IntentContactsRow[]>('trading-intent-contacts')
+type ContactsRow = IntentContactsRow & { receive_id?: number; invoice_id?: number }
+
+export const contacts = (db: Db) => db.table<ContactsRow[]>('trading-intent-contacts')
+const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
+const REMARK_MAX = 500
 const SELLER_SIDE = '2'
 const NO_CONTACT: Contact = { name: '', phone: '', address: '' }
 
@@ -58,13 +69,52 @@ export function receivedIntent(db: Db, u: User, id: unknown): Received | string 
   return { intent, offer, enquiry }
 }
 
+/** An offer on an enquiry of the buyer's own company, or the refusal. */
+function offerForBuyer(db: Db, u: User, offerId: unknown): { o: OfferRow; e: EnquiryRow } | string {
+  if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return '没有权限'
+  const n = wholeNumber(offerId)
+  if (n === null) return '参数错误'
+  const o = offers(db).find((x) => x.id === n && x.state === '2')
+  const e = o && enquiries(db).find((x) => x.id === o.inquiry_id)
+  if (!o || !e || e.company_id !== u.company_id) return '报价不存在'
+  return { o, e }
+}
+
+const ownAddress = (db: Db, u: User, id: unknown) => {
+  const n = wholeNumber(id)
+  return n === null ? undefined : addresses(db).find((a) => a.id === n && a.user_id === u.id)
+}
+
+const contactOf = (a: AddressRow) => ({ name: a.name, phone: a.phone, address: a.address })
+
+/** The buyer's own view of an intent (`type` 1). */
+export function buyerIntent(db: Db, u: User, id: unknown): ApiReply {
+  if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return fail('没有权限')
+  const n = wholeNumber(id)
+  if (n === null) return fail('参数错误')
+  const intent = intents(db).find((i) => i.id === n)
+  const enquiry = intent && enquiries(db).find((e) => e.id === intent.inquiry_id)
+  if (!intent || !enquiry || enquiry.company_id !== u.company_id) return fail('采购意向不存在')
+  const c = contacts(db).find((x) => x.intent_id === intent.id)
+  const order = intent.orderNum ? productOrders(db).find((o) => o.orderNum === intent.orderNum) : undefined
+  const data: Record<string, unknown> = {
+    id: intent.id,
+    remark: c?.remark ?? '',
+    orderNum: intent.orderNum ?? '',
+    order_status: order ? stateName(recordOf(db, order)) : '',
+  }
+  if (c?.receive) data.receive = { id: c.receive_id ?? '', ...c.receive }
+  if (c?.invoice) data.invoice = { id: c.invoice_id ?? '', ...c.invoice }
+  return ok(data)
+}
+
 export function register(r: Registry): void {
   r.post('/purchaseIntentDetail', ({ body, db, user, settings }) => {
     const type = typeof body.type === 'string' || typeof body.type === 'number' ? String(body.type) : ''
     // the buyer's own view of the intent
-    if (type === '1') return buyerIntent(db, user!, body.id)
+    if (type === '1') return buyerIntent(db, user, body.id)
     if (type !== SELLER_SIDE) return fail('参数错误')
-    const u = user!
+    const u = user
     const found = receivedIntent(db, u, body.id)
     if (typeof found === 'string') return fail(found)
     const { intent, offer, enquiry } = found
@@ -105,12 +155,68 @@ export function register(r: Registry): void {
   r.post('/inquiryCommunicate', ({ body, db, user }) => {
     const n = wholeNumber(body.id)
     if (n === null) return fail('参数错误')
-    const u = user!
+    const u = user
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
     const enquiry = enquiries(db).find((e) => e.id === n)
     const offered = enquiry && offers(db).some((o) => o.inquiry_id === enquiry.id && o.company_id === u.company_id)
     const peer = enquiry && (offered || seenBySupplier(db, enquiry, u.company_id)) ? db.userById(enquiry.user_id) : undefined
     if (!peer || peer.id === u.id) return fail('询价不存在')
     return ok({ toid: peer.id, to_nick: peer.nick })
+  })
+
+  r.post('/sendPurchaseIntent', ({ body, db, user, push }) => {
+    const u = user
+    const found = offerForBuyer(db, u, body.offer_id)
+    if (typeof found === 'string') return fail(found)
+    const { o, e } = found
+    if (e.is_expire === '1') return fail('询价已过期，不能发送采购意向')
+    const receive = ownAddress(db, u, body.receive_address_id)
+    if (!receive) return fail('请选择收货地址')
+    const invoice = ownAddress(db, u, body.invoice_address_id)
+    if (!invoice) return fail('请选择发票寄送地址')
+    const remark = text(body.remark).trim()
+    if ([...remark].length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}个字`)
+    const held = intents(db).find((i) => i.offer_id === o.id)
+    const modifying = body.id !== undefined
+    let intent: IntentRow
+    if (modifying) {
+      const n = wholeNumber(body.id)
+      if (!held || n !== held.id) return fail('采购意向不存在')
+      if (held.orderNum) return fail('已生成订单，不能修改意向')
+      intent = held
+    } else {
+      if (held) return fail('已发送采购意向，请勿重复发送')
+      const q = quotes(db).find((x) => x.offer_id === o.id)
+      intent = {
+        id: nextId(intents(db)),
+        inquiry_id: e.id,
+        offer_id: o.id,
+        orderNum: null,
+        overname: q?.overname ?? '',
+        quality_name: q?.quality_name ?? '',
+        overtime: q?.overtime ?? '',
+        invoice_type_name: q?.invoice_type_name ?? '',
+        price: q?.price ?? '',
+      }
+      intents(db).push(intent)
+    }
+    const row: ContactsRow = {
+      intent_id: intent.id,
+      remark,
+      receive: contactOf(receive),
+      invoice: contactOf(invoice),
+      receive_id: receive.id,
+      invoice_id: invoice.id,
+    }
+    const list = contacts(db)
+    const at = list.findIndex((c) => c.intent_id === intent.id)
+    if (at >= 0) list[at] = row
+    else list.push(row)
+    notify({ db, push }, [o.user_id], {
+      type: NoticeType.receivedIntent,
+      paramId: intent.id,
+      content: `${db.companyName(u.company_id)}${modifying ? '修改了' : '发来了'}采购意向：${brief(e.content)}`,
+    })
+    return ok({ id: intent.id }, { message: modifying ? '修改意向成功' : '发送成功' })
   })
 }

@@ -1,41 +1,22 @@
-// The writing side of trading: publishing an enquiry (with the company
-// search for the companies it names), a supplier's offer on an enquiry
-// (save, change, withdraw, delete a stored attachment), the buyer's
-// purchase intent on an offer, and the payment terms agreed between two
-// companies.
+// A supplier's offer on an enquiry: the offer screen's record, saving,
+// changing and withdrawing the offer, and deleting a stored attachment. The
+// buyer is told of every new offer.
 //
 // Tables (server/fixtures/trading-*.json), beside those of trading-lists.ts and trading-enquiries.ts:
 // - trading-offer-terms: the dictionary ids behind an offer's shown terms {offer_id, colour, quality_type,
 //   quality, invoice_type}; an offer without a row has them looked up by name
-// - trading-pay-terms: the payment terms two companies agreed {companies [a, b], name, days (the latest
-//   settlement day, counted from today)}
-// - trading-intent-contacts (see trading-intents.ts) gets the address-book ids of the buyer's choice,
-//   `receive_id` and `invoice_id`, for the buyer's own view of the intent
-import { chinaDay, now, nowSeconds, parseChinaTime } from '../clock'
+import { now } from '../clock'
+import { calendarDay } from '../model/calendar'
 import type { Db, DictionaryEntry, User } from '../db'
-import { calendarDay, dayFromNow } from '../model/calendar'
-import { NoticeType, companyPeople, notify } from '../model/notices'
-import type { Registry } from '../registry'
-import { fail, ok, type ApiReply } from '../reply'
-import { quotes, quoteView, type EnquiryDetailsRow, type QuoteRow } from './trading-enquiries'
-import { contacts as intentContacts, type IntentContactsRow } from './trading-intents'
-import type { AddressRow } from './trading'
-import {
-  recordOf,
-  enquiries,
-  enquiryTargets,
-  intents,
-  offers,
-  openTo,
-  seenBySupplier,
-  type EnquiryRow,
-  type IntentRow,
-  type OfferRow,
-} from './trading-lists'
-import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
+import { SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
+import { NoticeType, notify } from '../model/notices'
+import { FILES_MAX, brief, filePaths, nextId } from '../model/trading-requests'
 import { wholeNumber } from '../paging'
-import { stateName, type ProductOrderRow } from '../model/trading'
+import type { Registry } from '../registry'
+import { fail, ok } from '../reply'
 import { text, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
+import { enquiryDetails as details, quotes, quoteView, type QuoteRow } from './trading-enquiries'
+import { enquiries, intents, offers, openTo, seenBySupplier, type EnquiryRow, type OfferRow } from './trading-lists'
 
 export interface OfferTermsRow {
   offer_id: number
@@ -45,67 +26,13 @@ export interface OfferTermsRow {
   invoice_type: number | string
 }
 
-export interface PayTermsRow {
-  companies: [string, string]
-  name: string
-  days: number
-}
-
-type ContactsRow = IntentContactsRow & { receive_id?: number; invoice_id?: number }
-
-const details = (db: Db) => db.table<EnquiryDetailsRow[]>('trading-enquiry-details')
 const offerTerms = (db: Db) => db.table<OfferTermsRow[]>('trading-offer-terms')
-const payTerms = (db: Db) => db.table<PayTermsRow[]>('trading-pay-terms')
-const contacts = (db: Db) => intentContacts(db) as ContactsRow[]
-const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
-const productOrders = (db: Db) => db.table<ProductOrderRow[]>('trading-product-orders')
-
 
 export const SUPPLY_HOURS = ['12', '24', '36', '72']
 
-const CONTENT_MAX = 2000
 const REMARK_MAX = 500
-const NAMED_MAX = 20
-const SEARCH_MAX = 50
-const SEARCH_ROWS = 20
-const FILES_MAX = 5
-/** how long a published enquiry takes offers */
-const ENQUIRY_DAYS = 7
-/** a stored upload of this server, or one of its static pictures */
-const UPLOAD_PATH = /^(https?:\/\/[^\s/?#]+)?\/(uploads|static\/phone\/images)\/[A-Za-z0-9._-]{1,100}$/
-
-/** The first words of a text, as a notice names it. */
-const brief = (s: string) => ([...s].length > 20 ? [...s].slice(0, 20).join('') + '…' : s)
-const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((r) => r.id)) + 1
-
-
-/** The `file0` … `file4` paths of a request, in order; null when a field is no stored upload. */
-function filePaths(body: Record<string, unknown>): string[] | null {
-  const out: string[] = []
-  for (const [k, v] of Object.entries(body)) {
-    if (!/^file\d+$/.test(k)) continue
-    const p = text(v)
-    if (!UPLOAD_PATH.test(p) || Number(k.slice(4)) >= FILES_MAX) return null
-    out.push(p)
-  }
-  return out
-}
 
 const byId = (list: DictionaryEntry[], id: string) => list.find((x) => String(x.id) === id)
-
-// ---- companies and payment terms ----
-
-/**
- * The payment terms two companies agreed (a company's own buying and selling
- * sides may keep terms too); the empty terms where they agreed none.
- */
-export function termsBetween(db: Db, a: string, b: string): { name: string; date: string } {
-  const row = a && b ? payTerms(db).find(({ companies: [x, y] }) => (x === a && y === b) || (x === b && y === a)) : undefined
-  if (!row) return { name: '', date: '' }
-  return { name: row.name, date: dayFromNow(row.days) }
-}
-
-// ---- offers ----
 
 const companyOffer = (db: Db, e: EnquiryRow, companyId: string) =>
   offers(db).find((o) => o.inquiry_id === e.id && o.company_id === companyId)
@@ -232,123 +159,9 @@ function offerOfAttachment(db: Db, u: User, id: number): { o: OfferRow; q: Quote
   return null
 }
 
-// ---- purchase intents ----
-
-/** An offer on an enquiry of the buyer's own company, or the refusal. */
-function offerForBuyer(db: Db, u: User, offerId: unknown): { o: OfferRow; e: EnquiryRow } | string {
-  if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return '没有权限'
-  const n = wholeNumber(offerId)
-  if (n === null) return '参数错误'
-  const o = offers(db).find((x) => x.id === n && x.state === '2')
-  const e = o && enquiries(db).find((x) => x.id === o.inquiry_id)
-  if (!o || !e || e.company_id !== u.company_id) return '报价不存在'
-  return { o, e }
-}
-
-const ownAddress = (db: Db, u: User, id: unknown) => {
-  const n = wholeNumber(id)
-  return n === null ? undefined : addresses(db).find((a) => a.id === n && a.user_id === u.id)
-}
-
-const contactOf = (a: AddressRow) => ({ name: a.name, phone: a.phone, address: a.address })
-
-/** The buyer's own view of an intent (`type` 1). */
-export function buyerIntent(db: Db, u: User, id: unknown): ApiReply {
-  if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return fail('没有权限')
-  const n = wholeNumber(id)
-  if (n === null) return fail('参数错误')
-  const intent = intents(db).find((i) => i.id === n)
-  const enquiry = intent && enquiries(db).find((e) => e.id === intent.inquiry_id)
-  if (!intent || !enquiry || enquiry.company_id !== u.company_id) return fail('采购意向不存在')
-  const c = contacts(db).find((x) => x.intent_id === intent.id)
-  const order = intent.orderNum ? productOrders(db).find((o) => o.orderNum === intent.orderNum) : undefined
-  const data: Record<string, unknown> = {
-    id: intent.id,
-    remark: c?.remark ?? '',
-    orderNum: intent.orderNum ?? '',
-    order_status: order ? stateName(recordOf(db, order)) : '',
-  }
-  if (c?.receive) data.receive = { id: c.receive_id ?? '', ...c.receive }
-  if (c?.invoice) data.invoice = { id: c.invoice_id ?? '', ...c.invoice }
-  return ok(data)
-}
-
 export function register(r: Registry): void {
-  // Registered companies by a part of their name; an empty text lists the first of them.
-  r.post('/findNameCompanyList', ({ body, db }) => {
-    const name = text(body.name).trim()
-    if ([...name].length > SEARCH_MAX) return ok([])
-    const rows = db.companies.filter((c) => c.name.includes(name)).slice(0, SEARCH_ROWS)
-    return ok(rows.map((c) => ({ id: c.id, name: c.name })))
-  })
-
-  r.post('/companyPayDate', ({ body, db, user }) => ok(termsBetween(db, user!.company_id, text(body.company_id).trim())))
-
-  r.post('/minSaveInquiry', ({ body, db, user, push }) => {
-    const u = user!
-    if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return fail('没有权限')
-    const content = text(body.content).trim()
-    if (content === '') return fail('请输入产品询价信息')
-    if ([...content].length > CONTENT_MAX) return fail(`询价信息不能超过${CONTENT_MAX}个字`)
-    const d = db.dictionaries
-    const brandId = text(body.brand)
-    const brand = brandId === '' ? null : byId(d.brands, brandId)
-    if (brand === undefined) return fail('品牌不存在')
-    const categoryId = text(body.category)
-    const category = categoryId === '' ? null : byId(d.categories, categoryId)
-    if (category === undefined) return fail('类别不存在')
-    let names: unknown
-    try {
-      names = JSON.parse(text(body.inquiry_company) || '[]')
-    } catch {
-      names = null
-    }
-    if (!Array.isArray(names) || names.length > NAMED_MAX || names.some((x) => typeof x !== 'string')) return fail('参数错误')
-    const named: string[] = []
-    for (const name of names as string[]) {
-      const c = db.companies.find((x) => x.name === name)
-      if (!c) return fail('企业不存在：' + name)
-      if (!named.includes(c.id)) named.push(c.id)
-    }
-    const arrival = text(body.arrival_time)
-    const day = arrival === '' ? null : calendarDay(arrival)
-    if (arrival !== '' && !day) return fail('期望发货日期格式错误')
-    if (day && day < chinaDay()) return fail('期望发货日期不能早于今天')
-    const num = wholeNumber(body.num)
-    if (num === null || num < 1 || num > 99999999) return fail('请输入正确的采购数量')
-    const files = filePaths(body)
-    if (!files) return fail('附件格式错误')
-
-    const e: EnquiryRow = {
-      id: nextId(enquiries(db)),
-      company_id: u.company_id,
-      user_id: u.id,
-      content,
-      num,
-      // the day at 10:00 in China, as the seeded dates are kept; no date stays empty
-      arrival_time: day ? parseChinaTime(day + ' 10:00') / 1000 : '',
-      addtime: now(),
-      is_expire: '0',
-      closed: '0',
-    }
-    enquiries(db).push(e)
-    details(db).push({
-      id: e.id,
-      brand_name: brand?.name ?? '',
-      category_name: category?.name ?? '',
-      appoint_company: named.map((id) => db.companyName(id)).join(' '),
-      expireTime: nowSeconds() + ENQUIRY_DAYS * 86400,
-      fileurl: files,
-    })
-    if (named.length) enquiryTargets(db).push({ inquiry_id: e.id, company_ids: named })
-    // the companies it names are asked for their offers
-    const suppliers = named.filter((id) => id !== u.company_id).flatMap((id) => companyPeople(db, id, SELLER_RIGHTS))
-    notify({ db, push }, suppliers, { type: NoticeType.offerEnquiry, paramId: e.id, content: `${db.companyName(u.company_id)}邀请贵司报价：${brief(content)}` })
-    return ok({ id: e.id }, { message: '发布成功' })
-  })
-
   r.post('/minOfferDetail', ({ body, db, user }) => {
-    const u = user!
+    const u = user
     const e = supplierEnquiry(db, u, body.id)
     if (typeof e === 'string') return fail(e)
     const d = details(db).find((x) => x.id === e.id)
@@ -371,7 +184,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/minSaveOffer', ({ body, db, user, push }) => {
-    const u = user!
+    const u = user
     const e = supplierEnquiry(db, u, body.iq_id)
     if (typeof e === 'string') return fail(e)
     if (!openTo(db, e, u.company_id)) return fail('该询价未指定贵公司报价')
@@ -402,7 +215,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/minUpdateOffer', ({ body, db, user }) => {
-    const u = user!
+    const u = user
     const e = supplierEnquiry(db, u, body.iq_id)
     if (typeof e === 'string') return fail(e)
     const o = changeableOffer(db, u, e)
@@ -423,7 +236,7 @@ export function register(r: Registry): void {
 
   // A withdrawn offer is given up: it leaves the enquirer's offers and may be made again.
   r.post('/cancelOffer', ({ body, db, user }) => {
-    const u = user!
+    const u = user
     const refused = seller(u)
     if (refused) return fail(refused)
     const n = wholeNumber(body.offer_id)
@@ -438,7 +251,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/delOfferEnclosure', ({ body, db, user }) => {
-    const u = user!
+    const u = user
     const refused = seller(u)
     if (refused) return fail(refused)
     const n = wholeNumber(body.id)
@@ -450,61 +263,5 @@ export function register(r: Registry): void {
     const left = (found.q.enclosure as { id: number; path: string }[]).filter((a) => Number(a.id) !== n)
     found.q.enclosure = left.length ? left : ''
     return ok('', { message: '删除成功' })
-  })
-
-  r.post('/sendPurchaseIntent', ({ body, db, user, push }) => {
-    const u = user!
-    const found = offerForBuyer(db, u, body.offer_id)
-    if (typeof found === 'string') return fail(found)
-    const { o, e } = found
-    if (e.is_expire === '1') return fail('询价已过期，不能发送采购意向')
-    const receive = ownAddress(db, u, body.receive_address_id)
-    if (!receive) return fail('请选择收货地址')
-    const invoice = ownAddress(db, u, body.invoice_address_id)
-    if (!invoice) return fail('请选择发票寄送地址')
-    const remark = text(body.remark).trim()
-    if ([...remark].length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}个字`)
-    const held = intents(db).find((i) => i.offer_id === o.id)
-    const modifying = body.id !== undefined
-    let intent: IntentRow
-    if (modifying) {
-      const n = wholeNumber(body.id)
-      if (!held || n !== held.id) return fail('采购意向不存在')
-      if (held.orderNum) return fail('已生成订单，不能修改意向')
-      intent = held
-    } else {
-      if (held) return fail('已发送采购意向，请勿重复发送')
-      const q = quotes(db).find((x) => x.offer_id === o.id)
-      intent = {
-        id: nextId(intents(db)),
-        inquiry_id: e.id,
-        offer_id: o.id,
-        orderNum: null,
-        overname: q?.overname ?? '',
-        quality_name: q?.quality_name ?? '',
-        overtime: q?.overtime ?? '',
-        invoice_type_name: q?.invoice_type_name ?? '',
-        price: q?.price ?? '',
-      }
-      intents(db).push(intent)
-    }
-    const row: ContactsRow = {
-      intent_id: intent.id,
-      remark,
-      receive: contactOf(receive),
-      invoice: contactOf(invoice),
-      receive_id: receive.id,
-      invoice_id: invoice.id,
-    }
-    const list = contacts(db)
-    const at = list.findIndex((c) => c.intent_id === intent.id)
-    if (at >= 0) list[at] = row
-    else list.push(row)
-    notify({ db, push }, [o.user_id], {
-      type: NoticeType.receivedIntent,
-      paramId: intent.id,
-      content: `${db.companyName(u.company_id)}${modifying ? '修改了' : '发来了'}采购意向：${brief(e.content)}`,
-    })
-    return ok({ id: intent.id }, { message: modifying ? '修改意向成功' : '发送成功' })
   })
 }

@@ -54,7 +54,7 @@ function setDefault(db: Db, user: User, row: AddressRow): void {
 
 export function register(r: Registry): void {
   r.post('/userAddress', ({ body, db, user }) => {
-    const u = user!
+    const u = user
     const type = text(body.type)
     const own = () => addresses(db).find((a) => a.user_id === u.id && String(a.id) === text(body.id))
 

@@ -1,6 +1,11 @@
 // The product contract: one drawing for the preview of a form and for the
 // contract of an existing order, so both read alike.
-import type { Contact } from './trading'
+/** A name, phone and postal address. */
+export interface Contact {
+  name: string
+  phone: string
+  address: string
+}
 
 export function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)

@@ -8,15 +8,11 @@ import { chinaTime, now, nowMs, parseChinaTime } from '../clock'
 import type { Db, User } from '../db'
 import type { PushFn } from '../registry'
 import { AUDIT_RIGHT, BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from './common'
-import type { ContractParties } from './contract'
+import type { Contact, ContractParties } from './contract'
 import { judge, move, type Machine, type Verdict } from './lifecycle'
 import { NoticeType, companyPeople, notify } from './notices'
 
-export interface Contact {
-  name: string
-  phone: string
-  address: string
-}
+export type { Contact }
 
 export interface ProductOrderRow {
   id: number

@@ -5,6 +5,8 @@ import { register as registerLists } from '../../server/api/trading-lists'
 import { register as registerEnquiries } from '../../server/api/trading-enquiries'
 import { register as registerIntents } from '../../server/api/trading-intents'
 import { register as registerOffers } from '../../server/api/trading-offers'
+import { register as registerPublishing } from '../../server/api/trading-publishing'
+import { register as registerPayTerms } from '../../server/api/trading-payterms'
 
 let db: Db
 
@@ -17,6 +19,8 @@ const { call } = standIn((r) => {
   registerEnquiries(r)
   registerIntents(r)
   registerOffers(r)
+  registerPublishing(r)
+  registerPayTerms(r)
 }, () => db)
 
 const page = { pageIndex: 1, count: 100 }
