@@ -16,6 +16,8 @@ import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { text, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
 import { enquiryDetails as details, quotes, quoteView, type QuoteRow } from './trading-enquiries'
+import { judge, move } from '../model/lifecycle'
+import { OFFER_MACHINE, offerPhase, type OfferEvent, type OfferPhase, type OfferRole } from '../model/trading'
 import { enquiries, intents, offers, openTo, seenBySupplier, type EnquiryRow, type OfferRow } from './trading-lists'
 
 export interface OfferTermsRow {
@@ -138,13 +140,34 @@ function storeTerms(db: Db, offerId: number, terms: OfferInput['terms']): void {
   else rows.push({ offer_id: offerId, ...terms })
 }
 
-/** The company's standing offer on an open enquiry that may still change, or the refusal. */
-function changeableOffer(db: Db, u: User, e: EnquiryRow, offerId?: unknown, change = '修改'): OfferRow | string {
-  const o = companyOffer(db, e, u.company_id)
-  if (!o || o.state !== '2' || (offerId !== undefined && wholeNumber(offerId) !== o.id)) return '报价不存在'
-  if (e.is_expire === '1') return `询价已过期，不能${change}报价`
-  if (intents(db).some((i) => i.offer_id === o.id)) return `已生成采购意向，不能${change}报价`
-  return o
+const offerPhaseOf = (db: Db, x: { e: EnquiryRow; o: OfferRow | undefined }) =>
+  offerPhase(x.o, x.e.is_expire === '1', !!x.o && intents(db).some((i) => i.offer_id === x.o!.id))
+
+interface OfferRecord {
+  e: EnquiryRow
+  o: OfferRow | undefined
+}
+
+/**
+ * Moves the company's offer on the enquiry through its lifecycle; `apply`
+ * writes what the event carries once the move is allowed.
+ */
+function offerMove(db: Db, u: User, r: OfferRecord, event: OfferEvent, apply: (r: OfferRecord) => void): string | null {
+  const roles: OfferRole[] = openTo(db, r.e, u.company_id) ? ['supplier', 'seller'] : ['seller']
+  const verdict = move(
+    {
+      machine: OFFER_MACHINE,
+      stateOf: (x: OfferRecord) => offerPhaseOf(db, x),
+      apply: (x: OfferRecord, _e: OfferEvent, to: OfferPhase) => {
+        apply(x)
+        if (x.o) x.o.state = to === 'withdrawn' ? '3' : '2'
+      },
+    },
+    r,
+    event,
+    roles,
+  )
+  return verdict.ok ? null : verdict.message
 }
 
 /** The offer of the user's company that holds a stored attachment. */
@@ -187,21 +210,18 @@ export function register(r: Registry): void {
     const u = user
     const e = supplierEnquiry(db, u, body.iq_id)
     if (typeof e === 'string') return fail(e)
-    if (!openTo(db, e, u.company_id)) return fail('该询价未指定贵公司报价')
-    if (e.is_expire === '1') return fail('该询价已过期，不可报价')
-    let o = companyOffer(db, e, u.company_id)
-    if (o?.state === '2') return fail('已报价，请勿重复报价')
+    const record: OfferRecord = { e, o: companyOffer(db, e, u.company_id) }
+    const tried = judge(OFFER_MACHINE, offerPhaseOf(db, record), 'make', openTo(db, e, u.company_id) ? ['supplier'] : ['seller'])
+    if (!tried.ok) return fail(tried.message)
     const input = offerInput(db, body)
     if (typeof input === 'string') return fail(input)
-    if (o) {
+    const refused = offerMove(db, u, record, 'make', (x) => {
       // a withdrawn offer comes back with the new terms
-      o.state = '2'
-      o.user_id = u.id
-    } else {
-      o = { id: nextId(offers(db)), inquiry_id: e.id, company_id: u.company_id, user_id: u.id, state: '2' }
-      offers(db).push(o)
-    }
-    const offerId = o.id
+      if (x.o) x.o.user_id = u.id
+      else offers(db).push((x.o = { id: nextId(offers(db)), inquiry_id: e.id, company_id: u.company_id, user_id: u.id, state: '2' }))
+    })
+    if (refused) return fail(refused)
+    const offerId = record.o!.id
     let next = nextEnclosureId(db)
     const enclosure = input.files.map((path) => ({ id: next++, path }))
     const rows = quotes(db)
@@ -218,13 +238,16 @@ export function register(r: Registry): void {
     const u = user
     const e = supplierEnquiry(db, u, body.iq_id)
     if (typeof e === 'string') return fail(e)
-    const o = changeableOffer(db, u, e)
-    if (typeof o === 'string') return fail(o)
+    const record: OfferRecord = { e, o: companyOffer(db, e, u.company_id) }
+    const tried = judge(OFFER_MACHINE, offerPhaseOf(db, record), 'change', ['seller'])
+    if (!tried.ok) return fail(tried.message)
+    const o = record.o!
     const input = offerInput(db, body)
     if (typeof input === 'string') return fail(input)
     const q = quotes(db).find((x) => x.offer_id === o.id)
     const stored = q && Array.isArray(q.enclosure) ? q.enclosure : []
     if (stored.length + input.files.length > FILES_MAX) return fail(`附件最多${FILES_MAX}个`)
+    offerMove(db, u, record, 'change', () => {})
     let next = nextEnclosureId(db)
     const enclosure = [...stored, ...input.files.map((path) => ({ id: next++, path }))]
     const quote: QuoteRow = { offer_id: o.id, addtime: q?.addtime ?? now(), ...input.quote, enclosure: enclosure.length ? enclosure : '' }
@@ -244,9 +267,8 @@ export function register(r: Registry): void {
     const found = offers(db).find((x) => x.id === n && x.company_id === u.company_id)
     const e = found && enquiries(db).find((x) => x.id === found.inquiry_id)
     if (!found || !e) return fail('报价不存在')
-    const o = changeableOffer(db, u, e, n, '取消')
-    if (typeof o === 'string') return fail(o === '报价不存在' ? '报价已取消' : o)
-    o.state = '3'
+    const refusedMove = offerMove(db, u, { e, o: found }, 'withdraw', () => {})
+    if (refusedMove) return fail(refusedMove)
     return ok('', { message: '取消报价成功' })
   })
 
@@ -258,10 +280,11 @@ export function register(r: Registry): void {
     if (n === null) return fail('参数错误')
     const found = offerOfAttachment(db, u, n)
     if (!found) return fail('附件不存在')
-    const o = changeableOffer(db, u, found.e, found.o.id)
-    if (typeof o === 'string') return fail(o)
-    const left = (found.q.enclosure as { id: number; path: string }[]).filter((a) => Number(a.id) !== n)
-    found.q.enclosure = left.length ? left : ''
+    const refusedMove = offerMove(db, u, { e: found.e, o: found.o }, 'change', () => {
+      const left = (found.q.enclosure as { id: number; path: string }[]).filter((a) => Number(a.id) !== n)
+      found.q.enclosure = left.length ? left : ''
+    })
+    if (refusedMove) return fail(refusedMove)
     return ok('', { message: '删除成功' })
   })
 }

@@ -414,3 +414,31 @@ export function inProgress(r: OrderRecord): boolean {
   return p === 'awaitPay' || (p !== 'received' && turnOf(r) !== null)
 }
 
+
+/** Where a supplier company's offer on an enquiry stands. */
+export type OfferPhase = 'none' | 'withdrawn' | 'lapsed' | 'offered' | 'intended' | 'offeredLapsed'
+export type OfferEvent = 'make' | 'change' | 'withdraw'
+/** `supplier`: a seller of a company the enquiry is open to; `seller`: a seller of a company that answered it */
+export type OfferRole = 'supplier' | 'seller'
+
+export const OFFER_MACHINE: Machine<OfferPhase, OfferEvent, OfferRole> = {
+  rows: [
+    { from: ['none', 'withdrawn'], event: 'make', by: ['supplier'], to: 'offered', refusal: '该询价未指定贵公司报价' },
+    { from: ['offered', 'intended'], event: 'make', by: ['supplier', 'seller'], refusal: '已报价，请勿重复报价' },
+    { from: ['lapsed', 'offeredLapsed'], event: 'make', by: ['supplier', 'seller'], refusal: '该询价已过期，不可报价' },
+    { from: ['offered'], event: 'change', by: ['seller'], to: 'offered', refusal: '报价不存在' },
+    { from: ['intended'], event: 'change', by: ['seller'], refusal: '已生成采购意向，不能修改报价' },
+    { from: ['offeredLapsed'], event: 'change', by: ['seller'], refusal: '询价已过期，不能修改报价' },
+    { from: ['offered'], event: 'withdraw', by: ['seller'], to: 'withdrawn', refusal: '报价已取消' },
+    { from: ['intended'], event: 'withdraw', by: ['seller'], refusal: '已生成采购意向，不能取消报价' },
+    { from: ['offeredLapsed'], event: 'withdraw', by: ['seller'], refusal: '询价已过期，不能取消报价' },
+  ],
+  otherwise: { make: '该询价已过期，不可报价', change: '报价不存在', withdraw: '报价已取消' },
+}
+
+/** The phase of an offer (state "2" standing, "3" withdrawn, none) on an enquiry, with whether an intent holds it. */
+export function offerPhase(offer: { state: string } | undefined, enquiryExpired: boolean, intended: boolean): OfferPhase {
+  if (offer?.state === '2') return enquiryExpired ? 'offeredLapsed' : intended ? 'intended' : 'offered'
+  if (enquiryExpired) return 'lapsed'
+  return offer ? 'withdrawn' : 'none'
+}

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { judge } from '../../server/model/lifecycle'
 import {
+  OFFER_MACHINE,
   ORDER_MACHINE,
   PHASES,
+  offerPhase,
   applyForTest,
   phaseOf,
+  type OfferEvent,
+  type OfferPhase,
+  type OfferRole,
   type OrderEvent,
   type OrderRecord,
   type OrderRole,
@@ -84,5 +89,47 @@ describe('product order lifecycle', () => {
     ['a received order takes no cancellation', 'received', 'askCancel', 'buyer', '货物已签收，不能申请取消'],
   ] as const)('%s', (_, p, e, role, message) => {
     expect(judge(ORDER_MACHINE, p, e, [role])).toEqual({ ok: false, message })
+  })
+})
+
+describe('offer lifecycle', () => {
+  const offerPhases: OfferPhase[] = ['none', 'withdrawn', 'lapsed', 'offered', 'intended', 'offeredLapsed']
+  const facts: Record<OfferPhase, Parameters<typeof offerPhase>> = {
+    none: [undefined, false, false],
+    withdrawn: [{ state: '3' }, false, false],
+    lapsed: [{ state: '3' }, true, false],
+    offered: [{ state: '2' }, false, false],
+    intended: [{ state: '2' }, false, true],
+    offeredLapsed: [{ state: '2' }, true, true],
+  }
+  it.each(offerPhases)('an offer of %s reads as it', (p) => expect(offerPhase(...facts[p])).toBe(p))
+
+  it.each([
+    ['none', 'make', 'supplier', 'offered'],
+    ['withdrawn', 'make', 'supplier', 'offered'],
+    ['offered', 'change', 'seller', 'offered'],
+    ['offered', 'withdraw', 'seller', 'withdrawn'],
+  ] as const)('%s --%s by %s--> %s', (from, event, role, to) => {
+    expect(judge(OFFER_MACHINE, from, event, [role])).toEqual({ ok: true, from, to })
+  })
+
+  it('refuses with a message every other phase, event and role', () => {
+    const wrong: string[] = []
+    for (const p of offerPhases)
+      for (const e of ['make', 'change', 'withdraw'] as OfferEvent[])
+        for (const role of ['supplier', 'seller'] as OfferRole[]) {
+          const v = judge(OFFER_MACHINE, p, e, [role])
+          const allowed = OFFER_MACHINE.rows.some((r) => r.to && r.event === e && r.from.includes(p) && r.by.includes(role))
+          if (allowed !== v.ok || (!v.ok && !v.message)) wrong.push(`${p} ${e} ${role}`)
+        }
+    expect(wrong).toEqual([])
+  })
+
+  it.each([
+    ['an offer held by an intent stays', 'intended', 'withdraw', '已生成采购意向，不能取消报价'],
+    ['an expired enquiry takes no offer', 'lapsed', 'make', '该询价已过期，不可报价'],
+    ['an offer is made once', 'offered', 'make', '已报价，请勿重复报价'],
+  ] as const)('%s', (_, p, e, message) => {
+    expect(judge(OFFER_MACHINE, p, e, ['supplier', 'seller'])).toEqual({ ok: false, message })
   })
 })
