@@ -187,6 +187,22 @@ describe('sale order', () => {
     expect(todo.data.find((o: { orderNum: string }) => o.orderNum === orderNum)).toMatchObject({ order_state_name: '待确认', total_price: '5349.00' })
   })
 
+  it('draws the contract of the sent order as its confirmed preview, with the order number and, once cancelled, the mark', async () => {
+    const preview = (await call('/launchContractView', SELLER, order())).data.html as string
+    const { orderNum } = (await call('/launchSaleOrder', SELLER, order())).data
+    const contract = async () => (await call('/productContractPreview', SELLER, { orderNum })).data.html as string
+    const drawn = await contract()
+    expect(drawn).toContain(`合同编号：${orderNum}`)
+    // every part of the preview: parties and contacts, lines with brand, category and value services, total, terms;
+    // the addresses are those the order was sent with (the preview knows only the company's own)
+    const addresses = /<p>五、.*<\/p><p>六、[^<]*<\/p>/
+    expect(drawn.replace(/<p>合同编号：[^<]*<\/p>/, '').replace(addresses, '')).toBe(preview.replace(addresses, ''))
+    expect(drawn).toContain('<p>六、发票收货地址：赵敏，13912345620，上海市浦东新区郭守敬路498号财务部</p>')
+    expect(drawn).not.toContain('本合同已取消')
+    expect(await call('/cancelProductOrder', BUYER, { orderNum })).toMatchObject({ status: 1 })
+    expect(await contract()).toContain('本合同已取消')
+  })
+
   it('sends a typed name to the platform company of that name, or to a counterparty known only by name and phone', async () => {
     const named = await call('/launchSaleOrder', SELLER, order({ from_id: '0', from_company_id: '0', from_company_name: '深圳市宏达信息技术有限公司', from_phone: '13800000001' }))
     expect((await orders(1, '1')).map((o: { orderNum: string }) => o.orderNum)).toContain(named.data.orderNum)
