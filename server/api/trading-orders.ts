@@ -94,6 +94,8 @@ export function orderMove(
   const { verdict, side } = moveOrder(found, event, ctx.user, sides)
   if (!verdict.ok) return fail(verdict.message)
   write?.()
+  // the order is new again to everyone but the user who moved it
+  o.read_by = [ctx.user.id]
   const content = done.log(side)
   log(d, content)
   tellOtherSide(ctx, o, side, content)

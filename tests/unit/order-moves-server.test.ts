@@ -108,5 +108,7 @@ describe('notices of order moves', () => {
     expect(mine).toMatchObject([{ type: '4', paramId: 'PO2025070036', content: 'PO2025070036'.replace(/^/, '订单') + '：采购方确认订单', is_read: '0' }])
     expect(pushed).toContainEqual([ZHANG, expect.objectContaining({ is_sys: '1', content: mine[0].content })])
     expect(notices(LI).some((n) => n.paramId === 'PO2025070036' && n.addtime === mine[0].addtime)).toBe(false)
+    // and the order reads as unread to the other side again
+    expect(row('PO2025070036').read_by).toEqual([LI])
   })
 })
