@@ -384,7 +384,7 @@ function placeOrder(
   })
   const order = productOrders(db).find((o) => o.orderNum === orderNum)!
   addPendingProduct(db, order)
-  tellOtherSide(ctx, order, 2, `${db.companyName(u.company_id)}向贵司发起了订单，请确认`)
+  tellOtherSide(ctx, order, 2, `${db.companyName(u.company_id)}向贵司发起了订单，请确认`, u.id)
   return orderNum
 }
 

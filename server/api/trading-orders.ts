@@ -98,7 +98,7 @@ export function orderMove(
   o.read_by = [ctx.user.id]
   const content = done.log(side)
   log(d, content)
-  tellOtherSide(ctx, o, side, content)
+  tellOtherSide(ctx, o, side, content, ctx.user.id)
   return ok('', { message: done.message })
 }
 

@@ -112,3 +112,12 @@ describe('notices of order moves', () => {
     expect(row('PO2025070036').read_by).toEqual([LI])
   })
 })
+
+describe('notices of a user of both sides', () => {
+  it('never tell the user of the own move, but the company\'s other people of that side', async () => {
+    row('PO2025071003').order_state = '0'
+    await call('/confirmProductOrder', WU, { orderNum: 'PO2025071003' })
+    expect(notices(WU).filter((n) => n.paramId === 'PO2025071003')).toEqual([])
+    expect(notices(WANG).filter((n) => n.paramId === 'PO2025071003')).toMatchObject([{ type: '4', content: '订单PO2025071003：采购方确认订单' }])
+  })
+})
