@@ -21,7 +21,9 @@ async function fresh() {
   return { ...filters, load: (path: string) => routes.find((r) => r.path === path)!.load }
 }
 
-describe('loading the name cipher', () => {
+// Loading a screen group compiles its screens first, which takes seconds on a
+// busy machine: the time limit covers the compile, not the behaviour.
+describe('loading the name cipher', { timeout: 60_000 }, () => {
   it('shows nothing before the cipher has arrived and the name once it is there', async () => {
     const { formatName, loadNameCipher } = await fresh()
     const shown = computed(() => formatName(masked))
