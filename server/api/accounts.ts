@@ -163,20 +163,25 @@ function newMsgToken(): string {
 }
 
 // --- failed logins -----------------------------------------------------
-// A phone number gets `loginFailuresAllowed` password checks (those under
-// way count too, so a burst of parallel guesses gets no more); then its
-// logins are refused unchecked for `loginLockMs`, twice as long after each
-// further lock-out. A successful login clears the count.
+// A phone number gets `loginFailuresAllowed` password checks from one
+// address (those under way count too, so a burst of parallel guesses gets no
+// more); then its logins from that address are refused unchecked for
+// `loginLockMs`, twice as long after each further lock-out. A stranger's
+// guesses from elsewhere never lock the owner out. A successful login clears
+// the count of its address.
 
-function failuresOf(db: Db, phone: string): LoginFailures {
-  let f = db.loginFailures.get(phone)
-  if (!f) db.loginFailures.set(phone, (f = { failures: 0, pending: 0, locks: 0, lockedUntil: 0 }))
+/** The key of a phone number's failures from one address. */
+export const failureKey = (phone: string, source: string) => `${phone} ${source}`
+
+function failuresOf(db: Db, key: string): LoginFailures {
+  let f = db.loginFailures.get(key)
+  if (!f) db.loginFailures.set(key, (f = { failures: 0, pending: 0, locks: 0, lockedUntil: 0 }))
   return f
 }
 
-/** The refusal while the number's logins are refused; null when it may try. */
-function loginLocked(db: Db, phone: string, s: ServerSettings): ApiReply | null {
-  const f = db.loginFailures.get(phone)
+/** The refusal while the logins are refused; null when it may try. */
+function loginLocked(db: Db, key: string, s: ServerSettings): ApiReply | null {
+  const f = db.loginFailures.get(key)
   if (!f) return null
   const wait = f.lockedUntil - Date.now()
   if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`)
@@ -184,8 +189,8 @@ function loginLocked(db: Db, phone: string, s: ServerSettings): ApiReply | null 
   return null
 }
 
-function loginFailed(db: Db, phone: string, s: ServerSettings): void {
-  const f = failuresOf(db, phone)
+function loginFailed(db: Db, key: string, s: ServerSettings): void {
+  const f = failuresOf(db, key)
   f.failures++
   if (f.failures < s.loginFailuresAllowed) return
   f.lockedUntil = Date.now() + s.loginLockMs * 2 ** Math.min(f.locks, 4)
@@ -198,12 +203,13 @@ function loginFailed(db: Db, phone: string, s: ServerSettings): void {
 export function register(r: Registry): void {
   r.post(
     '/login',
-    async ({ body, db, settings, serverSettings }) => {
+    async ({ body, db, settings, serverSettings, source }) => {
       const user = db.userByPhone(body.phone)
       if (!user) return fail('账号不存在', -1)
-      const refusal = loginLocked(db, user.phone, serverSettings)
+      const key = failureKey(user.phone, source)
+      const refusal = loginLocked(db, key, serverSettings)
       if (refusal) return refusal
-      const f = failuresOf(db, user.phone)
+      const f = failuresOf(db, key)
       f.pending++
       let good = false
       try {
@@ -212,10 +218,10 @@ export function register(r: Registry): void {
         f.pending--
       }
       if (!good) {
-        loginFailed(db, user.phone, serverSettings)
+        loginFailed(db, key, serverSettings)
         return fail('账号或密码错误')
       }
-      db.loginFailures.delete(user.phone)
+      db.loginFailures.delete(key)
       return ok(loginRecord(db, user, db.signInToken(user), settings), { message: '登录成功' })
     },
     { auth: false },
@@ -283,11 +289,15 @@ export function register(r: Registry): void {
       if (!companyName) return fail('企业名称不能为空')
       if (!/^[0-9A-Z]{18}$/.test(companyCode)) return fail('统一社会信用代码格式不正确')
       if (!invitations(db).some((i) => i.code === text(body.invite_code))) return fail('邀请码无效')
+      const pwdHash = await hashPassword(pwd)
+      // From here on nothing is awaited: the check of the phone and the insert
+      // are one step, so parallel registrations of one phone make one user.
+      if (db.userByPhone(phone)) return fail('该手机号已注册')
       const id = Math.max(0, ...db.users.map((u) => Number(u.id) || 0)) + 1
       const user: User = {
         id,
         phone,
-        pwd_hash: await hashPassword(pwd),
+        pwd_hash: pwdHash,
         nick: '用户' + phone.slice(-4),
         real_name: '',
         card: '',
