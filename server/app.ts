@@ -102,7 +102,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     recorded,
     fileUrl: (name) => `${publicOrigin()}/uploads/${encodeURIComponent(name)}`,
   })
-  serveFiles(app, { uploads, pushUrl: () => pushUrl, deployedVersion: () => deployedVersion })
+  // the web platform (its documents under /common/) is the stand-in itself unless the build names one
+  const ownPlatform = !process.env.KELVARO_WEB_PLATFORM
+  serveFiles(app, {
+    uploads,
+    runtimeSettings: (): Record<string, string> => (ownPlatform ? { pushUrl, webPlatform: publicOrigin() } : { pushUrl }),
+    deployedVersion: () => deployedVersion,
+  })
 
   const standIn: StandIn = {
     url: '',

@@ -11,6 +11,7 @@
 //   host_content, actor_name[], actor_content, create_name, addtime, dotime, state, update_name, updatetime,
 //   remark, enclosure[]}; person names are kept plain and leave enciphered
 import { encryptName } from '../cipher'
+import { chinaDay } from '../clock'
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
@@ -158,7 +159,11 @@ export function register(r: Registry): void {
     if (days === null) return fail('参数错误')
     if (!hasCompany(user!)) return fail('没有权限')
     const month = orderData(db)[user!.company_id]
-    const series = (list: number[] | undefined) => Array.from({ length: days }, (_, i) => list?.[i] ?? 0)
+    // the seeded figures stand for days gone by: a day still to come has none
+    const today = chinaDay()
+    const asked = String(body.startDate)
+    const past = asked < today.slice(0, 7) ? days : asked === today.slice(0, 7) ? Number(today.slice(8)) : 0
+    const series = (list: number[] | undefined) => Array.from({ length: days }, (_, i) => (i < past ? (list?.[i] ?? 0) : 0))
     return ok({
       purchase: series(month?.purchase),
       sale: series(month?.sale),

@@ -272,13 +272,14 @@ describe('push connections and ended logins', () => {
     }
   })
 
-  it('/settings.js names the push address of the setting, never one from the Host header', async () => {
+  it('/settings.js names the push address and the web platform of the settings, never one from the Host header', async () => {
     const settingsJs = (headers: Record<string, string>) => fetch(`${s.url}/settings.js`, { headers }).then((r) => r.text())
-    expect(await settingsJs({ Host: 'evil.example' })).toBe(`window.__KELVARO_SETTINGS__ = {"pushUrl":"ws://127.0.0.1:${s.pushPort}"};\n`)
-    const set = await startStandIn({ serverSettings: { publicPushUrl: 'wss://push.kelvaro.example:1234' } })
+    const told = (js: string) => JSON.parse(/^window\.__KELVARO_SETTINGS__ = (.*);\n$/.exec(js)![1])
+    expect(told(await settingsJs({ Host: 'evil.example' }))).toEqual({ pushUrl: `ws://127.0.0.1:${s.pushPort}`, webPlatform: s.url })
+    const set = await startStandIn({ serverSettings: { publicPushUrl: 'wss://push.kelvaro.example:1234', publicOrigin: 'https://kelvaro.example' } })
     try {
       const js = await fetch(`${set.url}/settings.js`, { headers: { Host: 'evil.example' } }).then((r) => r.text())
-      expect(js).toBe('window.__KELVARO_SETTINGS__ = {"pushUrl":"wss://push.kelvaro.example:1234"};\n')
+      expect(told(js)).toEqual({ pushUrl: 'wss://push.kelvaro.example:1234', webPlatform: 'https://kelvaro.example' })
     } finally {
       await set.close()
     }
