@@ -42,6 +42,7 @@ export default defineConfig({
       '/uploads': standIn,
       '/settings.js': standIn,
       '/version.json': standIn,
+      '/common': standIn,
     },
   },
   build: {

@@ -1,6 +1,6 @@
 // Draws the app's pictures (tab bar icons, screen images, stamps, emoji and
-// the favicon) into PNG files, and the default portrait into a JPEG; it also
-// writes the one-page sample quotation that a seeded chat message carries.
+// the favicon) into PNG files, and the default portrait into a JPEG (the
+// sample quotation of a seeded chat is one of scripts/documents.ts).
 // Every shape is a signed-distance function, so edges come out anti-aliased
 // at any size. The output is deterministic: run
 //   npx tsx scripts/make-images.ts
@@ -701,30 +701,6 @@ function favicon(): Canvas {
   c.fill(line([p(118, 112), p(158, 172)], 22 * k), withAlpha(WHITE, 0.88))
   c.fill(circle(164 * k, 64 * k, 13 * k), WHITE)
   return c
-}
-
-/** A one-page PDF with the lines in Helvetica (ASCII only), the first as its heading. */
-function samplePdf(lines: string[]): Buffer {
-  const esc = (t: string) => t.replace(/[\\()]/g, (ch) => '\\' + ch)
-  const text = lines.map((t, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 72 ${770 - i * 26} Td (${esc(t)}) Tj ET`).join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((o, i) => {
-    offsets.push(out.length)
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`
-  })
-  const xref = out.length
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
 }
 
 // ---------------------------------------------------------------------------
@@ -1530,9 +1506,5 @@ save(`${images}/alemploy-icon.png`, employedStamp())
 save(`${images}/demand_outdate`, expiredStamp())
 save(`${images}/enrolloutdate.png`, expiredCalendar())
 save('public/favicon.png', favicon())
-writeFileSync(
-  join(root, `${images}/quote.pdf`),
-  samplePdf(['Kelvaro - Quotation', 'Dell PowerEdge R750xs rack server x 20', 'Unit price: CNY 25,600.00 incl. VAT', 'Delivery: 7 working days after order', 'Valid for 30 days']),
-)
 
 emoji.forEach(([, paint], i) => save(`server/static/phone/emoji/e${String(i + 1).padStart(2, '0')}.png`, draw(64, 64, paint)))

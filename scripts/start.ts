@@ -2,7 +2,7 @@
 // ships: a production build served by Vite's preview server, whose proxy
 // (vite.config.ts) sends API, upload, static and settings requests to the
 // stand-in. `npm run dev` serves the sources with hot reload instead.
-// Ctrl-C stops both.
+// Ctrl-C, or any stop signal (SIGTERM, SIGHUP, SIGINT), stops both.
 import { build, createServer, preview } from 'vite'
 import { startStandIn } from '../server/app'
 
@@ -31,5 +31,7 @@ async function stop(): Promise<void> {
   await Promise.allSettled([app.close(), standIn.close()])
   process.exit(0)
 }
-process.on('SIGINT', () => void stop())
-process.on('SIGTERM', () => void stop())
+// Vite's servers end the process on SIGTERM by themselves, before the
+// stand-in is closed: one stop path for every signal instead.
+process.removeAllListeners('SIGTERM')
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop())

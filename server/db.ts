@@ -136,7 +136,7 @@ export class Db {
   online = new Set<number>()
   /** the chat each user has open, as the messaging endpoints record it */
   openChats = new Map<number, unknown>()
-  /** failed logins by phone number */
+  /** failed logins by phone number and address (`failureKey` of server/api/accounts.ts) */
   loginFailures = new Map<string, LoginFailures>()
 
   constructor(fixturesDir: string = FIXTURES_DIR) {

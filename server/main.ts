@@ -23,7 +23,7 @@ console.log(`Push channel at ${standIn.pushUrl}`)
 if (testMode) console.log(`Test controls at ${standIn.url}/__test/`)
 
 let stopping = false
-for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(sig, () => {
     if (stopping) return
     stopping = true

@@ -2,9 +2,12 @@
 // is told its client id in a frame of type "7"; "/bindUser" then binds the
 // connection to the signed-in user, and push() sends frames to the
 // connections of a user. A connection belongs to the first user it is bound
-// to; one that no user binds within `bindTimeoutMs` is closed, and a client
-// frame over `maxFrameBytes` closes its connection.
-import { randomUUID } from 'node:crypto'
+// to, under the login token that bound it: once that token has ended
+// (logout, expiry, password change) the connection is closed. One that no
+// user binds within `bindTimeoutMs` is closed, and a client frame over
+// `maxFrameBytes` closes its connection. Client ids are 128 random bits, so
+// nobody can guess another's id and bind it first.
+import { randomBytes } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, WebSocket } from 'ws'
 
@@ -21,6 +24,8 @@ export interface RecordedPush {
 interface Client {
   ws: WebSocket
   userId: string | null
+  /** the login token that bound the connection */
+  token: string | null
   /** closes the connection unless a user binds it in time */
   unboundTimer: ReturnType<typeof setTimeout> | null
 }
@@ -43,8 +48,8 @@ export class PushHub {
     limits: PushLimits,
   ) {
     wss.on('connection', (ws) => {
-      const clientId = randomUUID().replace(/-/g, '')
-      const client: Client = { ws, userId: null, unboundTimer: null }
+      const clientId = randomBytes(16).toString('hex')
+      const client: Client = { ws, userId: null, token: null, unboundTimer: null }
       client.unboundTimer = setTimeout(() => ws.terminate(), limits.bindTimeoutMs)
       this.clients.set(clientId, client)
       const forget = () => {
@@ -83,15 +88,25 @@ export class PushHub {
    * or the connection is bound to another user already (a client id that
    * leaked cannot move someone's connection to another account).
    */
-  bind(clientId: string, userId: string | number): boolean {
+  bind(clientId: string, userId: string | number, token: string): boolean {
     const c = this.clients.get(clientId)
     const to = String(userId)
     if (!c || c.ws.readyState !== WebSocket.OPEN) return false
     if (c.userId !== null && c.userId !== to) return false
     c.userId = to
+    c.token = token
     if (c.unboundTimer) clearTimeout(c.unboundTimer)
     c.unboundTimer = null
     return true
+  }
+
+  /** Closes every bound connection whose login token is no longer alive. */
+  dropEnded(alive: (token: string) => boolean): void {
+    for (const [id, c] of this.clients) {
+      if (c.token === null || alive(c.token)) continue
+      this.clients.delete(id)
+      c.ws.close(4001, 'login ended')
+    }
   }
 
   /** Open connections, and how many of them no user has bound yet. */

@@ -32,9 +32,11 @@ export interface Ctx {
   /** the signed-in user; null on endpoints without login when no valid token came */
   user: User | null
   token: string | null
+  /** the address the request came from (the peer of its connection) */
+  source: string
   db: Db
   push: PushFn
-  /** binds a push connection (by the client id it was told) to a user; false when there is no such open connection */
+  /** binds a push connection (by the client id it was told) to a user under the request's token; false when there is no such open connection */
   bindPush(clientId: string, userId: number): boolean
   /** files of an upload, already stored */
   files: UploadedFileInfo[]

@@ -10,6 +10,13 @@ export interface ServerSettings {
    * stand-in's own address. Never taken from a request.
    */
   publicOrigin: string
+  /**
+   * The push address /settings.js tells the app ("ws://host:port"); "" = the
+   * stand-in's own push port on its own address. Never taken from a request.
+   */
+  publicPushUrl: string
+  /** ms within which a create sent again with the same body is answered with the first reply (0 = off) */
+  repeatWindowMs: number
   /** largest JSON body, bytes */
   maxBodyBytes: number
   /** deepest nesting of arrays and objects in a JSON body */
@@ -28,7 +35,7 @@ export interface ServerSettings {
   recordedRequests: number
   /** test mode: the body bytes those requests may hold together */
   recordedBytes: number
-  /** failed logins of one phone number before its logins are refused for a while */
+  /** failed logins of one phone number from one address before its logins from there are refused for a while */
   loginFailuresAllowed: number
   /** ms of the first refusal after too many failed logins; each further one lasts twice as long */
   loginLockMs: number
@@ -37,6 +44,8 @@ export interface ServerSettings {
 export const serverDefaults: ServerSettings = {
   devSmsCode: '123456',
   publicOrigin: '',
+  publicPushUrl: '',
+  repeatWindowMs: 3000,
   maxBodyBytes: 2 * 1024 * 1024,
   maxBodyDepth: 32,
   maxUploadBytes: 20 * 1024 * 1024,
@@ -53,6 +62,8 @@ export const serverDefaults: ServerSettings = {
 const ENV_NAMES: Record<keyof ServerSettings, string> = {
   devSmsCode: 'KELVARO_DEV_SMS_CODE',
   publicOrigin: 'KELVARO_PUBLIC_ORIGIN',
+  publicPushUrl: 'KELVARO_PUBLIC_PUSH_URL',
+  repeatWindowMs: 'KELVARO_REPEAT_WINDOW_MS',
   maxBodyBytes: 'KELVARO_MAX_BODY_BYTES',
   maxBodyDepth: 'KELVARO_MAX_BODY_DEPTH',
   maxUploadBytes: 'KELVARO_MAX_UPLOAD_BYTES',
@@ -102,5 +113,8 @@ export function resolveServerSettings(
   }
   Object.assign(s, overrides)
   if (s.publicOrigin) s.publicOrigin = originSetting(s.publicOrigin)
+  if (s.publicPushUrl && !/^wss?:\/\/[A-Za-z0-9.\-[\]:]+(\/[^\s]*)?$/.test(s.publicPushUrl)) {
+    throw new Error(`${ENV_NAMES.publicPushUrl} must be a push address such as ws://localhost:3101, not "${s.publicPushUrl}"`)
+  }
   return s
 }

@@ -9,7 +9,7 @@ import { hashPassword, verifyPassword } from '../password'
 import type { Registry } from '../registry'
 import type { ServerSettings } from '../settings'
 import { fail, ok, type ApiReply } from '../reply'
-import { text } from '../values'
+import { exact, fields, raw, text, trimmed } from '../values'
 
 /** The record a successful login (registration, binding, grant acceptance) answers with. */
 export function loginRecord(db: Db, user: User, token: string, settings: Settings) {
@@ -163,20 +163,25 @@ function newMsgToken(): string {
 }
 
 // --- failed logins -----------------------------------------------------
-// A phone number gets `loginFailuresAllowed` password checks (those under
-// way count too, so a burst of parallel guesses gets no more); then its
-// logins are refused unchecked for `loginLockMs`, twice as long after each
-// further lock-out. A successful login clears the count.
+// A phone number gets `loginFailuresAllowed` password checks from one
+// address (those under way count too, so a burst of parallel guesses gets no
+// more); then its logins from that address are refused unchecked for
+// `loginLockMs`, twice as long after each further lock-out. A stranger's
+// guesses from elsewhere never lock the owner out. A successful login clears
+// the count of its address.
 
-function failuresOf(db: Db, phone: string): LoginFailures {
-  let f = db.loginFailures.get(phone)
-  if (!f) db.loginFailures.set(phone, (f = { failures: 0, pending: 0, locks: 0, lockedUntil: 0 }))
+/** The key of a phone number's failures from one address. */
+export const failureKey = (phone: string, source: string) => `${phone} ${source}`
+
+function failuresOf(db: Db, key: string): LoginFailures {
+  let f = db.loginFailures.get(key)
+  if (!f) db.loginFailures.set(key, (f = { failures: 0, pending: 0, locks: 0, lockedUntil: 0 }))
   return f
 }
 
-/** The refusal while the number's logins are refused; null when it may try. */
-function loginLocked(db: Db, phone: string, s: ServerSettings): ApiReply | null {
-  const f = db.loginFailures.get(phone)
+/** The refusal while the logins are refused; null when it may try. */
+function loginLocked(db: Db, key: string, s: ServerSettings): ApiReply | null {
+  const f = db.loginFailures.get(key)
   if (!f) return null
   const wait = f.lockedUntil - Date.now()
   if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`)
@@ -184,8 +189,8 @@ function loginLocked(db: Db, phone: string, s: ServerSettings): ApiReply | null 
   return null
 }
 
-function loginFailed(db: Db, phone: string, s: ServerSettings): void {
-  const f = failuresOf(db, phone)
+function loginFailed(db: Db, key: string, s: ServerSettings): void {
+  const f = failuresOf(db, key)
   f.failures++
   if (f.failures < s.loginFailuresAllowed) return
   f.lockedUntil = Date.now() + s.loginLockMs * 2 ** Math.min(f.locks, 4)
@@ -198,24 +203,26 @@ function loginFailed(db: Db, phone: string, s: ServerSettings): void {
 export function register(r: Registry): void {
   r.post(
     '/login',
-    async ({ body, db, settings, serverSettings }) => {
-      const user = db.userByPhone(body.phone)
+    async ({ body, db, settings, serverSettings, source }) => {
+      const { phone, pwd } = fields(body, { phone: raw, pwd: exact })
+      const user = db.userByPhone(phone)
       if (!user) return fail('账号不存在', -1)
-      const refusal = loginLocked(db, user.phone, serverSettings)
+      const key = failureKey(user.phone, source)
+      const refusal = loginLocked(db, key, serverSettings)
       if (refusal) return refusal
-      const f = failuresOf(db, user.phone)
+      const f = failuresOf(db, key)
       f.pending++
       let good = false
       try {
-        good = typeof body.pwd === 'string' && (await verifyPassword(body.pwd, user.pwd_hash))
+        good = pwd !== null && (await verifyPassword(pwd, user.pwd_hash))
       } finally {
         f.pending--
       }
       if (!good) {
-        loginFailed(db, user.phone, serverSettings)
+        loginFailed(db, key, serverSettings)
         return fail('账号或密码错误')
       }
-      db.loginFailures.delete(user.phone)
+      db.loginFailures.delete(key)
       return ok(loginRecord(db, user, db.signInToken(user), settings), { message: '登录成功' })
     },
     { auth: false },
@@ -226,8 +233,8 @@ export function register(r: Registry): void {
   r.post(
     '/weChatMoveLogin',
     ({ body, db, settings }) => {
-      const openid = text(body.openid)
-      if (!openid || !text(body.access_token)) return fail('微信授权失败')
+      const { openid, access_token } = fields(body, { openid: text, access_token: text })
+      if (!openid || !access_token) return fail('微信授权失败')
       const bound = bindings(db).find((b) => b.openid === openid)
       const user = bound ? db.userById(bound.user_id) : undefined
       if (!user) return fail('该微信未绑定账号', 3)
@@ -239,8 +246,7 @@ export function register(r: Registry): void {
   r.post(
     '/sendSms',
     ({ body, db }) => {
-      const phone = text(body.phone)
-      const flag = text(body.flag)
+      const { phone, flag } = fields(body, { phone: text, flag: text })
       if (!PURPOSES.includes(flag)) return fail('参数错误')
       if (!PHONE.test(phone)) return fail('手机号格式不正确')
       const user = db.userByPhone(phone)
@@ -254,10 +260,10 @@ export function register(r: Registry): void {
   r.post(
     '/bindAccount',
     ({ body, db, settings, serverSettings }) => {
-      const user = db.userByPhone(body.phone)
+      const { phone, code, openId: openid } = fields(body, { phone: raw, code: text, openId: text })
+      const user = db.userByPhone(phone)
       if (!user) return fail('账号不存在')
-      if (!codeOk(body.code, serverSettings)) return fail('验证码错误')
-      const openid = text(body.openId)
+      if (!codeOk(code, serverSettings)) return fail('验证码错误')
       if (!openid) return fail('微信授权已失效，请重新登录')
       const list = bindings(db)
       const i = list.findIndex((b) => b.openid === openid)
@@ -271,23 +277,33 @@ export function register(r: Registry): void {
   r.post(
     '/register',
     async ({ body, db, settings, serverSettings }) => {
-      const phone = text(body.phone)
-      const pwd = text(body.pwd)
-      const companyName = text(body.company_name).trim()
-      const companyCode = text(body.company_code).trim()
+      const f = fields(body, {
+        phone: text,
+        pwd: text,
+        pwd_confirmation: text,
+        code: text,
+        company_name: trimmed,
+        company_code: trimmed,
+        invite_code: text,
+      })
+      const { phone, pwd, company_name: companyName, company_code: companyCode } = f
       if (!PHONE.test(phone)) return fail('手机号格式不正确')
       if (db.userByPhone(phone)) return fail('该手机号已注册')
-      if (!codeOk(body.code, serverSettings)) return fail('验证码错误')
-      if (pwd !== text(body.pwd_confirmation)) return fail('两次密码不一致')
+      if (!codeOk(f.code, serverSettings)) return fail('验证码错误')
+      if (pwd !== f.pwd_confirmation) return fail('两次密码不一致')
       if (!PASSWORD.test(pwd)) return fail('密码须为8-16位数字和字母组合')
       if (!companyName) return fail('企业名称不能为空')
       if (!/^[0-9A-Z]{18}$/.test(companyCode)) return fail('统一社会信用代码格式不正确')
-      if (!invitations(db).some((i) => i.code === text(body.invite_code))) return fail('邀请码无效')
+      if (!invitations(db).some((i) => i.code === f.invite_code)) return fail('邀请码无效')
+      const pwdHash = await hashPassword(pwd)
+      // From here on nothing is awaited: the check of the phone and the insert
+      // are one step, so parallel registrations of one phone make one user.
+      if (db.userByPhone(phone)) return fail('该手机号已注册')
       const id = Math.max(0, ...db.users.map((u) => Number(u.id) || 0)) + 1
       const user: User = {
         id,
         phone,
-        pwd_hash: await hashPassword(pwd),
+        pwd_hash: pwdHash,
         nick: '用户' + phone.slice(-4),
         real_name: '',
         card: '',
@@ -299,7 +315,7 @@ export function register(r: Registry): void {
         pids: [],
         privilege_name: '',
         sportrait: '',
-        invited_with: text(body.invite_code),
+        invited_with: f.invite_code,
       }
       db.users.push(user)
       Object.assign(application(db, user), { name: companyName, code: companyCode })
@@ -311,11 +327,11 @@ export function register(r: Registry): void {
   r.post(
     '/forgetLoginPwd',
     async ({ body, db, serverSettings, user: caller, token }) => {
-      const user = db.userByPhone(body.phone)
+      const { phone, code, pwd, confirm_pwd } = fields(body, { phone: raw, code: text, pwd: text, confirm_pwd: text })
+      const user = db.userByPhone(phone)
       if (!user) return fail('账号不存在')
-      if (!codeOk(body.code, serverSettings)) return fail('验证码错误')
-      const pwd = text(body.pwd)
-      if (pwd !== text(body.confirm_pwd)) return fail('两次密码不一致')
+      if (!codeOk(code, serverSettings)) return fail('验证码错误')
+      if (pwd !== confirm_pwd) return fail('两次密码不一致')
       if (!PASSWORD.test(pwd)) return fail('密码须为8-16位数字和字母组合')
       user.pwd_hash = await hashPassword(pwd)
       // sign-ins made with the old password end, but for the one that made the change
@@ -328,16 +344,15 @@ export function register(r: Registry): void {
   )
 
   r.post('/realNameAuth', ({ body, user }) => {
-    const name = text(body.real_name).trim()
-    const card = text(body.card).trim()
+    const { real_name: name, card } = fields(body, { real_name: trimmed, card: trimmed })
     const refusal = realNameRefusal(name, card)
     if (refusal) return refusal
-    setRealName(user!, name, card)
+    setRealName(user, name, card)
     return ok('', { message: '认证成功' })
   })
 
   r.post('/companyAuthInfo', ({ db, user }) => {
-    const row = application(db, user!)
+    const row = application(db, user)
     return ok({
       name: row.name,
       code: row.code,
@@ -355,32 +370,26 @@ export function register(r: Registry): void {
   r.upload('/companyApplyFile', [...DOCUMENTS], ({ db, user, files }) => {
     const file = files[0]
     if (!file.contentType.startsWith('image/')) return fail('请上传图片')
-    application(db, user!)[file.field as (typeof DOCUMENTS)[number]] = file.url
+    application(db, user)[file.field as (typeof DOCUMENTS)[number]] = file.url
     return ok({ path: file.url })
   })
 
   r.post('/companyApplyText', ({ body, db, user }) => {
-    const u = user!
+    const u = user
     if (String(u.authtype) !== '1') return fail('请先完成实名认证')
     if (String(u.company_apply) === '2') return fail('企业已认证')
-    const fields = {
-      name: text(body.name),
-      code: text(body.code),
-      proxyer: text(body.proxyer),
-      address: text(body.address),
-      register_phone: text(body.register_phone),
-    }
-    if (Object.values(fields).some((v) => v.trim() === '')) return fail('请完整填写企业信息')
+    const company = fields(body, { name: text, code: text, proxyer: text, address: text, register_phone: text })
+    if (Object.values(company).some((v) => v.trim() === '')) return fail('请完整填写企业信息')
     const row = application(db, u)
     const missing = DOCUMENTS.find((d) => !row[d])
     if (missing) return fail(`请上传${DOCUMENT_NAMES[missing]}`)
-    Object.assign(row, fields, { status: '1', reason: '' })
+    Object.assign(row, company, { status: '1', reason: '' })
     u.company_apply = '1'
     return ok('', { message: '提交成功，请等待审核' })
   })
 
   r.post('/companyGrantInfo', ({ db, user }) => {
-    const grant = grantOf(db, user!)
+    const grant = grantOf(db, user)
     if (!grant) return fail('没有待处理的授权')
     return ok({
       company_name: db.companyName(grant.company_id),
@@ -390,33 +399,32 @@ export function register(r: Registry): void {
   })
 
   r.post('/refuseCompanyGrant', ({ db, user }) => {
-    if (!grantOf(db, user!)) return fail('没有待处理的授权')
-    dropGrant(db, user!)
+    if (!grantOf(db, user)) return fail('没有待处理的授权')
+    dropGrant(db, user)
     return ok('', { message: '已拒绝授权' })
   })
 
   r.post('/companyGrantUser', ({ db, user, token, settings }) => {
-    const u = user!
+    const u = user
     const grant = grantOf(db, u)
     if (!grant) return fail('没有待处理的授权')
     if (grant.is_engineer === '1') return fail('工程师授权请上传身份证信息')
     if (String(u.authtype) !== '1') return fail('请先完成实名认证')
     applyGrant(db, u, grant)
-    return ok(loginRecord(db, u, token!, settings), { message: '授权成功' })
+    return ok(loginRecord(db, u, token, settings), { message: '授权成功' })
   })
 
   r.post('/minGrantEngineer', ({ body, db, user }) => {
-    const u = user!
+    const u = user
     const grant = grantOf(db, u)
     if (!grant) return fail('没有待处理的授权')
     if (grant.is_engineer !== '1') return fail('该授权不是工程师授权')
-    const name = text(body.real_name).trim()
-    const card = text(body.card).trim()
+    const { real_name: name, card, card_z, card_f } = fields(body, { real_name: trimmed, card: trimmed, card_z: text, card_f: text })
     const refusal = realNameRefusal(name, card)
     if (refusal) return refusal
     setRealName(u, name, card)
-    u.id_card_front = text(body.card_z)
-    u.id_card_back = text(body.card_f)
+    u.id_card_front = card_z
+    u.id_card_back = card_f
     applyGrant(db, u, grant)
     return ok('', { message: '授权成功，请重新登录' })
   })

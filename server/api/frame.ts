@@ -4,7 +4,7 @@
 import { own, type Db, type User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { text } from '../values'
+import { exact, fields, raw, text } from '../values'
 
 /** The user-centre record: the user's account fields without token, key and legal name. */
 export function userCenter(db: Db, user: User) {
@@ -38,37 +38,37 @@ function side(v: unknown): '1' | '2' | null {
 
 export function register(r: Registry): void {
   r.post('/getLevelCategory', ({ body, db }) => {
-    const level = text(body.level)
+    const { level } = fields(body, { level: text })
     const d = db.dictionaries
     return ok(level === '2' ? d.brands : level === '3' ? d.categories : [])
   })
 
   r.post('/productAssaying', ({ db }) => ok(db.dictionaries.conditions))
 
-  r.post('/baseQuality', ({ body, db }) => ok(own(db.dictionaries.quality, body.type) ?? []))
+  r.post('/baseQuality', ({ body, db }) => ok(own(db.dictionaries.quality, fields(body, { type: raw }).type) ?? []))
 
   r.post('/valueServices', ({ db }) => ok(db.dictionaries.valueServices))
 
-  r.post('/getUserCenter', ({ db, user }) => ok(userCenter(db, user!)))
+  r.post('/getUserCenter', ({ db, user }) => ok(userCenter(db, user)))
 
-  r.post('/getMinHomeTipNum', ({ db, user }) => ok({ ...zeros(HOME_KEYS), ...db.counters.home[user!.id] }))
+  r.post('/getMinHomeTipNum', ({ db, user }) => ok({ ...zeros(HOME_KEYS), ...db.counters.home[user.id] }))
 
-  r.post('/getMessagesNum', ({ db, user }) => ok({ ...zeros(MESSAGE_KEYS), ...db.counters.messages[user!.id] }))
+  r.post('/getMessagesNum', ({ db, user }) => ok({ ...zeros(MESSAGE_KEYS), ...db.counters.messages[user.id] }))
 
   r.post('/productOrderListTips', ({ body, db, user }) => {
-    const s = side(body.type)
+    const s = side(fields(body, { type: raw }).type)
     if (!s) return fail('参数错误')
-    return ok({ ...zeros(PRODUCT_TIP_KEYS), ...db.counters.productOrderTips[user!.id]?.[s] })
+    return ok({ ...zeros(PRODUCT_TIP_KEYS), ...db.counters.productOrderTips[user.id]?.[s] })
   })
 
   r.post('/serviceOrderListTips', ({ body, db, user }) => {
-    const s = side(body.type)
+    const s = side(fields(body, { type: raw }).type)
     if (!s) return fail('参数错误')
-    return ok({ ...zeros(SERVICE_TIP_KEYS), ...db.counters.serviceOrderTips[user!.id]?.[s] })
+    return ok({ ...zeros(SERVICE_TIP_KEYS), ...db.counters.serviceOrderTips[user.id]?.[s] })
   })
 
   r.post('/closeChatUser', ({ db, user }) => {
-    db.openChats.delete(user!.id)
+    db.openChats.delete(user.id)
     return ok('')
   })
 
@@ -76,14 +76,15 @@ export function register(r: Registry): void {
   // background keeps the login; the one of a logout ("logout": "1") ends it,
   // so a copy of the token is of no use afterwards.
   r.post('/signOutUser', ({ body, db, user, token }) => {
-    db.online.delete(user!.id)
-    if (text(body.logout) === '1') db.endToken(token)
+    db.online.delete(user.id)
+    if (fields(body, { logout: text }).logout === '1') db.endToken(token)
     return ok('')
   })
 
   r.post('/bindUser', ({ body, db, user, bindPush }) => {
-    if (typeof body.client_id !== 'string' || !bindPush(body.client_id, user!.id)) return fail('连接不存在')
-    db.online.add(user!.id)
+    const { client_id } = fields(body, { client_id: exact })
+    if (client_id === null || !bindPush(client_id, user.id)) return fail('连接不存在')
+    db.online.add(user.id)
     return ok('')
   })
 

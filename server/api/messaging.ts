@@ -10,10 +10,11 @@
 // - messaging-reports: the reports sent
 // The unread counts that "/getMessagesNum" answers follow these tables.
 import type { Db, User } from '../db'
-import type { Ctx, Registry } from '../registry'
+import type { AuthedCtx, Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { previewOf } from '../../src/utils/conversation-rows'
 import { strictPage, wholeNumber } from '../paging'
+import { exact, fields, raw, trimmed, whole } from '../values'
 
 export interface StoredMessage {
   id: number
@@ -156,9 +157,9 @@ function isOpen(db: Db, userId: number, c: OpenChat): boolean {
  * member of the group (the sender's other devices too). A receiver who does
  * not have the conversation open gets it counted as unread.
  */
-function deliver(ctx: Ctx, c: OpenChat, type: string, content: unknown) {
+function deliver(ctx: AuthedCtx, c: OpenChat, type: string, content: unknown) {
   const { db, push } = ctx
-  const user = ctx.user!
+  const user = ctx.user
   const table = chats(db)
   const m: StoredMessage = { id: nextId(table), msg_type: c.msg_type, fromid: user.id, toid: c.toid, type, content, addtime: nowSeconds() }
   table.push(m)
@@ -227,47 +228,50 @@ function talkList(db: Db, user: User) {
 const paging = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
 export function register(r: Registry): void {
-  r.post('/userTalkList', ({ db, user }) => ok(talkList(db, user!)))
+  r.post('/userTalkList', ({ db, user }) => ok(talkList(db, user)))
 
   r.post('/getChatRecordList', ({ body, db, user }) => {
-    const c = counterpart(db, user!, body.msg_type, body.toid)
+    const f = fields(body, { msg_type: raw, toid: raw, keyword: raw })
+    const c = counterpart(db, user, f.msg_type, f.toid)
     const p = paging(body)
     if (!c) return fail('会话不存在')
-    if (!p || (body.keyword !== undefined && typeof body.keyword !== 'string')) return fail('参数错误')
+    if (!p || (f.keyword !== undefined && typeof f.keyword !== 'string')) return fail('参数错误')
     // reading a conversation opens it: its messages are read from now on
-    db.openChats.set(user!.id, c)
-    setUnread(db, user!.id, convKey(c.msg_type, c.toid), 0)
-    const keyword = typeof body.keyword === 'string' ? body.keyword.trim().toLowerCase() : ''
+    db.openChats.set(user.id, c)
+    setUnread(db, user.id, convKey(c.msg_type, c.toid), 0)
+    const keyword = trimmed(f.keyword).toLowerCase()
     const rows = chats(db)
-      .filter((m) => inConversation(m, user!, c))
+      .filter((m) => inConversation(m, user, c))
       .filter((m) => !keyword || (m.type === '1' && String(m.content).toLowerCase().includes(keyword)))
       .sort(newestFirst)
-    const page = rows.slice(p.start, p.start + p.count).map((m) => chatRecord(db, m, user!))
+    const page = rows.slice(p.start, p.start + p.count).map((m) => chatRecord(db, m, user))
     return ok(page, { total: rows.length })
   })
 
   r.post('/sendUserText', (ctx) => {
     const { body, db, user } = ctx
-    const c = counterpart(db, user!, body.msg_type, body.toid)
+    const f = fields(body, { msg_type: raw, toid: raw, content: exact })
+    const c = counterpart(db, user, f.msg_type, f.toid)
     if (!c) return fail('会话不存在')
-    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    const content = f.content?.trim() ?? ''
     if (!content) return fail('不能发送空白消息')
-    db.openChats.set(user!.id, c)
+    db.openChats.set(user.id, c)
     return deliver(ctx, c, '1', content)
   })
 
   r.upload('/sendImFile', 'file', (ctx) => {
     const { body, db, user, files } = ctx
-    const c = counterpart(db, user!, body.msg_type, body.toid)
+    const f = fields(body, { msg_type: raw, toid: raw })
+    const c = counterpart(db, user, f.msg_type, f.toid)
     if (!c) return fail('会话不存在')
     if (!files[0].contentType.startsWith('image/')) return fail('只能发送图片')
-    db.openChats.set(user!.id, c)
+    db.openChats.set(user.id, c)
     return deliver(ctx, c, '2', { path: files[0].url })
   })
 
   r.post('/clearAllUnread', ({ db, user }) => {
-    for (const n of notices(db)) if (n.user_id === user!.id) n.is_new = '0'
-    syncCounters(db, user!.id)
+    for (const n of notices(db)) if (n.user_id === user.id) n.is_new = '0'
+    syncCounters(db, user.id)
     return ok('')
   })
 
@@ -275,7 +279,7 @@ export function register(r: Registry): void {
     const p = paging(body)
     if (!p) return fail('参数错误')
     const mine = notices(db)
-      .filter((n) => n.user_id === user!.id)
+      .filter((n) => n.user_id === user.id)
       .sort((a, b) => b.addtime.localeCompare(a.addtime) || b.id - a.id)
     const page = mine
       .slice(p.start, p.start + p.count)
@@ -284,23 +288,24 @@ export function register(r: Registry): void {
   })
 
   r.post('/setMessageReadState', ({ body, db, user }) => {
-    const id = wholeNumber(body.id)
-    const notice = notices(db).find((n) => n.id === id && n.user_id === user!.id)
+    const { id } = fields(body, { id: whole })
+    const notice = notices(db).find((n) => n.id === id && n.user_id === user.id)
     if (!notice) return fail('消息不存在')
     notice.is_read = '1'
     notice.is_new = '0'
-    syncCounters(db, user!.id)
+    syncCounters(db, user.id)
     return ok('')
   })
 
   r.post('/addUserReport', ({ body, db, user }) => {
-    const c = counterpart(db, user!, body.type, body.to_id)
+    const f = fields(body, { type: raw, to_id: raw, content: exact })
+    const c = counterpart(db, user, f.type, f.to_id)
     if (!c) return fail('举报对象不存在')
-    const content = typeof body.content === 'string' ? body.content : ''
+    const content = f.content ?? ''
     if (!content.trim()) return fail('请填写举报内容')
     if ([...content].length > REPORT_MAX) return fail(`举报内容不能超过${REPORT_MAX}字`)
     const table = reports(db)
-    table.push({ id: nextId(table), from_id: user!.id, to_id: c.toid, type: c.msg_type, content, addtime: nowSeconds() })
+    table.push({ id: nextId(table), from_id: user.id, to_id: c.toid, type: c.msg_type, content, addtime: nowSeconds() })
     return ok('', { message: '举报成功' })
   })
 }

@@ -7,7 +7,7 @@ import { hashPassword } from '../password'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { lenientPage } from '../paging'
-import { text } from '../values'
+import { fields, text, trimmed } from '../values'
 
 /** One invitation of a partner company (server/fixtures/profile-invitations.json). */
 interface Invitation {
@@ -71,38 +71,34 @@ function used(db: Db, code: string): boolean {
 
 export function register(r: Registry): void {
   r.post('/editUserInfo', ({ body, user }) => {
-    const nick = text(body.nick)
+    const { nick } = fields(body, { nick: text })
     if (nick.trim() === '') return fail('用户名称不能为空')
     if ([...nick].length > NICK_MAX) return fail(`用户名称不能超过${NICK_MAX}个字`)
-    user!.nick = nick
+    user.nick = nick
     return ok('', { message: '修改成功' })
   })
 
   r.upload('/editUserInfo', 'portrait', ({ files, user }) => {
     const file = files[0]
     if (!file.contentType.startsWith('image/')) return fail('请上传图片')
-    user!.sportrait = file.url
+    user.sportrait = file.url
     return ok({ sportrait: file.url }, { message: '头像修改成功' })
   })
 
   r.post('/setTradePwd', async ({ body, user, serverSettings }) => {
-    const u = user!
-    if (text(body.phone) !== u.phone) return fail('手机号与当前账号不符')
-    const code = text(body.code)
+    const { phone, code, pwd, confirm_pwd } = fields(body, { phone: text, code: text, pwd: text, confirm_pwd: text })
+    if (phone !== user.phone) return fail('手机号与当前账号不符')
     if (code === '' || code !== serverSettings.devSmsCode) return fail('验证码错误')
-    const pwd = text(body.pwd)
-    if (pwd !== text(body.confirm_pwd)) return fail('两次密码不一致')
+    if (pwd !== confirm_pwd) return fail('两次密码不一致')
     if (!TRADE_PASSWORD.test(pwd)) return fail('交易密码须为6位数字')
-    u.trade_pwd_hash = await hashPassword(pwd)
+    user.trade_pwd_hash = await hashPassword(pwd)
     return ok('', { message: '修改成功' })
   })
 
   r.post('/createInviteCode', ({ body, db, user }) => {
-    const u = user!
+    const u = user
     if (!certified(u)) return fail('企业认证后才能邀请合作企业')
-    const name = text(body.name).trim()
-    const phone = text(body.phone)
-    const type = text(body.company_type)
+    const { name, phone, company_type: type } = fields(body, { name: trimmed, phone: text, company_type: text })
     if (name === '') return fail('请输入邀请的企业名称')
     if (!PHONE.test(phone)) return fail('手机号格式不正确')
     if (own(PARTNER_TYPE_NAMES, type) === undefined) return fail('请选择合作企业类型')
@@ -130,10 +126,8 @@ export function register(r: Registry): void {
   // registered, "1" registered) and `keyword` (in the company name) filter
   // when they are not empty.
   r.post('/inviteCodeList', ({ body, db, user, settings }) => {
-    const u = user!
-    const phone = text(body.phone).trim()
-    const state = text(body.state)
-    const keyword = text(body.keyword).trim()
+    const u = user
+    const { phone, state, keyword } = fields(body, { phone: trimmed, state: text, keyword: trimmed })
     const rows = invitations(db)
       .filter((i) => i.company_id === u.company_id && u.company_id !== '0')
       .filter((i) => !phone || i.phone.includes(phone))

@@ -12,7 +12,7 @@
 //   host_content, actor_name[], actor_content, create_name, addtime, dotime, state, update_name, updatetime,
 //   remark, enclosure[]}; person names are kept plain and leave enciphered
 import { encryptName } from '../cipher'
-import { parseChinaTime } from '../clock'
+import { chinaDay, parseChinaTime } from '../clock'
 import type { Db, User } from '../db'
 import { hasCompany, maskedName, mayUse } from '../model/common'
 import { inProgress, productOrders, stateName, type ProductOrderRow } from '../model/trading'
@@ -165,8 +165,8 @@ export function register(r: Registry): void {
   r.post('/pendingServiceOrderList', ({ body, db, user }) => {
     const p = paging(body)
     if (!p) return fail('参数错误')
-    if (!hasCompany(user!) || !mayUse(user!, SERVICE_RIGHTS)) return fail('没有权限')
-    const rows = serviceOrders(db).filter((o) => o.company_id === user!.company_id)
+    if (!hasCompany(user) || !mayUse(user, SERVICE_RIGHTS)) return fail('没有权限')
+    const rows = serviceOrders(db).filter((o) => o.company_id === user.company_id)
     const data = rows.slice(p.start, p.start + p.count).map(({ company_id: _c, ...row }) => row)
     return ok(data, { total: rows.length })
   })
@@ -174,9 +174,13 @@ export function register(r: Registry): void {
   r.post('/getOrderData', ({ body, db, user }) => {
     const days = daysOfMonth(body.startDate)
     if (days === null) return fail('参数错误')
-    if (!hasCompany(user!)) return fail('没有权限')
-    const month = orderData(db)[user!.company_id]
-    const series = (list: number[] | undefined) => Array.from({ length: days }, (_, i) => list?.[i] ?? 0)
+    if (!hasCompany(user)) return fail('没有权限')
+    const month = orderData(db)[user.company_id]
+    // the seeded figures stand for days gone by: a day still to come has none
+    const today = chinaDay()
+    const asked = String(body.startDate)
+    const past = asked < today.slice(0, 7) ? days : asked === today.slice(0, 7) ? Number(today.slice(8)) : 0
+    const series = (list: number[] | undefined) => Array.from({ length: days }, (_, i) => (i < past ? (list?.[i] ?? 0) : 0))
     return ok({
       purchase: series(month?.purchase),
       sale: series(month?.sale),
@@ -186,27 +190,27 @@ export function register(r: Registry): void {
   })
 
   r.post('/taskList', ({ body, db, user, settings }) => {
-    const mine = hasCompany(user!)
-      ? tasks(db).filter((t) => t.company_id === user!.company_id && t.user_ids.includes(user!.id))
+    const mine = hasCompany(user)
+      ? tasks(db).filter((t) => t.company_id === user.company_id && t.user_ids.includes(user.id))
       : []
     // the me tab asks without paging fields and gets every task
     if (body.pageIndex === undefined && body.count === undefined) {
-      return ok(mine.map((t) => taskRecord(t, user!, settings.nameCipherIv)), { total: mine.length })
+      return ok(mine.map((t) => taskRecord(t, user, settings.nameCipherIv)), { total: mine.length })
     }
     const p = paging(body)
     if (!p) return fail('参数错误')
-    const data = mine.slice(p.start, p.start + p.count).map((t) => taskRecord(t, user!, settings.nameCipherIv))
+    const data = mine.slice(p.start, p.start + p.count).map((t) => taskRecord(t, user, settings.nameCipherIv))
     return ok(data, { total: mine.length })
   })
 
   r.post('/taskDetail', ({ body, db, user, settings }) => {
-    const t = taskOf(db, user!, body.id)
+    const t = taskOf(db, user, body.id)
     if (!t) return fail('事件不存在')
-    return ok(taskRecord(t, user!, settings.nameCipherIv))
+    return ok(taskRecord(t, user, settings.nameCipherIv))
   })
 
   r.post('/setTaskState', ({ body, db, user }) => {
-    const t = taskOf(db, user!, body.id)
+    const t = taskOf(db, user, body.id)
     if (!t) return fail('事件不存在')
     const state = typeof body.state === 'string' || typeof body.state === 'number' ? String(body.state) : ''
     if (state !== '1' && state !== '2') return fail('参数错误')
@@ -215,7 +219,7 @@ export function register(r: Registry): void {
     if (Number(t.state) !== 0) return fail('该事件已办结')
     t.state = Number(state)
     t.remark = body.remark
-    t.update_name = user!.real_name || user!.nick
+    t.update_name = user.real_name || user.nick
     t.updatetime = chinaTime(Date.now())
     return ok('', { message: '操作成功' })
   })

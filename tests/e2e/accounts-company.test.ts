@@ -104,13 +104,17 @@ test('a failed review offers "重新提交": step 1 filled from the record passe
   await expect(input(page, 'biz-legal')).toHaveValue('赵磊')
   await expect(s.locator('.van-uploader__preview')).toHaveCount(3)
 
-  await context.route('https://www.kelvaro.example/**', (route) => route.fulfill({ status: 200, body: 'docx' }))
+  // the template is a real Word document the stand-in serves as the web platform
   const opened = context.waitForEvent('page')
+  const fetched = page.context().waitForEvent('response', (r) => decodeURI(r.url()).endsWith('/common/企业授权委托书.docx'))
   await s.getByTestId('template').click()
   const doc = await opened
-  await doc.waitForLoadState()
-  expect(decodeURI(doc.url())).toBe('https://www.kelvaro.example/common/企业授权委托书.docx')
-  await doc.close()
+  const reply = await fetched
+  expect(decodeURI(reply.url())).toBe(`${standIn.url}/common/企业授权委托书.docx`)
+  expect(reply.status()).toBe(200)
+  expect(reply.headers()['content-type']).toBe('application/vnd.openxmlformats-officedocument.wordprocessingml.document')
+  expect((await (await page.request.get(reply.url())).body()).subarray(0, 4).toString('hex')).toBe('504b0304')
+  if (!doc.isClosed()) await doc.close()
 
   await tapToToast(page, s.getByTestId('submit'), '提交成功，请等待审核')
   expect(sent(standIn, '/companyApplyText').pop()).toEqual({

@@ -24,7 +24,7 @@ test.describe('demand details with sign-ups', () => {
     await expect(title(page)).toHaveText('需求详情')
     const demand = s.getByTestId('demand')
     await expect(s.getByTestId('state-label')).toHaveText('报名中')
-    await expect(demand).toContainText(`发布时间：${seedDate('2025-06-28')} 09:12`)
+    await expect(demand).toContainText(`发布时间：${seedDate('2025-06-16')} 09:12`)
     await expect(demand).toContainText(`服务时间：${seedDate('2025-07-03')}至${seedDate('2025-07-05')}`)
     await expect(demand).toContainText('发布者：张伟')
     await expect(demand).not.toContainText('验收标准：')

@@ -130,7 +130,7 @@ test.describe('offer seen by the enquirer', () => {
     await waitForRoute(page, OFFER)
     await expect(title(page)).toHaveText('报价详情')
     await expect(s.getByTestId('offer-company')).toHaveText('报价企业：北京中科联创数据系统有限公司')
-    await expect(s.getByTestId('offer-time')).toHaveText(`报价时间：${seedDate('2025-06-22')}`)
+    await expect(s.getByTestId('offer-time')).toHaveText(`报价时间：${seedDate('2025-06-20')}`)
     const content = s.getByTestId('offer-content')
     for (const line of ['报价金额：￥5950.00', '产品成色：全新', '产品质保：供应商质保一年', '发票类型：增值税普通发票', '账期方式：货到付款', `结算日期：${seedDate('2025-08-11')}`]) {
       await expect(content).toContainText(line)

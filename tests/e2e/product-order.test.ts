@@ -48,7 +48,7 @@ test.describe('product order details', () => {
     await expect(s.getByTestId('order-line')).toContainText('产品单价：￥1800.00')
     await expect(s.getByTestId('order-line')).toContainText('价值服务：上门安装,原厂质保')
     await expect(s.getByTestId('receiving')).toContainText('产品收货地址')
-    await expect(s.getByTestId('order-log')).toContainText(`销售方创建订单\u00a0\u00a0\u00a0\u00a0${seedDate('2025-06-28')} 09:12:40`)
+    await expect(s.getByTestId('order-log')).toContainText(`销售方创建订单\u00a0\u00a0\u00a0\u00a0${seedDate('2025-06-18')} 09:12:40`)
     await expect(s.getByTestId('state-badge')).toHaveText('待确认')
     await expect(s.getByTestId('state-badge')).toHaveAttribute('data-colour', 'blue')
     await expect(s.getByTestId('waiting')).toHaveCount(0)

@@ -231,7 +231,7 @@ test.describe('static content and settings', () => {
     const js = await request.get('/settings.js')
     expect(js.headers()['content-type']).toContain('application/javascript')
     expect(js.headers()['cache-control']).toBe('no-store')
-    expect(await js.text()).toBe(`window.__KELVARO_SETTINGS__ = {"pushUrl":"ws://127.0.0.1:${standIn.pushPort}"};\n`)
+    expect(await js.text()).toBe(`window.__KELVARO_SETTINGS__ = {"pushUrl":"ws://127.0.0.1:${standIn.pushPort}","webPlatform":"${standIn.url}"};\n`)
 
     expect(await (await request.get('/version.json')).json()).toEqual({ version: standIn.settings.appVersion })
     standIn.setDeployedVersion('1.2.0')

@@ -92,16 +92,22 @@ test.describe('service order details', () => {
     await expect(d).toBeVisible()
     expect(sent(standIn, '/remindAddFeedback')).toHaveLength(0)
 
+    // blanks are sent as typed; the stand-in refuses a blank reminder and the dialog stays
+    await d.locator('textarea').fill('  ')
+    await d.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => sent(standIn, '/remindAddFeedback')).toEqual([{ orderNum: 'SV2025060015', content: '  ', self_sign: expect.any(String) }])
+    await expect(toast(page)).toHaveText('请输入提醒内容')
+    await expect(d).toBeVisible()
+
     // the order's state changes meanwhile: the server refuses and the text stays
     standIn.db.set('engineer-service-orders.id=15.order_state', '6')
-    await d.locator('textarea').fill('  ')
+    await d.locator('textarea').fill('请补充测试报告')
     await d.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('当前订单状态不能提醒')
     await expect(d).toBeVisible()
-    expect(sent(standIn, '/remindAddFeedback')).toEqual([{ orderNum: 'SV2025060015', content: '  ', self_sign: expect.any(String) }])
+    await expect(d.locator('textarea')).toHaveValue('请补充测试报告')
 
     standIn.db.set('engineer-service-orders.id=15.order_state', '2')
-    await d.locator('textarea').fill('请补充测试报告')
     await d.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('提醒成功！')
     await expect(d).toBeHidden()

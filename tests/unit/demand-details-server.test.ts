@@ -16,7 +16,7 @@ const list = (sort: unknown, id: unknown = 1, userId = 1) => call('/demandSignUp
 describe('stand-in demand details', () => {
   it('the own demand with the publisher enciphered under the asking user\'s key; another company\'s demand is refused', async () => {
     const r = await call('/myDemandDetail', 1, { id: '4' })
-    expect(r.data).toMatchObject({ is_expire: '1', state: '1', back_work_order: '0', addtime: seedDate('2025-06-20 16:40') })
+    expect(r.data).toMatchObject({ is_expire: '1', state: '1', back_work_order: '0', addtime: seedDate('2025-06-08 16:40') })
     expect(r.data.user_name).not.toBe('张伟')
     expect(decryptName(r.data.user_name, db.userById(1)!.msg_token, settings.nameCipherIv)).toBe('张伟')
     expect(await call('/myDemandDetail', 1, { id: 14 })).toMatchObject({ status: 0, message: '需求不存在' })

@@ -1,5 +1,7 @@
 // The seeded dates move to the day the stand-in started: date texts and
 // Unix-second times, nothing else.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { Db } from '../../server/db'
 import { SEED_ANCHOR, SEED_SHIFT_DAYS, START_DAY, seedDate, seedSeconds, shiftDateText, shiftSeedDates } from '../../server/seed-dates'
@@ -62,5 +64,23 @@ describe('seeded dates', () => {
     expect(db.table<{ orderNum: string }[]>('trading-product-orders')[0].orderNum).toBe('PO2025070001')
     db.reset()
     expect(db.table<{ addtime: string }[]>('trading-enquiries')[0].addtime).toBe(`${today} 09:10:00`)
+  })
+})
+
+describe('seeded past dates', () => {
+  // what a record says happened (made, published, quoted, logged, updated) lies on the anchor day or before it
+  const PAST_KEYS = new Set(['addtime', 'updatetime'])
+  it('no seeded past date lies on a day still to come', () => {
+    const dir = join(__dirname, '../../server/fixtures')
+    const late: string[] = []
+    for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+      JSON.parse(readFileSync(join(dir, f), 'utf8'), function (key, v) {
+        if (!PAST_KEYS.has(key)) return v
+        const day = typeof v === 'number' ? new Date((v + 8 * 3600) * 1000).toISOString().slice(0, 10) : typeof v === 'string' ? v.slice(0, 10) : ''
+        if (/^\d{4}-\d\d-\d\d$/.test(day) && day > SEED_ANCHOR) late.push(`${f} ${key} ${v}`)
+        return v
+      })
+    }
+    expect(late).toEqual([])
   })
 })

@@ -125,6 +125,7 @@ async function readFields(route: Route, known: Set<string>): Promise<string[]> {
       body,
       user: db.userById(userId)!,
       token: 't',
+      source: '127.0.0.1',
       db,
       push: () => 1,
       bindPush: () => true,

@@ -7,6 +7,7 @@ import WebSocket from 'ws'
 import { startStandIn, type StandIn } from '../../server/app'
 import { Db } from '../../server/db'
 import { registerAll } from '../../server/api'
+import { failureKey } from '../../server/api/accounts'
 import { signWithKey } from '@/config/sign'
 import { standIn as harness } from './server-harness'
 
@@ -33,28 +34,31 @@ function client(s: StandIn) {
   const post = async (path: string, params: Record<string, unknown>, token = '') =>
     (await postText(path, JSON.stringify(sign(params)), token)).reply
   const login = async (phone: string, pwd = 'Pass1234') => post('/login', { phone, pwd, ...device })
-  /** An upload of `file` with `headers` (a Host header among them), sent as the raw request it is. */
+  /** A raw API request: its body as given, the headers as given (a Host header among them), from `source`. */
+  function raw(path: string, body: string | Buffer, headers: Record<string, string>, source?: string): Promise<any> {
+    return new Promise((resolve, reject) => {
+      const r = httpRequest(`${s.url}/apis/api${path}`, { method: 'POST', localAddress: source, headers }, (res) => {
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => resolve(JSON.parse(text)))
+      })
+      r.on('error', reject)
+      r.end(body)
+    })
+  }
+  /** An upload of `file` with `headers`, sent as the raw request it is. */
   async function upload(token: string, file: Buffer = png, headers: Record<string, string> = {}): Promise<any> {
     const form = new FormData()
     form.append('self_sign', signWithKey({}, s.settings.signKey))
     form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), 'picture.png')
     const req = new Request('http://unused/', { method: 'POST', body: form })
     const bytes = Buffer.from(await req.arrayBuffer())
-    return new Promise((resolve, reject) => {
-      const r = httpRequest(
-        `${s.url}/apis/api/getUploadTmpFile`,
-        { method: 'POST', headers: { 'Content-Type': req.headers.get('content-type')!, Cookie: `token=${token}`, ...headers } },
-        (res) => {
-          let text = ''
-          res.on('data', (c) => (text += c))
-          res.on('end', () => resolve(JSON.parse(text)))
-        },
-      )
-      r.on('error', reject)
-      r.end(bytes)
-    })
+    return raw('/getUploadTmpFile', bytes, { 'Content-Type': req.headers.get('content-type')!, Cookie: `token=${token}`, ...headers })
   }
-  return { sign, post, postText, login, upload }
+  /** A signed post sent from the loopback address `source` (127.0.0.2 is another machine to the stand-in). */
+  const postFrom = (source: string, path: string, params: Record<string, unknown>, token = '') =>
+    raw(path, JSON.stringify(sign(params)), { 'Content-Type': 'application/json', Cookie: `token=${token}` }, source)
+  return { sign, post, postText, login, upload, postFrom }
 }
 
 /** A push connection: its client id, the frames it got and how it closed. */
@@ -228,6 +232,131 @@ describe('push connections', () => {
   })
 })
 
+describe('push connections and ended logins', () => {
+  let s: StandIn
+  beforeAll(async () => {
+    s = await startStandIn({ testMode: true })
+  })
+  afterAll(() => s.close())
+
+  it('client ids are 128 random bits', async () => {
+    const ids = (await Promise.all(Array.from({ length: 16 }, () => connect(s.pushUrl)))).map((x) => (x.ws.close(), x.clientId))
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(ids).size).toBe(16)
+    // no fixed digits, as a UUID's version and variant would be
+    expect(new Set(ids.map((id) => id[12])).size).toBeGreaterThan(1)
+  })
+
+  it.each([
+    // the logout ends one token; the expiry every token of the user
+    ['the logout ended', (c: ReturnType<typeof client>, token: string) => c.post('/signOutUser', { logout: '1' }, token), 'open'],
+    ['the expiry ended', async () => s.expireToken(1), 'closed'],
+  ] as const)('a socket bound by a token that %s is closed and gets no more frames', async (_what, end, other) => {
+    const c = client(s)
+    const token = (await c.login('13800000001')).data.token
+    const otherToken = (await c.login('13800000001')).data.token
+    const ended = await connect(s.pushUrl)
+    const kept = await connect(s.pushUrl)
+    try {
+      expect(await c.post('/bindUser', { client_id: ended.clientId }, token)).toMatchObject({ status: 1 })
+      expect(await c.post('/bindUser', { client_id: kept.clientId }, otherToken)).toMatchObject({ status: 1 })
+      await end(c, token)
+      expect(await ended.closed).toBe(4001)
+      expect(s.push(1, { type: '1', content: 'after' })).toBe(other === 'open' ? 1 : 0)
+      expect(ended.frames).toEqual([])
+      if (other === 'open') expect(kept.ws.readyState).toBe(WebSocket.OPEN)
+      else expect(await kept.closed).toBe(4001)
+    } finally {
+      for (const x of [ended, kept]) x.ws.close()
+      s.reset()
+    }
+  })
+
+  it('/settings.js names the push address and the web platform of the settings, never one from the Host header', async () => {
+    const settingsJs = (headers: Record<string, string>) => fetch(`${s.url}/settings.js`, { headers }).then((r) => r.text())
+    const told = (js: string) => JSON.parse(/^window\.__KELVARO_SETTINGS__ = (.*);\n$/.exec(js)![1])
+    expect(told(await settingsJs({ Host: 'evil.example' }))).toEqual({ pushUrl: `ws://127.0.0.1:${s.pushPort}`, webPlatform: s.url })
+    const set = await startStandIn({ serverSettings: { publicPushUrl: 'wss://push.kelvaro.example:1234', publicOrigin: 'https://kelvaro.example' } })
+    try {
+      const js = await fetch(`${set.url}/settings.js`, { headers: { Host: 'evil.example' } }).then((r) => r.text())
+      expect(told(js)).toEqual({ pushUrl: 'wss://push.kelvaro.example:1234', webPlatform: 'https://kelvaro.example' })
+    } finally {
+      await set.close()
+    }
+  })
+})
+
+describe('creates sent twice', () => {
+  let s: StandIn
+  beforeAll(async () => {
+    s = await startStandIn({ testMode: true, serverSettings: { repeatWindowMs: 60_000 } })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    s.reset()
+  })
+  afterAll(() => s.close())
+
+  const creates: [string, string, Record<string, unknown>, string][] = [
+    ['an address', '/userAddress', { type: 'add', name: '张三', phone: '13900000001', address: '上海市浦东新区1号', default: '0' }, 'trading-addresses'],
+    ['a chat text', '/sendUserText', { toid: 8, content: '你好', msg_type: '1', ...device }, 'messaging-chats'],
+    ['a report', '/addUserReport', { type: '1', to_id: 8, content: '广告' }, 'messaging-reports'],
+  ]
+  it.each(creates)('%s sent twice at once, and again within the window, is made once and both get the first reply', async (_what, path, body, table) => {
+    const c = client(s)
+    const token = (await c.login('13800000001')).data.token
+    const rows = () => s.db.table<unknown[]>(table).length
+    const before = rows()
+    const [a, b] = await Promise.all([c.post(path, body, token), c.post(path, body, token)])
+    expect(a).toMatchObject({ status: 1 })
+    expect(b).toEqual(a)
+    // the same fields in another order are the same create
+    expect(await c.post(path, Object.fromEntries(Object.entries(body).reverse()), token)).toEqual(a)
+    expect(rows()).toBe(before + 1)
+    // after the window it is a new record
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + 61_000)
+    expect((await c.post(path, body, token)).status).toBe(1)
+    expect(rows()).toBe(before + 2)
+  })
+
+  it('a list is never answered from the window, nor another user\'s create', async () => {
+    const c = client(s)
+    const one = (await c.login('13800000001')).data.token
+    const eight = (await c.login('13800000008')).data.token
+    const list = () => c.post('/userAddress', { type: 'list', pageIndex: 1, count: 100 }, one)
+    const first = await list()
+    const add = { type: 'add', name: '李四', phone: '13900000002', address: '北京市海淀区2号', default: '0' }
+    await c.post('/userAddress', add, one)
+    expect((await list()).total).toBe(first.total + 1)
+    await c.post('/userAddress', add, eight)
+    expect(s.db.table<{ user_id: number; phone: string }[]>('trading-addresses').filter((a) => a.user_id === 8 && a.phone === '13900000002')).toHaveLength(1)
+  })
+})
+
+describe('text caps', () => {
+  let s: StandIn
+  beforeAll(async () => {
+    s = await startStandIn({ testMode: true })
+  })
+  afterAll(() => s.close())
+
+  const long = '长'.repeat(10_000)
+  it.each([
+    ['an offer\'s payment terms', '/minSaveOffer', { overname: long }, '付款条件不能超过200个字'],
+    ['an offer edit\'s payment terms', '/minUpdateOffer', { overname: long }, '付款条件不能超过200个字'],
+    ['a chat text', '/sendUserText', { toid: 8, content: long, msg_type: '1' }, '消息不能超过1000个字'],
+    ['an invitation\'s company name', '/createInviteCode', { name: long, phone: '13900000003', company_type: '1' }, '企业名称不能超过100个字'],
+    ['a blank reminder', '/remindAddFeedback', { orderNum: 'x', content: '   ' }, '请输入提醒内容'],
+  ])('%s is refused with a message', async (_what, path, body, message) => {
+    const c = client(s)
+    const token = (await c.login('13800000001')).data.token
+    const before = JSON.stringify(s.db.tables)
+    expect(await c.post(path, body, token)).toMatchObject({ status: 0, message })
+    expect(JSON.stringify(s.db.tables)).toBe(before)
+  })
+})
+
 describe('limits', () => {
   it('uploads: a file over the size limit is refused with a clear message; each user has a quota, all users a store', async () => {
     const s = await startStandIn({
@@ -300,7 +429,34 @@ describe('accounts', () => {
     vi.spyOn(Date, 'now').mockReturnValue(start + 61_000 + 121_000)
     expect((await c.login('13800000001')).status).toBe(1)
     // a success starts the count afresh
-    expect(s.db.loginFailures.has('13800000001')).toBe(false)
+    expect(s.db.loginFailures.has(failureKey('13800000001', '127.0.0.1'))).toBe(false)
+  })
+
+  it('failed logins are counted per phone and address: a stranger elsewhere cannot lock the owner out', async () => {
+    const c = client(s)
+    const stranger = (pwd: string) => c.postFrom('127.0.0.2', '/login', { phone: '13800000001', pwd, ...device })
+    for (let i = 0; i < 3; i++) expect((await stranger('Wrong123')).message).toBe('账号或密码错误')
+    expect((await stranger('Pass1234')).message).toBe('密码错误次数过多，请1分钟后再试')
+    // the owner, from the own address, signs in at once
+    expect((await c.login('13800000001')).status).toBe(1)
+  })
+
+  it('parallel registrations of one phone make one user', async () => {
+    const c = client(s)
+    const form = {
+      phone: '13900000077',
+      code: s.serverSettings.devSmsCode,
+      pwd: 'Pass1234',
+      pwd_confirmation: 'Pass1234',
+      company_name: '并发测试公司',
+      company_code: '91310000MA1FL0000X',
+      invite_code: 'KV2024HD',
+      ...device,
+    }
+    const replies = await Promise.all(Array.from({ length: 4 }, () => c.post('/register', form)))
+    expect(replies.map((r) => r.message).sort()).toEqual(['注册成功', '该手机号已注册', '该手机号已注册', '该手机号已注册'])
+    expect(s.db.users.filter((u) => u.phone === form.phone)).toHaveLength(1)
+    expect(new Set(s.db.users.map((u) => u.id)).size).toBe(s.db.users.length)
   })
 
   it('a user the app refuses by rights gets the refusal record with a token that opens no session', async () => {

@@ -25,6 +25,7 @@ export function standIn(register: (registry: Registry) => void, db: () => Db, op
       body,
       user: db().userById(userId)!,
       token: 't',
+      source: '127.0.0.1',
       db: db(),
       push: opts.push ?? (() => 1),
       bindPush: () => true,

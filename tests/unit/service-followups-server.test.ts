@@ -102,7 +102,7 @@ describe('stand-in completion and supplementary feedback', () => {
     expect((await call('/getServiceOrderDemand', SELLER, { orderNum: 'SV2025060007' })).data).toEqual({
       check_standard: '数据库服务正常启动，业务连通测试通过', service_remark: '上架前需与机房确认电源位', back_work_order: '1',
     })
-    expect((await call('/getServiceOrderDemand', SELLER, { orderNum: 'SV2025060009' })).data).toEqual({ check_standard: '', service_remark: '', back_work_order: '0' })
+    expect((await call('/getServiceOrderDemand', SELLER, { orderNum: 'SV2025060009' })).data).toEqual({ check_standard: '电池更换完成，满载放电测试达到额定时长', service_remark: '', back_work_order: '0' })
     expect((await call('/getServiceOrderDemand', 2, { orderNum: 'SV2025060007' })).status).toBe(0)
   })
 

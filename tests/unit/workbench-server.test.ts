@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { Db } from '../../server/db'
 import { standIn } from './server-harness'
 import { register, type TaskRow } from '../../server/api/workbench'
@@ -55,6 +55,22 @@ describe('stand-in workbench', () => {
     expect(Object.keys(feb.data)).toEqual(['purchase', 'sale', 'receive', 'send'])
     expect(feb.data.purchase).toHaveLength(29)
     expect((await call('/getOrderData', 1, { startDate: '2027-04' })).data.send).toHaveLength(30)
+  })
+
+  it('the month figures show nothing on days still to come', async () => {
+    // 2027-04-10 10:00 in China time
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2027, 3, 10, 2))
+    try {
+      const figures = async (month: string) => Object.values((await call('/getOrderData', 1, { startDate: month })).data as Record<string, number[]>)
+      for (const series of await figures('2027-04')) {
+        expect(series.slice(10).every((n) => n === 0)).toBe(true)
+      }
+      expect((await figures('2027-04')).flat().slice(0, 10).some((n) => n > 0)).toBe(true)
+      expect((await figures('2027-05')).flat().every((n) => n === 0)).toBe(true)
+      expect((await figures('2027-03')).flat().filter((n) => n > 0).length).toBeGreaterThan(40)
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it('closing a task records state, remark, operator and time once; a closed or foreign task stays as it was', async () => {
