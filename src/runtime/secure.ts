@@ -16,12 +16,18 @@ function openDb(): Promise<IDBDatabase> {
   })
 }
 
+/**
+ * Runs one request in a transaction of its own. A write resolves only once
+ * its transaction has committed: a page left right after a request's success
+ * may otherwise lose the write, and with the key every value stored under it.
+ */
 function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(STORE, mode)
     const req = run(tx.objectStore(STORE))
-    req.onsuccess = () => resolve(req.result as T)
-    req.onerror = () => reject(req.error)
+    tx.oncomplete = () => resolve(req.result as T)
+    tx.onerror = () => reject(tx.error ?? req.error)
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'))
   })
 }
 
