@@ -1,6 +1,6 @@
 // The browser tests' fixtures: one stand-in server per worker, in-process,
 // serving the built app; every test starts from the seed data.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { startStandIn, type StandIn } from '../../server/app'
 import { decryptName } from '../../server/cipher'
 import { signWithKey } from '../../src/config/sign'
@@ -21,6 +21,10 @@ export const test = base.extend<{ fresh: void }, { standIn: StandIn }>({
     },
     { scope: 'worker' },
   ],
+  page: async ({ page }, use) => {
+    watchRequests(page)
+    await use(page)
+  },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url)
   },
@@ -33,6 +37,30 @@ export const test = base.extend<{ fresh: void }, { standIn: StandIn }>({
     { auto: true },
   ],
 })
+
+/** The requests of each page that have not finished yet, as the browser reports them. */
+const onTheirWay = new WeakMap<Page, Set<Request>>()
+
+/**
+ * Follows a page's requests from now on (the test's own page from its
+ * start; another page from its first look).
+ */
+function watchRequests(page: Page): Set<Request> {
+  let open = onTheirWay.get(page)
+  if (open) return open
+  const set = new Set<Request>()
+  const done = (r: Request) => set.delete(r)
+  page.on('request', (r) => set.add(r))
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  onTheirWay.set(page, set)
+  return set
+}
+
+/** The addresses of the page's requests still on their way (a held reply among them). */
+export function requestsOnTheirWay(page: Page): string[] {
+  return [...watchRequests(page)].map((r) => r.url())
+}
 
 /** Opens the app at a route ("/pages/my/my"), or at its start. */
 export async function openApp(page: Page, route?: string): Promise<void> {

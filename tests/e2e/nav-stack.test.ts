@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, title, dialog, tab } from './ui'
+import { screen, screenRoute, title, dialog, tab, settled } from './ui'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/common-pages/phone_login'
@@ -244,8 +244,9 @@ test.describe('an address typed into the address bar', () => {
 })
 
 test.describe('a bounded stack', () => {
-  /** Mounted screens, and the DOM nodes and listeners after a garbage collection. */
+  /** Mounted screens, and the DOM nodes and listeners after a garbage collection, once the page has settled. */
   async function counters(page: Page) {
+    await settled(page)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('HeapProfiler.collectGarbage')
     const c = await cdp.send('Memory.getDOMCounters')

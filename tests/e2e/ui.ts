@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
 import type { StandIn } from '../../server/app'
-import { expect } from './fixtures'
+import { expect, requestsOnTheirWay } from './fixtures'
 
 /** The visible screen. */
 export const screen = (page: Page) => page.locator('.rt-page:visible')
@@ -72,6 +72,27 @@ export async function pickPicture(page: Page, trigger: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await trigger.click()
   await (await chooser).setFiles(picture)
+}
+
+/** Resolves after the browser has drawn two frames (every change made before it is laid out and painted). */
+export const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))))
+
+/**
+ * Waits until the page has settled: no request of the page on its way (the
+ * replies of a screen's loads have been handled and drawn), the page stack
+ * drawn with one visible screen, and two frames drawn since, so that nothing
+ * of a screen that has left is still laid out or referenced by the pending
+ * frame. Counters and checks that something did not happen wait for this.
+ * With the page's clock installed, its time must be running.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(async () => {
+    expect(requestsOnTheirWay(page), 'requests on their way').toEqual([])
+    await nextFrames(page)
+    expect(requestsOnTheirWay(page), 'requests on their way').toEqual([])
+    expect(await screen(page).count(), 'visible screens').toBe(1)
+  }).toPass({ intervals: [20, 50, 100], timeout: 10_000 })
 }
 
 export async function waitForRoute(page: Page, route: string): Promise<void> {
