@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, stored, title, toast, input, keysOf, pickPicture, sent, waitForRoute } from './ui'
+import { screen, stored, title, toast, input, keysOf, pickPicture, sent, waitForRoute, pastDebounce, settled } from './ui'
 import { seedDate } from '../../server/seed-dates'
 
 const PUBLISH = '/pages-index/engineer/pub_demand'
@@ -69,15 +69,17 @@ async function chooseType(page: Page) {
 
 /**
  * Taps a confirm twice, once more while its request waits for a slow reply
- * and once after a debounce would have passed, then lets the reply come.
+ * and once after a debounce would have passed, then lets the reply come
+ * (the test installed the page's clock).
  */
 async function tapsAroundSlowReply(page: Page, button: Locator, path: string) {
   const slow = hold(page, path)
   await button.click()
   await button.click()
+  await pastDebounce(page)
   await slow.arrived
   await button.click({ force: true })
-  await page.waitForTimeout(600) // a debounce would have passed
+  await pastDebounce(page)
   slow.release()
 }
 
@@ -195,6 +197,7 @@ test.describe('publishing a demand', () => {
   })
 
   test('quick taps and a slow reply publish one demand; the times come from their pickers', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, PUBLISH)
     await waitForRoute(page, PUBLISH)
@@ -261,6 +264,7 @@ async function openSignUpContract(page: Page, did: number, isenroll: string | nu
 
 test.describe('sign-up contract', () => {
   test('a failed preview cannot be confirmed blind; its retry shows the contract and enables the confirm', async ({ page, standIn }) => {
+    await page.clock.install()
     await page.route('**/apis/api/engineerContractView', (route) => route.fulfill({ json: { status: 0, message: '合同生成失败', data: '' } }))
     await openSignUpContract(page, 2, '0')
     await expect(title(page)).toHaveText('工程师报名合同')
@@ -270,7 +274,8 @@ test.describe('sign-up contract', () => {
     await expect(confirm).toHaveText('确认报名')
     await expect(confirm).toBeDisabled()
     await confirm.click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/engineerSignUp')).toHaveLength(0)
 
     await page.unroute('**/apis/api/engineerContractView')
@@ -290,6 +295,7 @@ test.describe('sign-up contract', () => {
   })
 
   test('double taps and a slow reply send one sign-up; the details open anew with it', async ({ page, standIn }) => {
+    await page.clock.install()
     await openSignUpContract(page, 2, '0')
     await expect(field(page, 'contract-markup')).toContainText('广州云擎计算机系统有限公司')
     await page.screenshot({ path: '/tmp/w13-signup-contract.png' })
@@ -308,7 +314,8 @@ test.describe('sign-up contract', () => {
     await waitForRoute(page, SIGNUP_CONTRACT)
     await expect(confirm).toBeDisabled()
     await confirm.click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/engineerSignUp')).toHaveLength(1)
   })
 
@@ -331,6 +338,7 @@ test.describe('sign-up contract', () => {
 
 test.describe('employment', () => {
   test('the form: agreed terms, default addresses, the two checks, a picture; the contract employs once and the order appears', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, `${DEMAND_DETAILS}?id=1`)
     await waitForRoute(page, DEMAND_DETAILS)
@@ -389,6 +397,7 @@ test.describe('employment', () => {
   })
 
   test('without work-order return there is no return address; a failed employment preview cannot be confirmed', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, `${DEMAND_DETAILS}?id=6`)
     await waitForRoute(page, DEMAND_DETAILS)
@@ -407,7 +416,8 @@ test.describe('employment', () => {
     await expect(field(page, 'preview-failed')).toBeVisible()
     await expect(field(page, 'contract-confirm')).toBeDisabled()
     await field(page, 'contract-confirm').click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/minEmployDemand')).toHaveLength(0)
   })
 })

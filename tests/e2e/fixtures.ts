@@ -22,7 +22,7 @@ export const test = base.extend<{ fresh: void }, { standIn: StandIn }>({
     { scope: 'worker' },
   ],
   page: async ({ page }, use) => {
-    watchRequests(page)
+    watch(page)
     await use(page)
   },
   baseURL: async ({ standIn }, use) => {
@@ -38,28 +38,38 @@ export const test = base.extend<{ fresh: void }, { standIn: StandIn }>({
   ],
 })
 
-/** The requests of each page that have not finished yet, as the browser reports them. */
-const onTheirWay = new WeakMap<Page, Set<Request>>()
+/** What the browser reports of each page: its requests not finished yet, and the push frames it received. */
+interface Traffic {
+  open: Set<Request>
+  frames: string[]
+}
+const traffic = new WeakMap<Page, Traffic>()
 
 /**
- * Follows a page's requests from now on (the test's own page from its
- * start; another page from its first look).
+ * Follows a page's requests and socket frames from now on (the test's own
+ * page from its start; another page from its first look).
  */
-function watchRequests(page: Page): Set<Request> {
-  let open = onTheirWay.get(page)
-  if (open) return open
-  const set = new Set<Request>()
-  const done = (r: Request) => set.delete(r)
-  page.on('request', (r) => set.add(r))
+function watch(page: Page): Traffic {
+  const known = traffic.get(page)
+  if (known) return known
+  const t: Traffic = { open: new Set(), frames: [] }
+  const done = (r: Request) => t.open.delete(r)
+  page.on('request', (r) => t.open.add(r))
   page.on('requestfinished', done)
   page.on('requestfailed', done)
-  onTheirWay.set(page, set)
-  return set
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => t.frames.push(String(f.payload))))
+  traffic.set(page, t)
+  return t
 }
 
 /** The addresses of the page's requests still on their way (a held reply among them). */
 export function requestsOnTheirWay(page: Page): string[] {
-  return [...watchRequests(page)].map((r) => r.url())
+  return [...watch(page).open].map((r) => r.url())
+}
+
+/** The frames the page's sockets received, oldest first. */
+export function framesReceived(page: Page): string[] {
+  return watch(page).frames
 }
 
 /** Opens the app at a route ("/pages/my/my"), or at its start. */

@@ -95,6 +95,13 @@ export async function settled(page: Page): Promise<void> {
   }).toPass({ intervals: [20, 50, 100], timeout: 10_000 })
 }
 
+/**
+ * Lets more than the submit buttons' debounce (500 ms) pass on the page's
+ * clock, which the test installed (`page.clock.install()`) before the tap:
+ * a tap the debounce would send has been sent when this resolves.
+ */
+export const pastDebounce = (page: Page) => page.clock.runFor(600)
+
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => screenRoute(page)).toBe(route)
 }
