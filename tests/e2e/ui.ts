@@ -78,17 +78,28 @@ export async function pickPicture(page: Page, trigger: Locator): Promise<void> {
 export const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))))
 
+/** The transitions and animations of the page that are running and will end (a spinner's never does). */
+const endingAnimations = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => String(((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?')),
+  )
+
 /**
  * Waits until the page has settled: no request of the page on its way (the
  * replies of a screen's loads have been handled and drawn), the page stack
- * drawn with one visible screen, and two frames drawn since, so that nothing
+ * drawn with one visible screen, no transition running (a pop-up opening, a
+ * pulled list springing back), and two frames drawn since, so that nothing
  * of a screen that has left is still laid out or referenced by the pending
- * frame. Counters and checks that something did not happen wait for this.
- * With the page's clock installed, its time must be running.
+ * frame. Counters, screenshots and checks that something did not happen
+ * wait for this. With the page's clock installed, its time must be running.
  */
 export async function settled(page: Page): Promise<void> {
   await expect(async () => {
     expect(requestsOnTheirWay(page), 'requests on their way').toEqual([])
+    expect(await endingAnimations(page), 'transitions running').toEqual([])
     await nextFrames(page)
     expect(requestsOnTheirWay(page), 'requests on their way').toEqual([])
     expect(await screen(page).count(), 'visible screens').toBe(1)
