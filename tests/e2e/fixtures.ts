@@ -25,6 +25,11 @@ export const test = base.extend<{ fresh: void }, { standIn: StandIn }>({
     watch(page)
     await use(page)
   },
+  // a second user's browser opened by a test is closed with it, so that it stays on no push channel of the tests after
+  context: async ({ context, browser }, use) => {
+    await use(context)
+    for (const other of browser.contexts()) if (other !== context) await other.close()
+  },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url)
   },

@@ -147,6 +147,7 @@ test.describe('a screen opened alone', () => {
         await route(page).toBe(deep)
         await expect(pages(page)).toHaveCount(1)
         await expect(page.locator('.rt-tabbar')).toBeHidden()
+        await settled(page)
         await back(page)
         await expect(title(page)).toHaveText(tabTitle)
         await expect(page.locator('.rt-tabbar')).toBeVisible()
@@ -163,6 +164,7 @@ test.describe('a screen opened alone', () => {
     await page.reload()
     await route(page).toBe('/pages-index/my_offer/my_offer')
     await expect(pages(page)).toHaveCount(1)
+    await settled(page)
     await page.goBack()
     await expect(title(page)).toHaveText('首页')
     await expect(page.locator('.rt-tabbar')).toBeVisible()
@@ -171,6 +173,7 @@ test.describe('a screen opened alone', () => {
   test('the login alone stays where it is for a visitor, by its title bar and by the browser', async ({ page }) => {
     await openApp(page, '/pages-my/invite_register/invite_register')
     await route(page).toBe(LOGIN)
+    await settled(page)
     await screen(page).getByTestId('nav-left').click()
     await page.goBack()
     await page.goBack()

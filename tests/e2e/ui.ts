@@ -87,17 +87,23 @@ const endingAnimations = (page: Page) =>
       .map((a) => String(((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?')),
   )
 
+/** Whether the app has laid its history entries, which it does after its first paint: until then the browser's back leaves the app. */
+const historyLaid = (page: Page) => page.evaluate(() => typeof (history.state as { kelvaro?: unknown } | null)?.kelvaro === 'number')
+
 /**
- * Waits until the page has settled: no request of the page on its way (the
+ * Waits until the page has settled: the app's work after its first paint
+ * done (its history entries laid), no request of the page on its way (the
  * replies of a screen's loads have been handled and drawn), the page stack
  * drawn with one visible screen, no transition running (a pop-up opening, a
  * pulled list springing back), and two frames drawn since, so that nothing
  * of a screen that has left is still laid out or referenced by the pending
- * frame. Counters, screenshots and checks that something did not happen
- * wait for this. With the page's clock installed, its time must be running.
+ * frame. Counters, screenshots, the browser's back right after a load and
+ * checks that something did not happen wait for this. With the page's clock
+ * installed, its time must be running.
  */
 export async function settled(page: Page): Promise<void> {
   await expect(async () => {
+    expect(await historyLaid(page), 'history entries laid').toBe(true)
     expect(requestsOnTheirWay(page), 'requests on their way').toEqual([])
     expect(await endingAnimations(page), 'transitions running').toEqual([])
     await nextFrames(page)
