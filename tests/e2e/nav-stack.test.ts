@@ -175,7 +175,9 @@ test.describe('a screen opened alone', () => {
     await route(page).toBe(LOGIN)
     await settled(page)
     await screen(page).getByTestId('nav-left').click()
+    await settled(page)
     await page.goBack()
+    await settled(page)
     await page.goBack()
     await route(page).toBe(LOGIN)
     await expect(pages(page)).toHaveCount(1)
@@ -191,6 +193,7 @@ test.describe("the browser's back", () => {
     await page.goBack()
     await expect(title(page)).toHaveText('消息')
     for (let i = 0; i < 3; i++) {
+      await settled(page)
       await page.goBack()
       await expect(title(page)).toHaveText('消息')
       expect(page.url()).toContain('#/pages/message/message')

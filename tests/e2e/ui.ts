@@ -87,23 +87,32 @@ const endingAnimations = (page: Page) =>
       .map((a) => String(((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?')),
   )
 
-/** Whether the app has laid its history entries, which it does after its first paint: until then the browser's back leaves the app. */
-const historyLaid = (page: Page) => page.evaluate(() => typeof (history.state as { kelvaro?: unknown } | null)?.kelvaro === 'number')
+/**
+ * Whether the visible screen's history entry stands above the app's guard
+ * entry, as the app lays it after its first paint and again after each press
+ * of the browser's back: a press before that leaves the app.
+ */
+const screenEntryLaid = (page: Page) =>
+  page.evaluate(() => {
+    const s = history.state as { kelvaro?: unknown } | null
+    return typeof s?.kelvaro === 'number' && s.kelvaro >= 1
+  })
 
 /**
- * Waits until the page has settled: the app's work after its first paint
- * done (its history entries laid), no request of the page on its way (the
+ * Waits until the page has settled: the visible screen's history entry laid
+ * above the app's guard (after the first paint, after a press of the
+ * browser's back), no request of the page on its way (the
  * replies of a screen's loads have been handled and drawn), the page stack
  * drawn with one visible screen, no transition running (a pop-up opening, a
  * pulled list springing back), and two frames drawn since, so that nothing
  * of a screen that has left is still laid out or referenced by the pending
- * frame. Counters, screenshots, the browser's back right after a load and
- * checks that something did not happen wait for this. With the page's clock
- * installed, its time must be running.
+ * frame. Counters, screenshots, the browser's back right after a load or
+ * another back, and checks that something did not happen wait for this.
+ * With the page's clock installed, its time must be running.
  */
 export async function settled(page: Page): Promise<void> {
   await expect(async () => {
-    expect(await historyLaid(page), 'history entries laid').toBe(true)
+    expect(await screenEntryLaid(page), 'screen entry above the guard').toBe(true)
     expect(requestsOnTheirWay(page), 'requests on their way').toEqual([])
     expect(await endingAnimations(page), 'transitions running').toEqual([])
     await nextFrames(page)
