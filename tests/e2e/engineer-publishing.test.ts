@@ -15,6 +15,8 @@ const ORDERS = '/pages-my/my-order/service-order'
 const ORDER_DETAILS = '/pages-my/my-order/service-order-details/service-order-details'
 // 13800000001: 张伟 of 深圳市宏达信息技术有限公司, the publisher; 13800000004: 刘洋 of 广州云擎计算机系统有限公司, an engineer company
 const PUBLISHER = '13800000001'
+/** How long a toast shows, ms. */
+const TOAST_MS = 1500
 const ENGINEER = '13800000004'
 
 /** Opens a route as a fresh start of the app. */
@@ -36,10 +38,18 @@ const column = (page: Page, n: number) => popup(page).locator('.van-picker-colum
 const confirmPicker = (page: Page) => popup(page).locator('.van-picker__confirm').click()
 const chooseAction = (page: Page, name: string) => page.locator('.van-action-sheet:visible').getByText(name, { exact: true }).click()
 
-/** Taps a debounced button and expects the toast; a repeated text must come as a new toast. */
+/**
+ * Taps a debounced button and expects the toast; a repeated text must come
+ * as a new toast. The test installed the page's clock: the toast's time and
+ * the debounce pass on it.
+ */
 async function tapFor(page: Page, button: Locator, text: string) {
-  if ((await toast(page).allTextContents()).includes(text)) await expect(toast(page)).toBeHidden()
+  if ((await toast(page).allTextContents()).includes(text)) {
+    await page.clock.runFor(TOAST_MS)
+    await expect(toast(page)).toBeHidden()
+  }
   await button.click()
+  await pastDebounce(page)
   await expect(toast(page).filter({ hasText: text })).toBeVisible()
 }
 
@@ -112,6 +122,7 @@ async function fillDemand(page: Page, o: { device: string; budget?: string }) {
 
 test.describe('publishing a demand', () => {
   test('the checks in their order with blank-only texts as empty, the request in its order, the emptied form after success', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, PUBLISH)
     await waitForRoute(page, PUBLISH)
