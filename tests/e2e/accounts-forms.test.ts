@@ -2,7 +2,7 @@
 // check, and nothing is sent while a check fails.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, dialog, input, tapToToast, sent, fromLogin, waitForRoute, pickPicture, LOGIN } from './ui'
+import { screen, dialog, input, tapToToast, sent, fromLogin, waitForRoute, pickPicture, LOGIN, settled } from './ui'
 
 const REGISTER = '/pages/common-pages/register'
 const RESET = '/pages/common-pages/reset_login_pwd'
@@ -76,7 +76,7 @@ test('binding: an empty code is refused; a phone without account opens "账号�
   await tapToToast(page, screen(page).getByTestId('sms-button'), '手机号格式不正确')
   expect(sent(standIn, '/sendSms')).toEqual([expect.objectContaining({ phone: '', flag: '5' })])
   await input(page, 'phone').fill('13900000077')
-  await page.waitForTimeout(600)
+  await settled(page)
   await screen(page).getByTestId('sms-button').click()
   await expect(dialog(page)).toContainText('该手机号非Kelvaro平台企业用户，无法')
   await expect(dialog(page)).toContainText('请先完成注册和企业认证后在操作！')

@@ -2,7 +2,7 @@
 // the add and edit form, and the picking for the purchase intent.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title, toast, dialog, stored, input, sent, keysOf, waitForRoute, toBottom } from './ui'
+import { screen, title, toast, dialog, stored, input, sent, keysOf, waitForRoute, toBottom, settled } from './ui'
 
 const LIST = '/pages-my/user-info/receive_address/address_manage'
 const FORM = '/pages-my/user-info/receive_address/add_edit_address'
@@ -61,7 +61,7 @@ test.describe('address book', () => {
     await expect(end(page)).toHaveCount(0)
 
     await rows(page).nth(2).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await waitForRoute(page, LIST)
     expect(await stored(page, 'offer_adress')).toBeUndefined()
     expect(await stored(page, 'invoice_adress')).toBeUndefined()

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, title, toast, sent, keysOf, waitForRoute, HOME } from './ui'
+import { screen, title, toast, sent, keysOf, waitForRoute, HOME, settled } from './ui'
 
 const DISPATCH = '/pages-index/engineer/service_dispatch/service_dispatch'
 const RECEIPT = '/pages-index/engineer/service_receipt/service_receipt'
@@ -39,7 +39,7 @@ test.describe('published demands', () => {
     })
     expect(sent(standIn, '/getCity')[0]).toMatchObject({ id: '1', type: 1, is_special: 1 })
     // opening asks for page 1 and the provinces once each
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(sent(standIn, '/releaseDemandList')).toHaveLength(1)
     expect(sent(standIn, '/getCity')).toHaveLength(1)
 

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, stored, title, toast, input, keysOf, pickPicture, sent, waitForRoute } from './ui'
+import { screen, stored, title, toast, input, keysOf, pickPicture, sent, waitForRoute, pastDebounce, settled } from './ui'
 import { seedDate } from '../../server/seed-dates'
 
 const PUBLISH = '/pages-index/engineer/pub_demand'
@@ -15,6 +15,8 @@ const ORDERS = '/pages-my/my-order/service-order'
 const ORDER_DETAILS = '/pages-my/my-order/service-order-details/service-order-details'
 // 13800000001: 张伟 of 深圳市宏达信息技术有限公司, the publisher; 13800000004: 刘洋 of 广州云擎计算机系统有限公司, an engineer company
 const PUBLISHER = '13800000001'
+/** How long a toast shows, ms. */
+const TOAST_MS = 1500
 const ENGINEER = '13800000004'
 
 /** Opens a route as a fresh start of the app. */
@@ -36,10 +38,18 @@ const column = (page: Page, n: number) => popup(page).locator('.van-picker-colum
 const confirmPicker = (page: Page) => popup(page).locator('.van-picker__confirm').click()
 const chooseAction = (page: Page, name: string) => page.locator('.van-action-sheet:visible').getByText(name, { exact: true }).click()
 
-/** Taps a debounced button and expects the toast; a repeated text must come as a new toast. */
+/**
+ * Taps a debounced button and expects the toast; a repeated text must come
+ * as a new toast. The test installed the page's clock: the toast's time and
+ * the debounce pass on it.
+ */
 async function tapFor(page: Page, button: Locator, text: string) {
-  if ((await toast(page).allTextContents()).includes(text)) await expect(toast(page)).toBeHidden()
+  if ((await toast(page).allTextContents()).includes(text)) {
+    await page.clock.runFor(TOAST_MS)
+    await expect(toast(page)).toBeHidden()
+  }
   await button.click()
+  await pastDebounce(page)
   await expect(toast(page).filter({ hasText: text })).toBeVisible()
 }
 
@@ -69,15 +79,17 @@ async function chooseType(page: Page) {
 
 /**
  * Taps a confirm twice, once more while its request waits for a slow reply
- * and once after a debounce would have passed, then lets the reply come.
+ * and once after a debounce would have passed, then lets the reply come
+ * (the test installed the page's clock).
  */
 async function tapsAroundSlowReply(page: Page, button: Locator, path: string) {
   const slow = hold(page, path)
   await button.click()
   await button.click()
+  await pastDebounce(page)
   await slow.arrived
   await button.click({ force: true })
-  await page.waitForTimeout(600) // a debounce would have passed
+  await pastDebounce(page)
   slow.release()
 }
 
@@ -110,6 +122,7 @@ async function fillDemand(page: Page, o: { device: string; budget?: string }) {
 
 test.describe('publishing a demand', () => {
   test('the checks in their order with blank-only texts as empty, the request in its order, the emptied form after success', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, PUBLISH)
     await waitForRoute(page, PUBLISH)
@@ -195,6 +208,7 @@ test.describe('publishing a demand', () => {
   })
 
   test('quick taps and a slow reply publish one demand; the times come from their pickers', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, PUBLISH)
     await waitForRoute(page, PUBLISH)
@@ -261,6 +275,7 @@ async function openSignUpContract(page: Page, did: number, isenroll: string | nu
 
 test.describe('sign-up contract', () => {
   test('a failed preview cannot be confirmed blind; its retry shows the contract and enables the confirm', async ({ page, standIn }) => {
+    await page.clock.install()
     await page.route('**/apis/api/engineerContractView', (route) => route.fulfill({ json: { status: 0, message: '合同生成失败', data: '' } }))
     await openSignUpContract(page, 2, '0')
     await expect(title(page)).toHaveText('工程师报名合同')
@@ -270,7 +285,8 @@ test.describe('sign-up contract', () => {
     await expect(confirm).toHaveText('确认报名')
     await expect(confirm).toBeDisabled()
     await confirm.click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/engineerSignUp')).toHaveLength(0)
 
     await page.unroute('**/apis/api/engineerContractView')
@@ -290,6 +306,7 @@ test.describe('sign-up contract', () => {
   })
 
   test('double taps and a slow reply send one sign-up; the details open anew with it', async ({ page, standIn }) => {
+    await page.clock.install()
     await openSignUpContract(page, 2, '0')
     await expect(field(page, 'contract-markup')).toContainText('广州云擎计算机系统有限公司')
     await page.screenshot({ path: '/tmp/w13-signup-contract.png' })
@@ -308,7 +325,8 @@ test.describe('sign-up contract', () => {
     await waitForRoute(page, SIGNUP_CONTRACT)
     await expect(confirm).toBeDisabled()
     await confirm.click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/engineerSignUp')).toHaveLength(1)
   })
 
@@ -331,6 +349,7 @@ test.describe('sign-up contract', () => {
 
 test.describe('employment', () => {
   test('the form: agreed terms, default addresses, the two checks, a picture; the contract employs once and the order appears', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, `${DEMAND_DETAILS}?id=1`)
     await waitForRoute(page, DEMAND_DETAILS)
@@ -389,6 +408,7 @@ test.describe('employment', () => {
   })
 
   test('without work-order return there is no return address; a failed employment preview cannot be confirmed', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, `${DEMAND_DETAILS}?id=6`)
     await waitForRoute(page, DEMAND_DETAILS)
@@ -407,7 +427,8 @@ test.describe('employment', () => {
     await expect(field(page, 'preview-failed')).toBeVisible()
     await expect(field(page, 'contract-confirm')).toBeDisabled()
     await field(page, 'contract-confirm').click({ force: true })
-    await page.waitForTimeout(600) // a debounce would have passed
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/minEmployDemand')).toHaveLength(0)
   })
 })

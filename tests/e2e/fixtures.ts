@@ -1,6 +1,6 @@
 // The browser tests' fixtures: one stand-in server per worker, in-process,
 // serving the built app; every test starts from the seed data.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { startStandIn, type StandIn } from '../../server/app'
 import { decryptName } from '../../server/cipher'
 import { signWithKey } from '../../src/config/sign'
@@ -21,6 +21,15 @@ export const test = base.extend<{ fresh: void }, { standIn: StandIn }>({
     },
     { scope: 'worker' },
   ],
+  page: async ({ page }, use) => {
+    watch(page)
+    await use(page)
+  },
+  // a second user's browser opened by a test is closed with it, so that it stays on no push channel of the tests after
+  context: async ({ context, browser }, use) => {
+    await use(context)
+    for (const other of browser.contexts()) if (other !== context) await other.close()
+  },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url)
   },
@@ -33,6 +42,40 @@ export const test = base.extend<{ fresh: void }, { standIn: StandIn }>({
     { auto: true },
   ],
 })
+
+/** What the browser reports of each page: its requests not finished yet, and the push frames it received. */
+interface Traffic {
+  open: Set<Request>
+  frames: string[]
+}
+const traffic = new WeakMap<Page, Traffic>()
+
+/**
+ * Follows a page's requests and socket frames from now on (the test's own
+ * page from its start; another page from its first look).
+ */
+function watch(page: Page): Traffic {
+  const known = traffic.get(page)
+  if (known) return known
+  const t: Traffic = { open: new Set(), frames: [] }
+  const done = (r: Request) => t.open.delete(r)
+  page.on('request', (r) => t.open.add(r))
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  page.on('websocket', (ws) => ws.on('framereceived', (f) => t.frames.push(String(f.payload))))
+  traffic.set(page, t)
+  return t
+}
+
+/** The addresses of the page's requests still on their way (a held reply among them). */
+export function requestsOnTheirWay(page: Page): string[] {
+  return [...watch(page).open].map((r) => r.url())
+}
+
+/** The frames the page's sockets received, oldest first. */
+export function framesReceived(page: Page): string[] {
+  return watch(page).frames
+}
 
 /** Opens the app at a route ("/pages/my/my"), or at its start. */
 export async function openApp(page: Page, route?: string): Promise<void> {

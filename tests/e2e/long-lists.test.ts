@@ -4,7 +4,7 @@
 // where the user scrolls back to; older chat pages keep the reading place.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen } from './ui'
+import { screen, settled } from './ui'
 
 const TOTAL = 100
 
@@ -47,6 +47,8 @@ test('a paged list of 100 rows draws the rows near the viewport only and all of 
     }, { timeout: 20_000 })
     .toBe(true)
   await expect(cards.filter({ hasText: '#100#' })).toBeVisible()
+  // counted once the windowed list has drawn its last frame
+  await settled(page)
   const drawn = await cards.count()
   expect(drawn).toBeLessThan(50)
   expect(await cards.filter({ hasText: '#1#' }).count()).toBe(0)
@@ -83,6 +85,7 @@ test('a chat paged back through 100 records keeps the reading place and a bounde
       )
       .toBe(true)
   }
+  await settled(page)
   expect(await list.getByTestId('msg').count()).toBeLessThan(60)
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(list.locator('#msg100')).toBeAttached()

@@ -1,6 +1,6 @@
 import { test, expect, openApp, signInAs } from './fixtures'
 import { signWithKey } from '../../src/config/sign'
-import { screen, screenRoute, title, toast, dialog, badge, tab, loginWithForm, stored } from './ui'
+import { screen, screenRoute, title, toast, dialog, badge, tab, loginWithForm, stored, settled } from './ui'
 
 const LOGIN = '/pages/common-pages/phone_login'
 
@@ -253,6 +253,8 @@ test.describe('push channel', () => {
     await signInAs(page, '13800000001')
     await openApp(page)
     await expect.poll(() => standIn.requests().filter((r) => r.path.endsWith('/bindUser')).length).toBeGreaterThan(0)
+    await settled(page)
+    const binds = standIn.requests().filter((r) => r.path.endsWith('/bindUser')).length
     // background and foreground again: the channel reopens
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
@@ -261,11 +263,13 @@ test.describe('push channel', () => {
       document.dispatchEvent(new Event('visibilitychange'))
     })
     await expect.poll(() => standIn.requests().filter((r) => r.path.endsWith('/signOutUser')).length).toBeGreaterThan(1)
-    await page.waitForTimeout(300)
+    // the reopened channel is bound
+    await expect.poll(() => standIn.requests().filter((r) => r.path.endsWith('/bindUser')).length).toBeGreaterThan(binds)
+    await settled(page)
     standIn.clearRequests()
     expect(standIn.push(1, { type: '1', msg_type: '1', content: 'x' })).toBe(1)
     await expect.poll(() => standIn.requests().filter((r) => r.path.endsWith('/getMessagesNum')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(standIn.requests().filter((r) => r.path.endsWith('/getMessagesNum'))).toHaveLength(1)
   })
 
@@ -278,7 +282,7 @@ test.describe('push channel', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
     })
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(standIn.requests()).toEqual([])
     await expect(toast(page)).toHaveCount(0)
     await expect(page.locator('.rt-page')).toHaveCount(1)

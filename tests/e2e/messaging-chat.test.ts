@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, openApp, signInAs } from './fixtures'
+import { test, expect, openApp, signInAs, framesReceived } from './fixtures'
 import { seedSeconds } from '../../server/seed-dates'
-import { screen, screenRoute, title, toast, tab } from './ui'
+import { screen, screenRoute, title, toast, tab, settled, pastDebounce } from './ui'
 import type { StandIn } from '../../server/app'
 
 const TAB = '/pages/message/message'
@@ -93,12 +93,14 @@ test.describe('chat between two users', () => {
   })
 
   test('a blank text is refused before any request', async ({ page, standIn }) => {
+    await page.clock.install()
     await onTab(page, standIn, A)
     await openChat(page, 'user-row', B.nick)
     await screen(page).getByTestId('chat-input').fill('   ')
     await screen(page).getByTestId('chat-input').press('Enter')
     await expect(toast(page)).toHaveText('不能发送空白消息')
-    await page.waitForTimeout(700)
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/sendUserText')).toHaveLength(0)
   })
 
@@ -155,7 +157,8 @@ test.describe('chat between two users', () => {
     await expect(groupB.getByTestId('row-badge')).toHaveText('1')
     // the frame pushed back to A is not appended a second time
     await expect.poll(() => standIn.pushes().filter((p) => p.to === '1').length).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    await expect.poll(() => framesReceived(page).some((f) => f.includes('群里好'))).toBe(true)
+    await settled(page)
     await expect(bubbles(page)).toHaveCount(count + 1)
     // on A's tab: a pushed-back own message and an online-state frame change no count
     const lists = standIn.requests().filter((r) => r.path === '/userTalkList').length
@@ -163,7 +166,7 @@ test.describe('chat between two users', () => {
     await expect.poll(() => screenRoute(page)).toBe(TAB)
     // the tab reloads its rows when shown; let that reply land before the frames
     await expect.poll(() => standIn.requests().filter((r) => r.path === '/userTalkList').length).toBeGreaterThan(lists)
-    await page.waitForTimeout(300)
+    await settled(page)
     const groupA = row(page, 'group-row', '宏达信息·中科联创项目群')
     await expect(groupA.getByTestId('row-preview')).toHaveText('张伟:群里好')
     const frame = { msg_type: '2', toid: 501, fromid: A.id, from_nick: A.nick, is_sys: '0', addtime: 1747800000 }
@@ -205,13 +208,14 @@ test.describe('chat controls', () => {
     await expect(upload).toHaveCount(0)
     await expect(emoji).toHaveCount(0)
 
-    await page.waitForTimeout(300)
+    await settled(page)
     standIn.clearRequests()
     await touchPath(page, [[100, 400], [130, 404], [180, 410], [240, 420]])
     await touchPath(page, [[240, 400], [200, 402], [150, 404]])
     await touchPath(page, [[200, 300], [202, 360], [204, 420]])
     await touchPath(page, [[200, 300]])
-    await page.waitForTimeout(300)
+    await expect.poll(() => sent(standIn, '/closeChatUser').length).toBe(1)
+    await settled(page)
     expect(sent(standIn, '/closeChatUser')).toHaveLength(1)
     expect(await screenRoute(page)).toBe(CHAT)
   })
@@ -249,7 +253,7 @@ test.describe('chat history in the chat screen', () => {
     for (const peer of ['李娜', '王强']) {
       await openChat(page, 'user-row', peer)
       const list = screen(page).getByTestId('chat-list')
-      await page.waitForTimeout(300)
+      await settled(page)
       offsets.push([peer, await list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight - el.clientHeight - el.scrollTop : -1))])
       await screen(page).getByTestId('nav-back').click()
       await expect.poll(() => screenRoute(page)).toBe(TAB)
@@ -273,10 +277,12 @@ test.describe('chat history in the chat screen', () => {
     const pages = () => sent(standIn, '/getChatRecordList').map((r) => (r.body as { pageIndex: number }).pageIndex)
     expect(pages()).toEqual([1, 2])
     expect(Object.keys(JSON.parse(sent(standIn, '/getChatRecordList')[1].raw))).toEqual(['type', 'keyword', 'date', 'msg_type', 'toid', 'pageIndex', 'count', 'self_sign'])
-    await page.waitForTimeout(100)
+    // every page is shown and none is loading
+    await expect(screen(page).getByTestId('history-loading')).toHaveCount(0)
+    await settled(page)
     await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
     await list.evaluate((el) => el.scrollTo({ top: 5, behavior: 'instant' }))
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(pages()).toEqual([1, 2])
     await expect(screen(page).getByTestId('history-loading')).toHaveCount(0)
   })
@@ -313,7 +319,7 @@ test.describe('custom messages', () => {
     const customs = screen(page).getByTestId('msg-custom')
     await expect(customs.last()).toContainText('查看报价')
     await screen(page).getByText('坏链接').last().click()
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await screenRoute(page)).toBe(CHAT)
 
@@ -361,6 +367,7 @@ test.describe('chat history screen', () => {
   })
 
   test('pages back 15 at a time through 40 records', async ({ page, standIn }) => {
+    await page.clock.install()
     standIn.db.table<unknown[]>('messaging-chats').splice(0)
     seed(standIn, 40, 3, A.id)
     await onTab(page, standIn, A)
@@ -371,7 +378,8 @@ test.describe('chat history screen', () => {
     for (const n of [30, 40]) {
       await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
       await expect(bubbles(page)).toHaveCount(n)
-      await page.waitForTimeout(1100)
+      // the record screen brings the former first record back into view a second after a page came
+      await page.clock.runFor(1100)
     }
     await expect(bubbles(page).first()).toHaveText('第1条')
   })

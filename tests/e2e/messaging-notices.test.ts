@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, screenRoute, title, toast, tab, badge } from './ui'
+import { screen, screenRoute, title, toast, tab, badge, settled } from './ui'
 import type { StandIn } from '../../server/app'
 
 const TAB = '/pages/message/message'
@@ -56,7 +56,7 @@ test.describe('system messages', () => {
     await expect(screen(page).getByText('没有数据了', { exact: true })).toBeVisible()
     const pages = () => standIn.requests().filter((r) => r.path === '/getMessageList').map((r) => (r.body as { pageIndex: number }).pageIndex)
     expect(pages()).toEqual([1, 2])
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(pages()).toEqual([1, 2])
 
     // the back arrow leads to the messages tab with the server's counts: the system notices are cleared
@@ -118,7 +118,7 @@ test.describe('system messages', () => {
     // type 5: marked read, nothing opens
     await rows.filter({ hasText: '平台将于本周六凌晨进行系统维护。' }).click()
     await expect.poll(() => notice(standIn, 2005).is_read).toBe('1')
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await screenRoute(page)).toBe(SYSTEM)
     // pages 1 and 2 are reached from the list: types 1 and 2 sit on page 2
     await page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -165,7 +165,7 @@ test.describe('report a user', () => {
     await page.screenshot({ path: '/tmp/messaging-report.png' })
 
     // an empty report is sent as well and the server refuses it
-    await page.waitForTimeout(600)
+    await settled(page)
     await submit.click()
     await expect(toast(page)).toHaveText('请填写举报内容')
 

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, title, dialog, tab } from './ui'
+import { screen, screenRoute, title, dialog, tab, settled } from './ui'
 
 const HOME = '/pages/index/index'
 const LOGIN = '/pages/common-pages/phone_login'
@@ -147,6 +147,7 @@ test.describe('a screen opened alone', () => {
         await route(page).toBe(deep)
         await expect(pages(page)).toHaveCount(1)
         await expect(page.locator('.rt-tabbar')).toBeHidden()
+        await settled(page)
         await back(page)
         await expect(title(page)).toHaveText(tabTitle)
         await expect(page.locator('.rt-tabbar')).toBeVisible()
@@ -163,6 +164,7 @@ test.describe('a screen opened alone', () => {
     await page.reload()
     await route(page).toBe('/pages-index/my_offer/my_offer')
     await expect(pages(page)).toHaveCount(1)
+    await settled(page)
     await page.goBack()
     await expect(title(page)).toHaveText('首页')
     await expect(page.locator('.rt-tabbar')).toBeVisible()
@@ -171,8 +173,11 @@ test.describe('a screen opened alone', () => {
   test('the login alone stays where it is for a visitor, by its title bar and by the browser', async ({ page }) => {
     await openApp(page, '/pages-my/invite_register/invite_register')
     await route(page).toBe(LOGIN)
+    await settled(page)
     await screen(page).getByTestId('nav-left').click()
+    await settled(page)
     await page.goBack()
+    await settled(page)
     await page.goBack()
     await route(page).toBe(LOGIN)
     await expect(pages(page)).toHaveCount(1)
@@ -188,6 +193,7 @@ test.describe("the browser's back", () => {
     await page.goBack()
     await expect(title(page)).toHaveText('消息')
     for (let i = 0; i < 3; i++) {
+      await settled(page)
       await page.goBack()
       await expect(title(page)).toHaveText('消息')
       expect(page.url()).toContain('#/pages/message/message')
@@ -244,8 +250,9 @@ test.describe('an address typed into the address bar', () => {
 })
 
 test.describe('a bounded stack', () => {
-  /** Mounted screens, and the DOM nodes and listeners after a garbage collection. */
+  /** Mounted screens, and the DOM nodes and listeners after a garbage collection, once the page has settled. */
   async function counters(page: Page) {
+    await settled(page)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('HeapProfiler.collectGarbage')
     const c = await cdp.send('Memory.getDOMCounters')

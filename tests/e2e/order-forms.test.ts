@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, stored, tab, title, toast, keysOf, sent, waitForRoute, withDictionaries } from './ui'
+import { screen, screenRoute, stored, tab, title, toast, keysOf, sent, waitForRoute, withDictionaries, pastDebounce, settled } from './ui'
 import type { OrderDraft, ProductLine } from '../../src/utils/order-form'
 
 const HOME = '/pages/index/index'
@@ -440,6 +440,7 @@ test.describe('product line editor', () => {
 
 test.describe('sale order contract', () => {
   test('a failed preview cannot be confirmed blind; after a retry one order goes out whatever the taps and a slow reply', async ({ page, standIn }) => {
+    await page.clock.install()
     await signIn(page, standIn, '13800000003')
     let failPreview = true
     await page.route('**/apis/api/launchContractView', (r) =>
@@ -474,15 +475,16 @@ test.describe('sale order contract', () => {
     })
     await expect.poll(() => sent(standIn, '/launchSaleOrder').length).toBe(1)
     await confirm.click({ force: true })
-    await page.waitForTimeout(600)
+    await pastDebounce(page)
     await confirm.click({ force: true })
-    await page.waitForTimeout(600)
+    await pastDebounce(page)
     slow.release()
     await expect(toast(page)).toHaveText('订单发起成功')
     // locked after the success, before the form opens
     await confirm.click({ force: true, timeout: 1000 }).catch(() => undefined)
     await waitForRoute(page, FORM)
-    await page.waitForTimeout(600)
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/launchSaleOrder')).toHaveLength(1)
     expect(keysOf(standIn, '/launchSaleOrder')).toEqual([
       'from_phone', 'from_id', 'from_company_id', 'from_company_name', 'param', 'receive_name', 'receive_phone', 'receive_address',

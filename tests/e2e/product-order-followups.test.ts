@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title, toast, dialog, sent, keysOf, waitForRoute, picture } from './ui'
+import { screen, title, toast, dialog, sent, keysOf, waitForRoute, picture, pastDebounce, settled } from './ui'
 
 const DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const FOLLOW = '/pages-my/my-order/purAndSale-order-details/'
@@ -302,6 +302,7 @@ test.describe('shipping entry', () => {
   })
 
   test('a slow reply and taps after the success send one shipment', async ({ page, standIn }) => {
+    await page.clock.install()
     await openOrder(page, WANG, 'PO2025071003', 2)
     await follow(page, '填写物流', 'fill_logistic')
     await field(page, 'carrier').fill('圆通速递')
@@ -323,7 +324,8 @@ test.describe('shipping entry', () => {
     // the details stood below: the app returns to them, and the sent form is gone
     await waitForRoute(page, DETAILS)
     await expect(page.locator('.rt-page[data-route$="fill_logistic"]')).toHaveCount(0)
-    await page.waitForTimeout(700)
+    await pastDebounce(page)
+    await settled(page)
     expect(posted).toBe(1)
     expect(sent(standIn, '/saleSendSpare')).toHaveLength(1)
   })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, title, toast, dialog, stored, loginWithForm, sent, keysOf, waitForRoute, LOGIN } from './ui'
+import { screen, title, toast, dialog, stored, loginWithForm, sent, keysOf, waitForRoute, LOGIN, settled } from './ui'
 import type { StandIn } from '../../server/app'
 import type { ProductOrderRow } from '../../server/api/trading-lists'
 
@@ -220,7 +220,7 @@ test.describe('product order contract', () => {
     await page.reload()
     await waitForRoute(page, CONTRACT)
     await expect.poll(() => sent(standIn, '/productContractPreview').length).toBe(2)
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(await page.evaluate(() => (window as any).__opened)).toEqual([])
 
     await openApp(page, `${CONTRACT}?orderNum=PO2025070005`)

@@ -2,7 +2,7 @@
 // the login, the SMS code, the checks in order, the save and the way back.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { screen, title, toast, stored, input, tapToToast, sent, keysOf, waitForRoute } from './ui'
+import { screen, title, toast, stored, input, tapToToast, sent, keysOf, waitForRoute, pastDebounce, settled } from './ui'
 import { verifyPassword } from '../../server/password'
 
 const USER_INFO = '/pages-my/user-info/user-info'
@@ -15,7 +15,7 @@ async function checksInOrder(page: Page, steps: Step[]): Promise<void> {
   for (const [fill, message] of steps) {
     for (const [id, value] of Object.entries(fill)) await input(page, id).fill(value)
     await tapToToast(page, screen(page).getByTestId('save'), message)
-    await page.waitForTimeout(100)
+    await settled(page)
   }
 }
 
@@ -105,7 +105,7 @@ test.describe('login password', () => {
     await expect(button).toBeEnabled()
     await expect(button).toHaveText('获取验证码')
     standIn.db.set('users.id=1.phone', '13800000001')
-    await page.waitForTimeout(600)
+    await settled(page)
     await tapToToast(page, button, '验证码发送成功!')
     expect(sent(standIn, '/sendSms')).toEqual([
       expect.objectContaining({ phone: '13800000001', flag: '2' }),
@@ -116,15 +116,18 @@ test.describe('login password', () => {
   })
 
   test('an empty phone in the login record: the SMS button and the save stop at "请先输入手机号!"', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, '13800000001')
     await withoutPhone(page)
     await openApp(page, LOGIN_PWD)
     await expect(input(page, 'phone')).toHaveValue('')
     await tapToToast(page, screen(page).getByTestId('sms-button'), '请先输入手机号!')
-    await page.waitForTimeout(700)
+    // the same text must come as a new toast
+    await expect(toast(page)).toBeHidden()
     await screen(page).getByTestId('code').locator('input').fill('123456')
     await tapToToast(page, screen(page).getByTestId('save'), '请先输入手机号!')
-    await page.waitForTimeout(700)
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/sendSms')).toEqual([])
     expect(sent(standIn, '/forgetLoginPwd')).toEqual([])
   })

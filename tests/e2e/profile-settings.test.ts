@@ -2,7 +2,7 @@
 // and avatar changes, the real-name and about screens, and the logout.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { screen, title, toast, stored, sent, keysOf, pickPicture, waitForRoute, LOGIN } from './ui'
+import { screen, title, toast, stored, sent, keysOf, pickPicture, waitForRoute, LOGIN, pastDebounce, settled } from './ui'
 
 const USER_INFO = '/pages-my/user-info/user-info'
 const CERT = '/pages/common-pages/business-cert/business-cert'
@@ -78,6 +78,7 @@ test.describe('user information', () => {
   })
 
   test('nickname: cancel and close change nothing; confirm sends the name once; an emptied name is sent and refused', async ({ page, standIn }) => {
+    await page.clock.install()
     await userInfo(page)
     const popup = page.getByTestId('nick-popup')
     await cell(page, 'cell-nick').click()
@@ -91,7 +92,8 @@ test.describe('user information', () => {
     await expect(popup.locator('input')).toHaveValue('张伟')
     await popup.locator('.van-popup__close-icon').click()
     await expect(popup).toBeHidden()
-    await page.waitForTimeout(600)
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/editUserInfo')).toEqual([])
 
     await cell(page, 'cell-nick').click()
@@ -183,8 +185,10 @@ test.describe('user information', () => {
     await expect.poll(() => sent(standIn, '/signOutUser').length).toBe(1)
     standIn.clearRequests()
     await page.route('**/apis/api/closeChatUser', (route) => route.abort())
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/closeChatUser'))
     await screen(page).getByTestId('logout').click()
-    await page.waitForTimeout(1200)
+    await failed
+    await settled(page)
     await waitForRoute(page, USER_INFO)
     expect(sent(standIn, '/signOutUser')).toEqual([])
     expect(((await stored(page, 'userInfo')) as any).token).toBeTruthy()

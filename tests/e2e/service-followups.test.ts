@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { dialog, screen, title, toast, keysOf, pickPicture, sent, waitForRoute } from './ui'
+import { dialog, screen, title, toast, keysOf, pickPicture, sent, waitForRoute, pastDebounce, settled } from './ui'
 
 const DIR = '/pages-my/my-order/service-order-details/'
 const DETAILS = DIR + 'service-order-details'
@@ -283,6 +283,7 @@ test.describe('supplementary feedback safeguards', () => {
   })
 
   test('without the handed-over record of the order nothing can be sent; a slow reply and further taps send one request', async ({ page, standIn }) => {
+    await page.clock.install()
     await signInAs(page, PROVIDER)
     await openApp(page, `${DIR}sup_service_feedback?orderNum=SV2025060015&orderType=2`)
     await page.reload()
@@ -290,7 +291,8 @@ test.describe('supplementary feedback safeguards', () => {
     await expect(screen(page).getByTestId('terms')).toContainText('验收标准：')
     await expect(screen(page).getByTestId('submit')).toBeDisabled()
     await screen(page).getByTestId('submit').click({ force: true })
-    await page.waitForTimeout(700) // the debounce
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/minSupplyFeedback')).toHaveLength(0)
 
     let release: () => void = () => undefined
@@ -308,7 +310,8 @@ test.describe('supplementary feedback safeguards', () => {
     release()
     // the details stood directly below: the app returns to them, and the sent form is gone
     await waitForRoute(page, DETAILS)
-    await page.waitForTimeout(700) // the debounce
+    await pastDebounce(page)
+    await settled(page)
     expect(sent(standIn, '/minSupplyFeedback')).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { dialog, screen, stored, title, toast, sent, keysOf, waitForRoute } from './ui'
+import { dialog, screen, stored, title, toast, sent, keysOf, waitForRoute, settled } from './ui'
 
 const DIR = '/pages-my/my-order/service-order-details/'
 const DETAILS = DIR + 'service-order-details'
@@ -85,7 +85,7 @@ test.describe('service order details', () => {
     await s.getByTestId('feedback-button').click()
     const d = dialog(page)
     await expect(d).toContainText('请描述需要服务方完善的文件内容')
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: '/tmp/service-order-remind.png' })
     await d.getByRole('button', { name: '确认' }).click()
     await expect(toast(page)).toHaveText('请输入提醒内容')

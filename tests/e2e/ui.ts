@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
 import type { StandIn } from '../../server/app'
-import { expect } from './fixtures'
+import { expect, requestsOnTheirWay } from './fixtures'
 
 /** The visible screen. */
 export const screen = (page: Page) => page.locator('.rt-page:visible')
@@ -73,6 +73,60 @@ export async function pickPicture(page: Page, trigger: Locator): Promise<void> {
   await trigger.click()
   await (await chooser).setFiles(picture)
 }
+
+/** Resolves after the browser has drawn two frames (every change made before it is laid out and painted). */
+export const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))))
+
+/** The transitions and animations of the page that are running and will end (a spinner's never does). */
+const endingAnimations = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => String(((a.effect as KeyframeEffect | null)?.target as Element | null)?.className ?? '?')),
+  )
+
+/**
+ * Whether the visible screen's history entry stands above the app's guard
+ * entry, as the app lays it after its first paint and again after each press
+ * of the browser's back: a press before that leaves the app.
+ */
+const screenEntryLaid = (page: Page) =>
+  page.evaluate(() => {
+    const s = history.state as { kelvaro?: unknown } | null
+    return typeof s?.kelvaro === 'number' && s.kelvaro >= 1
+  })
+
+/**
+ * Waits until the page has settled: the visible screen's history entry laid
+ * above the app's guard (after the first paint, after a press of the
+ * browser's back), no request of the page on its way (the
+ * replies of a screen's loads have been handled and drawn), the page stack
+ * drawn with one visible screen, no transition running (a pop-up opening, a
+ * pulled list springing back), and two frames drawn since, so that nothing
+ * of a screen that has left is still laid out or referenced by the pending
+ * frame. Counters, screenshots, the browser's back right after a load or
+ * another back, and checks that something did not happen wait for this.
+ * With the page's clock installed, its time must be running.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect(async () => {
+    expect(await screenEntryLaid(page), 'screen entry above the guard').toBe(true)
+    expect(requestsOnTheirWay(page), 'requests on their way').toEqual([])
+    expect(await endingAnimations(page), 'transitions running').toEqual([])
+    await nextFrames(page)
+    expect(requestsOnTheirWay(page), 'requests on their way').toEqual([])
+    expect(await screen(page).count(), 'visible screens').toBe(1)
+  }).toPass({ intervals: [20, 50, 100], timeout: 10_000 })
+}
+
+/**
+ * Lets more than the submit buttons' debounce (500 ms) pass on the page's
+ * clock, which the test installed (`page.clock.install()`) before the tap:
+ * a tap the debounce would send has been sent when this resolves.
+ */
+export const pastDebounce = (page: Page) => page.clock.runFor(600)
 
 export async function waitForRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => screenRoute(page)).toBe(route)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, screenRoute, title, toast, tab, sent, keysOf, waitForRoute, pullDown, scrollDown } from './ui'
+import { screen, screenRoute, title, toast, tab, sent, keysOf, waitForRoute, pullDown, scrollDown, settled } from './ui'
 import type { StandIn } from '../../server/app'
 
 const TODO = '/pages/schedule/schedule'
@@ -136,7 +136,7 @@ test.describe('to-do tab', () => {
     await expect.poll(() => pages(standIn, '/pendingServiceOrderList')).toEqual([1, 1])
     // the list settles back before the finger scrolls on
     await expect(s.locator('.van-pull-refresh__track')).not.toHaveAttribute('style', /translate/)
-    await page.waitForTimeout(300)
+    await settled(page)
     await scrollDown(page)
     await expect(cards).toHaveCount(12)
     expect(pages(standIn, '/pendingServiceOrderList')).toEqual([1, 1, 2])
