@@ -1,40 +1,24 @@
 // The publisher's view of one of its own demands: the demand, the engineer
 // companies' sign-ups for it and the chat with a signer.
-//
-// Tables (server/fixtures/):
-// - engineer-demand-extras: what the demand lists do not carry {did, addtime, back_work_order "1" | "0", service_address}
-// - engineer-demand-signups: the sign-up values of the signers that engineer-signup-records does not hold,
-//   in its shape {did, company_id, failure_reason, arrive_time, price, time_type, over_day, overtime,
-//   account_period, orderNum}; engineer-signup-records wins where both hold a signer
-// The acceptance terms come from engineer-signup-terms, the sign-up states from the demand's `signups`.
-// A sign-up's id is did * 1000 + the signer's company id: stable for as long as the sign-up exists.
-import { encryptName } from '../cipher'
+// The tables are described in server/model/engineer.ts. A sign-up's id is
+// did * 1000 + the signer's company id: stable for as long as the sign-up exists.
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { text } from '../values'
-import { demands, dictionaries, mayUse, nameOf, type DemandRow, type DemandSignUpRow } from './engineer'
-import type { SignUpRecordRow } from './engineer-signups'
-
-export interface DemandExtrasRow {
-  did: number
-  addtime: string
-  back_work_order: string
-  service_address: string
-}
-
-interface DemandTermsRow {
-  did: number
-  check_standard: string
-  skill_name: string
-  service_remark: string
-  invoice_type_name: string
-}
-
-const extras = (db: Db) => db.table<DemandExtrasRow[]>('engineer-demand-extras')
-const signupValues = (db: Db) => db.table<SignUpRecordRow[]>('engineer-demand-signups')
-const records = (db: Db) => db.table<SignUpRecordRow[]>('engineer-signup-records')
-const terms = (db: Db) => db.table<DemandTermsRow[]>('engineer-signup-terms')
+import { maskedName } from '../model/common'
+import {
+  demandExtras as extras,
+  demands,
+  demandTerms as terms,
+  employed,
+  mayUseServices,
+  NO_RIGHT,
+  serviceTypeName,
+  signUpValues as valuesOf,
+  type DemandRow,
+  type DemandSignUpRow,
+} from '../model/engineer'
 
 export const signUpId = (did: number, companyId: string) => did * 1000 + Number(companyId)
 
@@ -45,12 +29,6 @@ function ownDemand(db: Db, companyId: string, id: unknown): DemandRow | string {
   const d = demands(db).find((x) => String(x.id) === t)
   if (!d || d.company_id !== companyId) return '需求不存在'
   return d
-}
-
-/** A signer's values: its sign-up record, else the seeded values. */
-export function valuesOf(db: Db, did: number, companyId: string): SignUpRecordRow | undefined {
-  const has = (s: SignUpRecordRow) => s.did === did && s.company_id === companyId
-  return records(db).find(has) ?? signupValues(db).find(has)
 }
 
 function signUpRow(db: Db, d: DemandRow, s: DemandSignUpRow) {
@@ -71,7 +49,7 @@ function signUpRow(db: Db, d: DemandRow, s: DemandSignUpRow) {
     state: employed ? '1' : '0',
     orderNum: employed ? (v?.orderNum ?? '') : '',
     // the demand's terms, which the employment form shows with the sign-up
-    service_type_name: nameOf(dictionaries(db).serviceTypes, d.service_type_id),
+    service_type_name: serviceTypeName(db, d.service_type_id),
     service_address: extras(db).find((x) => x.did === d.id)?.service_address ?? '',
     invoice_type_name: more?.invoice_type_name ?? '',
   }
@@ -94,13 +72,12 @@ const SORTS: Record<string, ((a: Row, b: Row) => number) | null> = {
 /** The user a chat with a signer company opens with: one who may use the engineer services, else its first user. */
 function signerPeer(db: Db, companyId: string): User | undefined {
   const staff = db.users.filter((u) => u.company_id === companyId)
-  return staff.find(mayUse) ?? staff[0]
+  return staff.find(mayUseServices) ?? staff[0]
 }
 
 export function register(r: Registry): void {
-  r.post('/myDemandDetail', ({ body, db, user, settings }) => {
-    const u = user!
-    if (!mayUse(u)) return fail('没有权限')
+  r.post('/myDemandDetail', ({ body, db, user: u, settings }) => {
+    if (!mayUseServices(u)) return NO_RIGHT()
     const d = ownDemand(db, u.company_id, body.id)
     if (typeof d === 'string') return fail(d)
     const more = terms(db).find((x) => x.did === d.id)
@@ -109,9 +86,9 @@ export function register(r: Registry): void {
     return ok({
       id: d.id,
       is_expire: d.is_expire,
-      state: d.signups.some((s) => s.state === '2') ? '1' : '0',
+      state: employed(d) ? '1' : '0',
       addtime: extra?.addtime ?? '',
-      service_type_name: nameOf(dictionaries(db).serviceTypes, d.service_type_id),
+      service_type_name: serviceTypeName(db, d.service_type_id),
       device_name: d.device_name,
       demand_describe: d.demand_describe,
       start_date: d.start_date,
@@ -123,15 +100,14 @@ export function register(r: Registry): void {
       back_work_order: extra?.back_work_order ?? '0',
       price: d.price,
       invoice_type_name: more?.invoice_type_name ?? '',
-      user_name: encryptName(publisher ? publisher.real_name || publisher.nick : '', u.msg_token, settings.nameCipherIv),
+      user_name: maskedName(publisher, u, settings.nameCipherIv),
     })
   })
 
-  r.post('/demandSignUpList', ({ body, db, user }) => {
-    const u = user!
+  r.post('/demandSignUpList', ({ body, db, user: u }) => {
     const sortKey = text(body.sort).trim()
     if (!Object.prototype.hasOwnProperty.call(SORTS, sortKey)) return fail('参数错误')
-    if (!mayUse(u)) return fail('没有权限')
+    if (!mayUseServices(u)) return NO_RIGHT()
     const d = ownDemand(db, u.company_id, body.id)
     if (typeof d === 'string') return fail(d)
     const rows = d.signups.map((s) => signUpRow(db, d, s))
@@ -141,9 +117,8 @@ export function register(r: Registry): void {
   })
 
   // The chat opens with a user of the signer company, for the publisher only.
-  r.post('/signUpCommunicate', ({ body, db, user }) => {
-    const u = user!
-    if (!mayUse(u)) return fail('没有权限')
+  r.post('/signUpCommunicate', ({ body, db, user: u }) => {
+    if (!mayUseServices(u)) return NO_RIGHT()
     const sid = text(body.sid).trim()
     if (!/^\d{1,15}$/.test(sid)) return fail('参数错误')
     const d = demands(db).find((x) => x.company_id === u.company_id && x.signups.some((s) => String(signUpId(x.id, s.company_id)) === sid))

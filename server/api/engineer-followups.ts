@@ -1,52 +1,36 @@
 // The follow-ups of a service order: engineer assignment, the completion
 // report and its supplementary feedback, and the cancellation with its
-// answer. They move the same rows that "/serviceOrderDetail" reads, so what
-// one side does the other side's details show next:
-//
-//   "0" 待派工 --assign--> "1" --report completion--> "2" --confirm (details)--> "6"
-//   "0" | "1" | "2" --ask to cancel--> "3" --agree--> "4"
-//                                          --refuse--> the state before the request
-//
-// Engineers may be replaced while the order waits for its service ("0", "1");
-// the feedback may be supplemented while the order waits for payment ("2"),
-// also while a cancellation request is pending there ("3").
-//
-// Tables:
-// - engineer-staff: the engineers of each company {id, uid (the engineer's user id), company_id, name,
-//   skills [{organize_id, grade_id}], service_state "0" idle | "1" a service waits | "2" in service
-//   (as the company's roster has it), card_z, card_f, skill_path}; an idle engineer counts as "1"
-//   while an order waiting for its service ("1") has him assigned
-// - engineer-order-details (see engineer-orders.ts): engineers, feedback, reported times, cancel, log
-// - engineer-signup-terms (see engineer-signups.ts): the acceptance standard and remark of a demand
-import type { Db, DictionaryEntry } from '../db'
+// answer. They move the same rows that "/serviceOrderDetail" reads, each
+// through the order's table of moves (server/model/engineer.ts), so what one
+// side does the other side's details, lists and to-do tab show next, and the
+// other side gets a notice.
+import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { text } from '../values'
-import { dictionaries, type ServiceOrderRow } from './engineer'
-import { addLog, detailsOf, orderOf, orders, type OrderDetailsRow, type OrderEngineerRow } from './engineer-orders'
-import type { DemandTermsRow } from './engineer-signups'
-
-export interface StaffRow {
-  id: number
-  uid: number
-  company_id: string
-  name: string
-  skills: { organize_id: string; grade_id: string }[]
-  service_state: '0' | '1' | '2'
-  card_z: string
-  card_f: string
-  skill_path: string
-}
+import {
+  demandTerms,
+  detailsOf,
+  dictionaries,
+  orderDetails,
+  orderOf,
+  moveOrder as makeMove,
+  orderVerdict,
+  serviceOrders,
+  SIDE_NAME,
+  staff,
+  tellOtherSide,
+  type OrderEngineerRow,
+  type OrderSide,
+  type ServiceOrderEvent,
+  type ServiceOrderRow,
+  type StaffRow,
+} from '../model/engineer'
 
 const REASON_MAX = 200
 const FEEDBACK_MAX = 2000
 const FILES_MAX = 5
 const ENGINEERS_MAX = 10
-
-const staff = (db: Db) => db.table<StaffRow[]>('engineer-staff')
-const demandTerms = (db: Db) => db.table<DemandTermsRow[]>('engineer-signup-terms')
-
-const SIDE_NAME = { '1': '服务需求方', '2': '服务提供方' } as const
 
 /** A time as the pickers send it, "yyyy-mm-dd hh:MM", as minutes since the epoch; null when malformed. */
 export function minuteOf(v: unknown): number | null {
@@ -78,7 +62,7 @@ export function filePaths(body: Record<string, unknown>): string[] | null {
 /** The next id of a stored feedback file (unique over all orders). */
 function nextFileId(db: Db): number {
   let max = 0
-  for (const d of db.table<OrderDetailsRow[]>('engineer-order-details')) for (const f of d.feedback ?? []) max = Math.max(max, f.id)
+  for (const d of orderDetails(db)) for (const f of d.feedback ?? []) max = Math.max(max, f.id)
   return max + 1
 }
 
@@ -101,7 +85,7 @@ export function skillMatches(db: Db, e: StaffRow, organizeId: string, gradeId: s
 /** The engineer's service state: the roster's, or "1" while an order waiting for its service has him. */
 export function serviceState(db: Db, e: StaffRow): '0' | '1' | '2' {
   if (e.service_state !== '0') return e.service_state
-  const waiting = orders(db).some(
+  const waiting = serviceOrders(db).some(
     (o) => o.order_state === '1' && o.seller_company_id === e.company_id && (detailsOf(db, o.orderNum).engineers ?? []).some((x) => x.uid === e.uid),
   )
   return waiting ? '1' : '0'
@@ -114,39 +98,22 @@ function idParam(v: unknown): string | null {
   return /^\d{1,12}$/.test(t) ? t : null
 }
 
-/** The order of the request as the providing side, or the refusal. */
-function providerOrder(db: Db, user: Parameters<typeof orderOf>[1], orderNum: unknown, what: string) {
+/**
+ * The order of the request and the user's side when the side may make the
+ * event in the order's state now; the refusal otherwise.
+ */
+function orderFor(db: Db, user: User, orderNum: unknown, event: ServiceOrderEvent) {
   const found = orderOf(db, user, orderNum)
   if ('reply' in found) return found
-  if (found.side !== '2') return { reply: fail(`只有服务提供方可以${what}`) }
+  const verdict = orderVerdict(db, found.o, found.side, event)
+  if (!verdict.ok) return { reply: fail(verdict.message) }
   return found
 }
 
-const STATE_REFUSAL: Record<string, string> = {
-  '3': '订单申请取消中',
-  '4': '订单已取消',
-  '5': '订单已关闭',
-  '6': '订单已完成',
-  '7': '订单已超时',
-}
-
-const OPEN_REFUSAL: Record<string, string> = {
-  '0': '尚未指派工程师',
-  '1': '服务尚未完成',
-  '2': '服务已完成',
-}
-
-/** The refusal of a move that the order's state does not allow. */
-function wrongState(o: ServiceOrderRow, allowed: string[], what: string) {
-  if (allowed.includes(o.order_state)) return null
-  const why = STATE_REFUSAL[o.order_state] ?? OPEN_REFUSAL[o.order_state] ?? '订单状态已变化'
-  return fail(`${why}，不能${what}`)
-}
-
-/** Tells the other side of the order that something new happened. */
-function unread(o: ServiceOrderRow, side: '1' | '2'): void {
-  if (side === '1') o.seller_read = '0'
-  else o.buyer_read = '0'
+/** Makes the event's move (allowed by `orderFor` in this same step). */
+function moveOrder(db: Db, o: ServiceOrderRow, side: OrderSide, event: ServiceOrderEvent): void {
+  const moved = makeMove(db, o, side, event)
+  if (!moved.ok) throw new Error(`${event} was allowed and then refused: ${moved.message}`)
 }
 
 function feedbackText(v: unknown): string | null {
@@ -157,14 +124,15 @@ function feedbackText(v: unknown): string | null {
 
 export function register(r: Registry): void {
   r.post('/assignEngineerList', ({ body, db, user }) => {
-    const found = providerOrder(db, user!, body.orderNum, '指派工程师')
+    const found = orderOf(db, user, body.orderNum)
     if ('reply' in found) return found.reply
+    if (found.side !== '2') return fail('只有服务提供方可以指派工程师')
     const organize = idParam(body.organize_id)
     const grade = idParam(body.grade_id)
     if (organize === null || grade === null) return fail('参数错误')
     const d = detailsOf(db, found.o.orderNum)
     const rows = staff(db)
-      .filter((e) => e.company_id === user!.company_id)
+      .filter((e) => e.company_id === user.company_id)
       .filter((e) => organize === '' || e.skills.some((s) => s.organize_id === organize && (grade === '' || s.grade_id === grade)))
       .map((e) => ({
         uid: e.uid,
@@ -176,34 +144,37 @@ export function register(r: Registry): void {
     return ok(rows)
   })
 
-  r.post('/assignEngineer', ({ body, db, user }) => {
-    const found = providerOrder(db, user!, body.orderNum, '指派工程师')
+  r.post('/assignEngineer', (ctx) => {
+    const { body, db, user } = ctx
+    const found = orderFor(db, user, body.orderNum, 'assign')
     if ('reply' in found) return found.reply
-    const { o } = found
+    const { o, side } = found
     const uids = text(body.uids).trim()
     if (uids === '') return fail('请选择一位工程师')
     if (!/^\d{1,12}(,\d{1,12})*$/.test(uids)) return fail('参数错误')
     const list = uids.split(',').map(Number)
     if (new Set(list).size !== list.length) return fail('工程师重复')
     if (list.length > ENGINEERS_MAX) return fail(`最多指派${ENGINEERS_MAX}位工程师`)
-    const own = staff(db).filter((e) => e.company_id === user!.company_id)
-    const chosen = list.map((uid) => own.find((e) => e.uid === uid))
-    if (chosen.some((e) => !e)) return fail('工程师不存在')
-    const refused = wrongState(o, ['0', '1'], '指派工程师')
-    if (refused) return refused
+    const roster = staff(db).filter((e) => e.company_id === user.company_id)
+    const chosen: StaffRow[] = []
+    for (const uid of list) {
+      const e = roster.find((x) => x.uid === uid)
+      if (!e) return fail('工程师不存在')
+      chosen.push(e)
+    }
     const d = detailsOf(db, o.orderNum, true)
-    const replacing = (d.engineers ?? []).length > 0
-    d.engineers = chosen.map(
-      (e): OrderEngineerRow => ({ uid: e!.uid, name: e!.name, card_z: e!.card_z, card_f: e!.card_f, skill_path: e!.skill_path }),
-    )
-    if (o.order_state === '0') o.order_state = '1'
-    unread(o, '2')
-    addLog(db, o.orderNum, `服务提供方${replacing ? '更换' : '指派'}工程师：${chosen.map((e) => e!.name).join('、')}`)
+    const current = (d.engineers ?? []).map((e) => e.uid)
+    // the same engineers sent again: the assignment is already made
+    if (o.order_state === '1' && current.join(',') === list.join(',')) return ok('', { message: '指派成功' })
+    const replacing = current.length > 0
+    moveOrder(db, o, side, 'assign')
+    d.engineers = chosen.map((e): OrderEngineerRow => ({ uid: e.uid, name: e.name, card_z: e.card_z, card_f: e.card_f, skill_path: e.skill_path }))
+    tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}${replacing ? '更换' : '指派'}工程师：${chosen.map((e) => e.name).join('、')}`)
     return ok('', { message: '指派成功' })
   })
 
   r.post('/getServiceOrderDemand', ({ body, db, user }) => {
-    const found = orderOf(db, user!, body.orderNum)
+    const found = orderOf(db, user, body.orderNum)
     if ('reply' in found) return found.reply
     const d = detailsOf(db, found.o.orderNum)
     const did = d.demand_id ?? found.o.id
@@ -215,10 +186,11 @@ export function register(r: Registry): void {
     })
   })
 
-  r.post('/minServiceFeedback', ({ body, db, user }) => {
-    const found = providerOrder(db, user!, body.orderNum, '完成服务')
+  r.post('/minServiceFeedback', (ctx) => {
+    const { body, db, user } = ctx
+    const found = orderFor(db, user, body.orderNum, 'complete')
     if ('reply' in found) return found.reply
-    const { o } = found
+    const { o, side } = found
     const arrive = minuteOf(body.arrive_time)
     const leave = minuteOf(body.leave_time)
     if (arrive === null) return fail('请选择到场时间')
@@ -227,101 +199,93 @@ export function register(r: Registry): void {
     const desc = feedbackText(body.feedback_desc)
     const paths = filePaths(body)
     if (desc === null || paths === null) return fail('参数错误')
-    const refused = wrongState(o, ['1'], '完成服务')
-    if (refused) return refused
     const d = detailsOf(db, o.orderNum, true)
     if (!(d.engineers ?? []).length) return fail('请先指派服务工程师')
+    moveOrder(db, o, side, 'complete')
     let id = nextFileId(db)
     d.real_arrive_time = text(body.arrive_time)
     d.real_leave_time = text(body.leave_time)
     d.feedback_desc = desc
     d.feedback = paths.map((path) => ({ id: id++, path }))
-    o.order_state = '2'
-    unread(o, '2')
-    addLog(db, o.orderNum, '服务提供方完成服务')
+    tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}完成服务`)
     return ok('', { message: '提交成功' })
   })
 
-  r.post('/minSupplyFeedback', ({ body, db, user }) => {
-    const found = providerOrder(db, user!, body.orderNum, '补充服务反馈')
+  r.post('/minSupplyFeedback', (ctx) => {
+    const { body, db, user } = ctx
+    const found = orderFor(db, user, body.orderNum, 'supplement')
     if ('reply' in found) return found.reply
-    const { o } = found
+    const { o, side } = found
     const desc = feedbackText(body.feedback_desc)
     const paths = filePaths(body)
     if (desc === null || paths === null) return fail('参数错误')
-    const refused = wrongState(o, ['2', '3'], '补充服务反馈')
-    if (refused) return refused
     const d = detailsOf(db, o.orderNum, true)
     const stored = d.feedback ?? []
-    if (stored.length + paths.length > FILES_MAX) return fail(`反馈文件最多${FILES_MAX}个`)
+    // a file already stored (the same supplement sent twice) is not stored again
+    const fresh = paths.filter((p, i) => !stored.some((f) => f.path === p) && paths.indexOf(p) === i)
+    if (!fresh.length && desc === (d.feedback_desc ?? '')) return ok('', { message: '提交成功' })
+    if (stored.length + fresh.length > FILES_MAX) return fail(`反馈文件最多${FILES_MAX}个`)
+    moveOrder(db, o, side, 'supplement')
     let id = nextFileId(db)
-    d.feedback = [...stored, ...paths.map((path) => ({ id: id++, path }))]
+    d.feedback = [...stored, ...fresh.map((path) => ({ id: id++, path }))]
     d.feedback_desc = desc
-    unread(o, '2')
-    addLog(db, o.orderNum, '服务提供方补充服务反馈')
+    tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}补充服务反馈`)
     return ok('', { message: '提交成功' })
   })
 
   r.post('/deleteFeedbackFile', ({ body, db, user }) => {
-    const found = providerOrder(db, user!, body.orderNum, '删除反馈文件')
+    const found = orderFor(db, user, body.orderNum, 'deleteFile')
     if ('reply' in found) return found.reply
-    const { o } = found
+    const { o, side } = found
     const id = text(body.id).trim()
     if (!/^\d{1,12}$/.test(id)) return fail('参数错误')
-    const refused = wrongState(o, ['2', '3'], '删除反馈文件')
-    if (refused) return refused
     const d = detailsOf(db, o.orderNum)
     const stored = d.feedback ?? []
     if (!stored.some((f) => String(f.id) === id)) return fail('文件不存在')
+    moveOrder(db, o, side, 'deleteFile')
     d.feedback = stored.filter((f) => String(f.id) !== id)
     return ok('', { message: '删除成功' })
   })
 
-  r.post('/applyCancelServiceOrder', ({ body, db, user }) => {
-    const found = orderOf(db, user!, body.orderNum)
+  r.post('/applyCancelServiceOrder', (ctx) => {
+    const { body, db, user } = ctx
+    const found = orderFor(db, user, body.orderNum, 'askCancel')
     if ('reply' in found) return found.reply
     const { o, side } = found
     if (typeof body.reason !== 'string') return fail('参数错误')
     const reason = body.reason.trim()
     if (reason === '') return fail('请输入申请取消的原因')
     if ([...reason].length > REASON_MAX) return fail(`取消原因最多${REASON_MAX}个字`)
-    if (o.order_state === '3' || detailsOf(db, o.orderNum).cancel) return fail('订单已有取消申请，请等待处理')
-    const refused = wrongState(o, ['0', '1', '2'], '申请取消')
-    if (refused) return refused
-    const d = detailsOf(db, o.orderNum, true)
-    d.cancel = { by: side, reason, prev_state: o.order_state }
-    o.order_state = '3'
-    unread(o, side)
-    addLog(db, o.orderNum, `${SIDE_NAME[side]}申请取消订单：${reason}`)
+    const prev = o.order_state
+    moveOrder(db, o, side, 'askCancel')
+    detailsOf(db, o.orderNum, true).cancel = { by: side, reason, prev_state: prev }
+    tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}申请取消订单：${reason}`)
     return ok('', { message: '申请成功' })
   })
 
-  r.post('/cancelServiceHandle', ({ body, db, user }) => {
-    const found = orderOf(db, user!, body.orderNum)
+  r.post('/cancelServiceHandle', (ctx) => {
+    const { body, db, user } = ctx
+    const found = orderOf(db, user, body.orderNum)
     if ('reply' in found) return found.reply
-    const { o, side } = found
     const status = text(body.status).trim()
     if (status !== '1' && status !== '2') return fail('参数错误')
     if (body.reason !== undefined && typeof body.reason !== 'string') return fail('参数错误')
     const reason = typeof body.reason === 'string' ? body.reason.trim() : ''
-    const d = detailsOf(db, o.orderNum)
-    const pending = o.order_state === '3' ? d.cancel : null
-    if (!pending) return fail('订单没有待处理的取消申请')
-    if (pending.by === side) return fail('不能处理本方的取消申请')
-    if (status === '1') {
-      o.order_state = '4'
-      d.cancel = null
-      unread(o, side)
-      addLog(db, o.orderNum, `${SIDE_NAME[side]}同意取消订单`)
+    const event = status === '1' ? 'agreeCancel' : 'refuseCancel'
+    const checked = orderFor(db, user, body.orderNum, event)
+    if ('reply' in checked) return checked.reply
+    const { o, side } = checked
+    if (event === 'refuseCancel') {
+      if (reason === '') return fail('请输入拒绝取消的原因')
+      if ([...reason].length > REASON_MAX) return fail(`拒绝原因最多${REASON_MAX}个字`)
+    }
+    moveOrder(db, o, side, event)
+    detailsOf(db, o.orderNum).cancel = null
+    if (event === 'agreeCancel') {
+      tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}同意取消订单`)
       return ok('', { message: '订单已取消' })
     }
-    if (reason === '') return fail('请输入拒绝取消的原因')
-    if ([...reason].length > REASON_MAX) return fail(`拒绝原因最多${REASON_MAX}个字`)
-    // back to where the order stood before the request
-    o.order_state = pending.prev_state ?? ((d.engineers ?? []).length ? '1' : '0')
-    d.cancel = null
-    unread(o, side)
-    addLog(db, o.orderNum, `${SIDE_NAME[side]}拒绝取消订单：${reason}`)
+    tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}拒绝取消订单：${reason}`)
     return ok('', { message: '已拒绝取消' })
   })
 }

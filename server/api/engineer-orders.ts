@@ -1,118 +1,35 @@
-// Service order details and the actions on them.
-//
-// Tables:
-// - engineer-service-orders (the list's rows, see engineer.ts)
-// - engineer-order-details: what the details show beyond the list row, by `orderNum`
-//   {addtime, demand_id, skill_name, organize_id, grade_id, service_user_name, service_user_phone,
-//   service_address, back_work_order, back_word_address, invoice_address ({name, phone, address} or ""),
-//   service_file [url], feedback [{id, path}], feedback_desc, arrive_time, real_arrive_time, real_leave_time,
-//   time_type, overtime, invoice_type_name, invoice_title, engineers [{uid, name, card_z, card_f, skill_path}],
-//   cancel {by: side that asked "1" | "2", reason, prev_state: the state to return to on a refusal},
-//   log [{content, addtime}], contract {type, html}};
-//   every field is optional, an order without a row gets the defaults below
-// - engineer-order-reminders: the reminders to supplement the feedback {orderNum, user_id, content, addtime}
-import { encryptName } from '../cipher'
-import type { Db, DictionaryEntry, User } from '../db'
+// Service order details, the obtaining side's confirmation and reminder,
+// the contract, and the creation of an order by an employment. Every state
+// change is a move of the order's table (server/model/engineer.ts).
+import { now } from '../clock'
+import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { mayUse, orderStateName, type ServiceOrderRow } from './engineer'
-import type { PendingServiceRow } from './workbench'
 import { text } from '../values'
-
-interface PostalContact {
-  name: string
-  phone: string
-  address: string
-}
-
-export interface OrderEngineerRow {
-  uid: number
-  name: string
-  card_z: string
-  card_f: string
-  skill_path: string
-}
-
-export interface OrderDetailsRow {
-  orderNum: string
-  addtime?: string
-  demand_id?: number
-  skill_name?: string
-  organize_id?: string
-  grade_id?: string
-  service_user_name?: string
-  service_user_phone?: string
-  service_address?: string
-  back_work_order?: '0' | '1'
-  back_word_address?: PostalContact | ''
-  invoice_address?: PostalContact | ''
-  service_file?: string[]
-  feedback?: { id: number; path: string }[]
-  feedback_desc?: string | null
-  arrive_time?: string
-  real_arrive_time?: string
-  real_leave_time?: string
-  time_type?: '0' | '1'
-  overtime?: string
-  invoice_type_name?: string
-  invoice_title?: string
-  engineers?: OrderEngineerRow[]
-  cancel?: { by: '1' | '2'; reason: string; prev_state?: string } | null
-  log?: { content: string; addtime: string }[]
-  contract?: { type: string; html: string }
-}
-
-interface ReminderRow {
-  orderNum: string
-  user_id: number
-  content: string
-  addtime: string
-}
+import { maskedName } from '../model/common'
+import {
+  detailsOf,
+  followedOrders,
+  orderDetails,
+  orderFlags,
+  orderOf,
+  orderStateName,
+  reminders,
+  moveOrder,
+  serviceOrders,
+  serviceTypeName,
+  SIDE_NAME,
+  tellOtherSide,
+  type OrderDetailsRow,
+  type OrderSide,
+  type PostalContact,
+  type ServiceOrderRow,
+} from '../model/engineer'
 
 const CONTENT_MAX = 200
 
-export const orders = (db: Db) => db.table<ServiceOrderRow[]>('engineer-service-orders')
-const detailsTable = (db: Db) => db.table<OrderDetailsRow[]>('engineer-order-details')
-const reminders = (db: Db) => db.table<ReminderRow[]>('engineer-order-reminders')
-const serviceTypes = (db: Db) => db.table<{ serviceTypes: DictionaryEntry[] }>('engineer-dictionaries').serviceTypes
-
-
-export const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
-
-/** The order of the number and the user's side of it; a reply to send instead when there is none. */
-export function orderOf(db: Db, u: User, orderNum: unknown): { o: ServiceOrderRow; side: '1' | '2' } | { reply: ReturnType<typeof fail> } {
-  const num = text(orderNum).trim()
-  if (!/^[A-Za-z0-9_-]{1,32}$/.test(num)) return { reply: fail('参数错误') }
-  if (!mayUse(u)) return { reply: fail('没有权限') }
-  const o = orders(db).find((row) => row.orderNum === num)
-  const side = o ? (o.buyer_company_id === u.company_id ? '1' : o.seller_company_id === u.company_id ? '2' : null) : null
-  if (!o || !side) return { reply: fail('订单不存在') }
-  return { o, side }
-}
-
-/** The details row of an order, created on first change. */
-export function detailsOf(db: Db, orderNum: string, create = false): OrderDetailsRow {
-  const table = detailsTable(db)
-  let row = table.find((d) => d.orderNum === orderNum)
-  if (!row) {
-    row = { orderNum }
-    if (create) table.push(row)
-  }
-  return row
-}
-
-export function addLog(db: Db, orderNum: string, content: string): void {
-  const row = detailsOf(db, orderNum, true)
-  row.log = [...(row.log ?? []), { content, addtime: now() }]
-}
-
-const personName = (db: Db, id: number) => {
-  const p = db.userById(id)
-  return p ? p.real_name || p.nick : ''
-}
-
 /** The record as the side sees it. */
-function record(db: Db, u: User, o: ServiceOrderRow, side: '1' | '2', iv: string) {
+function record(db: Db, u: User, o: ServiceOrderRow, side: OrderSide, iv: string) {
   const d = detailsOf(db, o.orderNum)
   const company = (id: string) => {
     const c = db.companies.find((row) => row.id === id)
@@ -121,23 +38,23 @@ function record(db: Db, u: User, o: ServiceOrderRow, side: '1' | '2', iv: string
   const buyer = company(o.buyer_company_id)
   const seller = company(o.seller_company_id)
   const engineers = d.engineers ?? []
-  // a request is pending until the order is cancelled, closed or finished
-  const cancel = d.cancel && !['4', '5', '6'].includes(o.order_state) ? d.cancel : null
+  const cancel = o.order_state === '3' ? d.cancel : null
+  const flags = orderFlags(db, o, side)
   const buyerContact: PostalContact = { name: buyer?.contact ?? '', phone: buyer?.phone ?? '', address: buyer?.address ?? '' }
   return {
     orderNum: o.orderNum,
     type: side,
     order_state: o.order_state,
     order_state_name: orderStateName(o.order_state, side),
-    is_cancel: cancel ? (cancel.by === side ? '2' : '1') : '0',
+    is_cancel: flags.is_cancel,
     cancel_reason: cancel ? cancel.reason : '',
-    is_engineer: engineers.length ? '1' : '0',
+    is_engineer: flags.is_engineer,
     engineer: engineers.length ? engineers : '',
     organize_id: d.organize_id ?? '0',
     grade_id: d.grade_id ?? '0',
     skill_name: d.skill_name ?? '',
     addtime: d.addtime ?? o.starttime + ' 00:00:00',
-    operate_name: encryptName(personName(db, side === '1' ? o.buyer_operator : o.seller_operator), u.msg_token, iv),
+    operate_name: maskedName(db.userById(side === '1' ? o.buyer_operator : o.seller_operator), u, iv),
     price: o.price,
     service_user_name: d.service_user_name ?? buyer?.contact ?? '',
     service_user_phone: d.service_user_phone ?? buyer?.phone ?? '',
@@ -146,7 +63,7 @@ function record(db: Db, u: User, o: ServiceOrderRow, side: '1' | '2', iv: string
     to_phone: (side === '1' ? seller?.phone : buyer?.phone) ?? '',
     starttime: o.starttime,
     endtime: o.endtime,
-    service_type_name: serviceTypes(db).find((t) => String(t.id) === String(o.service_type_id))?.name ?? '',
+    service_type_name: serviceTypeName(db, o.service_type_id),
     service_address: d.service_address ?? buyer?.address ?? '',
     back_work_order: d.back_work_order ?? '0',
     back_word_address: d.back_word_address ?? '',
@@ -178,9 +95,7 @@ function contractMarkup(db: Db, o: ServiceOrderRow): string {
     `<p>甲方（服务需求方）：${name(o.buyer_company_id)}</p>` +
     `<p>乙方（服务提供方）：${name(o.seller_company_id)}</p>` +
     `<table border="1" cellspacing="0" cellpadding="4"><tr><th>服务时间</th><th>服务类型</th><th>服务金额（元）</th></tr>` +
-    `<tr><td>${escape(o.starttime)}至${escape(o.endtime)}</td><td>${escape(
-      serviceTypes(db).find((t) => String(t.id) === String(o.service_type_id))?.name ?? '',
-    )}</td><td>${escape(o.price)}</td></tr></table>` +
+    `<tr><td>${escape(o.starttime)}至${escape(o.endtime)}</td><td>${escape(serviceTypeName(db, o.service_type_id))}</td><td>${escape(o.price)}</td></tr></table>` +
     `<p>乙方按约定时间到场提供服务，甲方在服务完成后按约定方式结算。</p>`
   )
 }
@@ -193,7 +108,7 @@ export type NewServiceOrder = Pick<
 /** The next free order number of the month: "SV" + yyyymm + a running number. */
 function nextOrderNum(db: Db, id: number): string {
   const month = now().slice(0, 7).replace('-', '')
-  const taken = new Set(orders(db).map((o) => o.orderNum))
+  const taken = new Set(serviceOrders(db).map((o) => o.orderNum))
   let n = id
   while (taken.has(`SV${month}${String(n).padStart(4, '0')}`)) n++
   return `SV${month}${String(n).padStart(4, '0')}`
@@ -201,11 +116,11 @@ function nextOrderNum(db: Db, id: number): string {
 
 /**
  * A new service order waiting for its engineers, seen by both companies: the
- * list row, the details with the order's log, and the to-do row of each side.
- * News for the providing side only: the obtaining side created it.
+ * list row, the details with the order's log, and a row on each side's to-do
+ * tab. News for the providing side only: the obtaining side created it.
  */
 export function createServiceOrder(db: Db, n: NewServiceOrder): ServiceOrderRow {
-  const list = orders(db)
+  const list = serviceOrders(db)
   const id = list.reduce((m, o) => Math.max(m, o.id), 0) + 1
   const row: ServiceOrderRow = {
     id,
@@ -224,22 +139,20 @@ export function createServiceOrder(db: Db, n: NewServiceOrder): ServiceOrderRow 
   }
   list.push(row)
   const at = now()
-  detailsTable(db).push({ addtime: at, log: [{ content: '订单生成', addtime: at }], ...n.details, orderNum: row.orderNum })
-  const pending = db.table<PendingServiceRow[]>('workbench-service-orders')
-  const typeName = serviceTypes(db).find((t) => String(t.id) === String(n.service_type_id))?.name ?? ''
+  orderDetails(db).push({ addtime: at, log: [{ content: '订单生成', addtime: at }], ...n.details, orderNum: row.orderNum })
+  const followed = followedOrders(db)
   for (const [company, side, other] of [
     [n.buyer_company_id, '1', n.seller_company_id],
     [n.seller_company_id, '2', n.buyer_company_id],
   ] as const) {
-    pending.push({
-      id: pending.reduce((m, o) => Math.max(m, o.id), 0) + 1,
+    followed.push({
+      id: followed.reduce((m, o) => Math.max(m, o.id), 0) + 1,
       company_id: company,
       orderNum: row.orderNum,
       order_type: side,
-      order_state_name: orderStateName('0', side),
       from_company_name: db.companyName(other),
       arrive_time: n.details.arrive_time ?? '',
-      service_type_name: typeName,
+      service_type_name: serviceTypeName(db, n.service_type_id),
       price: n.price,
     })
   }
@@ -248,38 +161,47 @@ export function createServiceOrder(db: Db, n: NewServiceOrder): ServiceOrderRow 
 
 export function register(r: Registry): void {
   r.post('/serviceOrderDetail', ({ body, db, user, settings }) => {
-    const found = orderOf(db, user!, body.orderNum)
-    if ('reply' in found) return found.reply
-    return ok(record(db, user!, found.o, found.side, settings.nameCipherIv))
-  })
-
-  r.post('/confirmServiceOver', ({ body, db, user }) => {
-    const found = orderOf(db, user!, body.orderNum)
+    const found = orderOf(db, user, body.orderNum)
     if ('reply' in found) return found.reply
     const { o, side } = found
-    if (side !== '1' || o.order_state !== '2') return fail('当前订单状态不能确认完成')
-    o.order_state = '6'
-    o.seller_read = '0'
-    addLog(db, o.orderNum, '服务需求方确认服务完成')
+    // the side has now seen the order's news
+    if (side === '1') o.buyer_read = '1'
+    else o.seller_read = '1'
+    return ok(record(db, user, o, side, settings.nameCipherIv))
+  })
+
+  r.post('/confirmServiceOver', (ctx) => {
+    const found = orderOf(ctx.db, ctx.user, ctx.body.orderNum)
+    if ('reply' in found) return found.reply
+    const { o, side } = found
+    const moved = moveOrder(ctx.db, o, side, 'confirm')
+    if (!moved.ok) return fail(moved.message)
+    tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}确认服务完成`)
     return ok('', { message: '确认成功' })
   })
 
-  r.post('/remindAddFeedback', ({ body, db, user }) => {
-    const found = orderOf(db, user!, body.orderNum)
+  r.post('/remindAddFeedback', (ctx) => {
+    const { db, body, user } = ctx
+    const found = orderOf(db, user, body.orderNum)
     if ('reply' in found) return found.reply
     const { o, side } = found
     if (typeof body.content !== 'string' || body.content === '' || [...body.content].length > CONTENT_MAX)
       return fail('请输入提醒内容')
-    if (side !== '1' || o.order_state !== '2') return fail('当前订单状态不能提醒')
-    reminders(db).push({ orderNum: o.orderNum, user_id: user!.id, content: body.content, addtime: now() })
+    const content = '服务需求方提醒补充服务反馈：' + body.content
+    // the same reminder sent again before anything else happened is the one already sent
+    const log = detailsOf(db, o.orderNum).log ?? []
+    const last = log[log.length - 1]
+    const moved = moveOrder(db, o, side, 'remind')
+    if (!moved.ok) return fail(moved.message)
+    if (last?.content === content) return ok('', { message: '提醒成功' })
+    reminders(db).push({ orderNum: o.orderNum, user_id: user.id, content: body.content, addtime: now() })
     // the providing side reads the reminder in the order's log
-    addLog(db, o.orderNum, '服务需求方提醒补充服务反馈：' + body.content)
-    o.seller_read = '0'
+    tellOtherSide(ctx, o, side, content)
     return ok('', { message: '提醒成功' })
   })
 
   r.post('/serviceContractPreview', ({ body, db, user }) => {
-    const found = orderOf(db, user!, body.orderNum)
+    const found = orderOf(db, user, body.orderNum)
     if ('reply' in found) return found.reply
     const { o } = found
     if (o.order_state === '7') return fail('订单已超时，没有合同')

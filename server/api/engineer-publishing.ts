@@ -1,37 +1,45 @@
 // The writing side of the engineer services: publishing a demand, an engineer
 // company's sign-up under its contract (and its change), and the employment
-// of a signer, which creates the service order.
+// of a signer, which creates the service order. A sign-up's state moves by
+// the sign-up's and the demand's tables (server/model/engineer.ts).
 //
-// Tables (server/fixtures/):
-// - engineer-demand-publications: what a published demand carries beyond the lists, the details and the
-//   sign-up terms {did, area_id, invoice_type 1 | 2, invoice_tax_point (0, 6 or 13), organize_id, grade_id};
-//   a seeded demand without a row has no district, skill ids or tax point
-// A published demand goes into engineer-demands, engineer-demand-extras and engineer-signup-terms; a
-// sign-up into the demand's `signups` and engineer-signup-records (with the signing user's id); an
-// employment marks the sign-up employed ("2"), which closes the demand to every other signer.
+// A published demand goes into engineer-demands, engineer-demand-extras,
+// engineer-signup-terms and engineer-demand-publications; a sign-up into the
+// demand's `signups` and engineer-signup-records (with the signing user's id);
+// an employment marks the sign-up employed ("2"), which closes the demand to
+// every other signer.
 import type { PostalContact } from '../../src/api/types'
+import { chinaDay, now, parseChinaTime } from '../clock'
 import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
-import { demands, dictionaries, mayUse, nameOf, signupState, type DemandRow } from './engineer'
-import { signUpId, valuesOf, type DemandExtrasRow } from './engineer-demands'
-import { createServiceOrder, now } from './engineer-orders'
-import type { DemandTermsRow, SignUpRecordRow } from './engineer-signups'
+import { judge } from '../model/lifecycle'
+import {
+  demandExtras as extras,
+  demands,
+  demandSide,
+  demandTerms as terms,
+  dictionaries,
+  DEMAND,
+  demandPhase,
+  moveSignUp,
+  mayUseServices,
+  nameOf,
+  noticeToSide,
+  NO_RIGHT,
+  publications,
+  signUpRecords as records,
+  signUpRefusal,
+  signUpValues as valuesOf,
+  tellPublisher,
+  type DemandEvent,
+  type DemandRow,
+  type SignUp,
+  type SignUpRecordRow,
+} from '../model/engineer'
+import { signUpId } from './engineer-demands'
+import { createServiceOrder } from './engineer-orders'
 import { INVOICE_TYPES, text } from '../values'
-
-interface PublicationRow {
-  did: number
-  area_id: string
-  invoice_type: number
-  invoice_tax_point: number
-  organize_id: string
-  grade_id: string
-}
-
-/** A sign-up record written here: the values and the user who signed up. */
-interface SignUpRecord extends SignUpRecordRow {
-  user_id?: number
-}
 
 interface AddressRow {
   user_id: number
@@ -41,10 +49,6 @@ interface AddressRow {
   default: string
 }
 
-const publications = (db: Db) => db.table<PublicationRow[]>('engineer-demand-publications')
-const extras = (db: Db) => db.table<DemandExtrasRow[]>('engineer-demand-extras')
-const terms = (db: Db) => db.table<DemandTermsRow[]>('engineer-signup-terms')
-const records = (db: Db) => db.table<SignUpRecord[]>('engineer-signup-records')
 const addresses = (db: Db) => db.table<AddressRow[]>('trading-addresses')
 
 const TAX_POINTS = ['6', '13']
@@ -89,8 +93,6 @@ function demandById(db: Db, id: unknown): DemandRow | string {
   if (!/^\d{1,12}$/.test(t)) return '参数错误'
   return demands(db).find((x) => String(x.id) === t) ?? '需求不存在'
 }
-
-const employedIn = (d: DemandRow) => d.signups.some((s) => s.state === '2')
 
 /** The publisher's demand and the sign-up of a sign-up id, or the reason. */
 function ownSignUp(db: Db, u: User, sid: unknown): { d: DemandRow; companyId: string } | string {
@@ -204,8 +206,8 @@ function publish(db: Db, u: User, b: Record<string, unknown>): Checked<DemandRow
 /** The values of a sign-up, as its record keeps them. */
 type SignUpValues = Omit<SignUpRecordRow, 'did' | 'company_id' | 'orderNum'>
 
-const today = () => now().slice(0, 10)
-const dayBefore = (day: string) => new Date(Date.parse(day + 'T00:00:00Z') - 86400000).toISOString().slice(0, 10)
+/** The day before a "yyyy-mm-dd" day, in China time. */
+const dayBefore = (day: string) => chinaDay(parseChinaTime(day) - 86400000)
 
 /**
  * The values of a sign-up (its form or its contract draft). For mode 1 the
@@ -228,7 +230,7 @@ function checkSignUp(b: Record<string, unknown>, reasonField: 'failure_reason' |
   if (mode === '0') {
     const day = text(b.overtime).trim().slice(0, 10)
     // the device's today may be a day ahead of the server's
-    if (!realMoment(day, DAY) || day < dayBefore(today())) return { error: '请选择结算日期' }
+    if (!realMoment(day, DAY) || day < dayBefore(chinaDay())) return { error: '请选择结算日期' }
     return {
       failure_reason: reason.trim(),
       arrive_time: arrive,
@@ -242,25 +244,22 @@ function checkSignUp(b: Record<string, unknown>, reasonField: 'failure_reason' |
   return { error: '请选择结算方式' }
 }
 
-/** Another company's demand that is open to sign-ups and changes, or the reason. */
-function openDemand(db: Db, u: User, did: unknown): DemandRow | string {
+/** The user's company's sign-up for the demand of the id when the event is allowed now, or the refusal. */
+function signUpFor(db: Db, u: User, did: unknown, event: DemandEvent): SignUp | string {
   const d = demandById(db, did)
   if (typeof d === 'string') return d
-  if (d.company_id === u.company_id) return '不能报名本企业发布的需求'
-  if (d.is_expire !== '0') return '需求已过期，不可进行报名'
-  if (employedIn(d)) return '该需求已录用服务企业'
-  return d
+  const s = { d, companyId: u.company_id }
+  return signUpRefusal(s, event, demandSide(d, u.company_id)) ?? s
 }
 
-/** A sign-up's demand and values for a company whose sign-up state is the one given, or the refusal. */
-function signUpOf(db: Db, u: User, body: Record<string, unknown>, state: '0' | '1'): { d: DemandRow; v: SignUpValues } | ApiReply {
-  if (!mayUse(u)) return fail('没有权限')
-  const d = openDemand(db, u, body.did)
-  if (typeof d === 'string') return fail(d)
-  if (signupState(d, u.company_id) !== state) return fail(state === '0' ? '已报名该需求，请勿重复报名' : '尚未报名')
+/** A sign-up and its values from the form, when the event is allowed; the refusal otherwise. */
+function signUpOf(db: Db, u: User, body: Record<string, unknown>, event: 'signUp' | 'edit'): { s: SignUp; v: SignUpValues } | ApiReply {
+  if (!mayUseServices(u)) return NO_RIGHT()
+  const s = signUpFor(db, u, body.did, event)
+  if (typeof s === 'string') return fail(s)
   const v = checkSignUp(body, 'failure_reason')
   if (isError(v)) return fail(v.error)
-  return { d, v }
+  return { s, v }
 }
 
 // ---- contracts ----
@@ -360,13 +359,12 @@ function defaultAddresses(db: Db, u: User): { invoice_address: PostalContact; wo
 /** A user of the signer company for the order: the one who signed up, else one who may use the services. */
 function signerUser(db: Db, companyId: string, userId?: number): User | undefined {
   const staff = db.users.filter((x) => x.company_id === companyId)
-  return staff.find((x) => x.id === userId) ?? staff.find(mayUse) ?? staff[0]
+  return staff.find((x) => x.id === userId) ?? staff.find(mayUseServices) ?? staff[0]
 }
 
 export function register(r: Registry): void {
-  r.post('/releaseDemand', ({ body, db, user }) => {
-    const u = user!
-    if (!mayUse(u)) return fail('没有权限')
+  r.post('/releaseDemand', ({ body, db, user: u }) => {
+    if (!mayUseServices(u)) return NO_RIGHT()
     const d = publish(db, u, body)
     if (isError(d)) return fail(d.error)
     return ok({ id: d.id }, { message: '发布成功' })
@@ -374,13 +372,14 @@ export function register(r: Registry): void {
 
   // The contract a sign-up (type 0, from the form's draft) or an employment
   // (type 1, of a sign-up id) would create.
-  r.post('/engineerContractView', ({ body, db, user }) => {
-    const u = user!
-    if (!mayUse(u)) return fail('没有权限')
+  r.post('/engineerContractView', ({ body, db, user: u }) => {
+    if (!mayUseServices(u)) return NO_RIGHT()
     const type = text(body.type).trim()
     if (type === '0') {
-      const d = openDemand(db, u, body.did)
+      const d = demandById(db, body.did)
       if (typeof d === 'string') return fail(d)
+      const open = judge(DEMAND, demandPhase(d), 'signUp', [demandSide(d, u.company_id)])
+      if (!open.ok) return fail(open.message)
       const v = checkSignUp(body, 'reason')
       if (isError(v)) return fail(v.error)
       const html = contractMarkup(db, { title: '工程师报名服务合同', d, signerCompany: db.companyName(u.company_id), values: v })
@@ -390,8 +389,8 @@ export function register(r: Registry): void {
       const found = ownSignUp(db, u, body.sid)
       if (typeof found === 'string') return fail(found)
       const { d, companyId } = found
-      if (employedIn(d)) return fail('该需求已录用服务企业')
-      if (d.is_expire !== '0') return fail('需求已过期，不能录用')
+      const refused = signUpRefusal(found, 'employ', 'publisher')
+      if (refused) return fail(refused)
       const v = storedValues(db, d.id, companyId)
       if (!v) return fail('报名不存在')
       const html = contractMarkup(db, { title: '工程师录用服务合同', d, signerCompany: db.companyName(companyId), values: v })
@@ -400,48 +399,50 @@ export function register(r: Registry): void {
     return fail('参数错误')
   })
 
-  r.post('/engineerSignUp', ({ body, db, user }) => {
-    const u = user!
-    const found = signUpOf(db, u, body, '0')
+  r.post('/engineerSignUp', (ctx) => {
+    const { body, db, user: u } = ctx
+    const found = signUpOf(db, u, body, 'signUp')
     if ('status' in found) return found
-    const { d, v } = found
-    d.signups.push({ company_id: u.company_id, state: '1' })
+    const { s, v } = found
+    moveSignUp(s, 'signUp', 'signer')
     const list = records(db)
-    const i = list.findIndex((s) => s.did === d.id && s.company_id === u.company_id)
+    const i = list.findIndex((x) => x.did === s.d.id && x.company_id === u.company_id)
     if (i >= 0) list.splice(i, 1)
-    list.push({ did: d.id, company_id: u.company_id, ...v, orderNum: '', user_id: u.id })
+    list.push({ did: s.d.id, company_id: u.company_id, ...v, orderNum: '', user_id: u.id })
+    tellPublisher(ctx, s.d, `${db.companyName(u.company_id)}报名了您发布的需求“${s.d.device_name}”`)
     return ok('', { message: '报名成功' })
   })
 
-  r.post('/engineerSignUpEdit', ({ body, db, user }) => {
-    const u = user!
-    const found = signUpOf(db, u, body, '1')
+  r.post('/engineerSignUpEdit', (ctx) => {
+    const { body, db, user: u } = ctx
+    const found = signUpOf(db, u, body, 'edit')
     if ('status' in found) return found
-    const { d, v } = found
+    const { s, v } = found
+    moveSignUp(s, 'edit', 'signer')
     const list = records(db)
-    const old = list.find((s) => s.did === d.id && s.company_id === u.company_id)
+    const old = list.find((x) => x.did === s.d.id && x.company_id === u.company_id)
     if (old) Object.assign(old, v, { user_id: u.id })
-    else list.push({ did: d.id, company_id: u.company_id, ...v, orderNum: '', user_id: u.id })
+    else list.push({ did: s.d.id, company_id: u.company_id, ...v, orderNum: '', user_id: u.id })
+    tellPublisher(ctx, s.d, `${db.companyName(u.company_id)}修改了对需求“${s.d.device_name}”的报名`)
     return ok('', { message: '修改报名成功' })
   })
 
-  r.post('/employDemandAddress', ({ body, db, user }) => {
-    const u = user!
-    if (!mayUse(u)) return fail('没有权限')
+  r.post('/employDemandAddress', ({ body, db, user: u }) => {
+    if (!mayUseServices(u)) return NO_RIGHT()
     const found = ownSignUp(db, u, body.sid)
     if (typeof found === 'string') return fail(found)
     return ok(defaultAddresses(db, u))
   })
 
-  r.post('/minEmployDemand', ({ body, db, user }) => {
-    const u = user!
-    if (!mayUse(u)) return fail('没有权限')
+  r.post('/minEmployDemand', (ctx) => {
+    const { body, db, user: u } = ctx
+    if (!mayUseServices(u)) return NO_RIGHT()
     const found = ownSignUp(db, u, body.sid)
     if (typeof found === 'string') return fail(found)
     const { d, companyId } = found
     if (text(body.demadId).trim() !== String(d.id)) return fail('参数错误')
-    if (d.is_expire !== '0') return fail('需求已过期，不能录用')
-    if (employedIn(d)) return fail('该需求已录用服务企业，请勿重复录用')
+    const refused = signUpRefusal(found, 'employ', 'publisher')
+    if (refused) return fail(refused)
     const contact = contactOf(body, 'service_user_')
     if (contact.name === '') return fail('请输入服务联系人')
     if (contact.phone === '') return fail('请输入服务联系电话')
@@ -506,7 +507,8 @@ export function register(r: Registry): void {
       },
     })
     // the employed sign-up carries the order; every other signer is closed out by the demand's state
-    for (const s of d.signups) if (s.company_id === companyId) s.state = '2'
+    moveSignUp(found, 'employ', 'publisher')
+    noticeToSide(ctx, order, '2', `${db.companyName(d.company_id)}录用贵企业，请指派服务工程师`)
     if (own) own.orderNum = order.orderNum
     else records(db).push({ did: d.id, company_id: companyId, ...v, orderNum: order.orderNum })
     return ok({ orderNum: order.orderNum }, { message: '录用成功' })

@@ -1,85 +1,33 @@
-// Engineer services: demands, sign-ups, employment, service orders.
-//
-// Tables (server/fixtures/engineer-*.json):
-// - engineer-dictionaries: the service types and forms, the skill categories with their grades
-//   (by parent id, "0" the categories) and the regions (provinces, cities by province, districts by city)
-// - engineer-demands: published demands {id, company_id (publisher), user_id (publishing user), is_expire,
-//   device_name, demand_describe, start_date, end_date, service_type_id, service_form_id, province_id, city_id,
-//   price, signups [{company_id, state "1" signed up | "2" employed}]}; a demand's `state` is "1" once a
-//   signer was employed
-// - engineer-service-orders: service orders {id, orderNum, buyer_company_id (obtains the service),
-//   seller_company_id (provides it), order_state "0"…"7", buyer_operator, seller_operator (user ids),
-//   starttime, endtime, service_type_id, price, buyer_read, seller_read ("0" news not seen by that side)}
+// Engineer services: the dictionaries, the two demand lists and the service
+// order list (the tables and their lifecycles are in server/model/engineer.ts).
 // Person names are kept as user ids and leave enciphered under the requesting user's key.
-import { encryptName } from '../cipher'
-import { own, type Db, type DictionaryEntry, type User } from '../db'
+import { own, type Db } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { strictPage } from '../paging'
 import { text } from '../values'
-
-export interface EngineerDictionaries {
-  serviceTypes: DictionaryEntry[]
-  serviceForms: DictionaryEntry[]
-  skills: Record<string, DictionaryEntry[]>
-  regions: {
-    provinces: DictionaryEntry[]
-    cities: Record<string, DictionaryEntry[]>
-    districts: Record<string, DictionaryEntry[]>
-  }
-}
-
-export interface DemandSignUpRow {
-  company_id: string
-  state: '1' | '2'
-}
-
-export interface DemandRow {
-  id: number
-  company_id: string
-  user_id: number
-  is_expire: '0' | '1'
-  device_name: string
-  demand_describe: string
-  start_date: string
-  end_date: string
-  service_type_id: number
-  service_form_id: number
-  province_id: string
-  city_id: string
-  price: string
-  signups: DemandSignUpRow[]
-}
-
-export interface ServiceOrderRow {
-  id: number
-  orderNum: string
-  buyer_company_id: string
-  seller_company_id: string
-  order_state: string
-  buyer_operator: number
-  seller_operator: number
-  starttime: string
-  endtime: string
-  service_type_id: number
-  price: string
-  buyer_read: '0' | '1'
-  seller_read: '0' | '1'
-}
+import { maskedName } from '../model/common'
+import {
+  cityName,
+  demands,
+  dictionaries,
+  employed,
+  mayUseServices,
+  NO_RIGHT,
+  ORDER_TABS,
+  orderStateName,
+  serviceOrders,
+  serviceTypeName,
+  signupState,
+  type DemandRow,
+  type EngineerDictionaries,
+  type ServiceOrderRow,
+} from '../model/engineer'
 
 const PAGE_MAX = 100
-const SERVICE_RIGHTS = [2, 5, 6]
 const KEYWORD_MAX = 50
 
-export const dictionaries = (db: Db) => db.table<EngineerDictionaries>('engineer-dictionaries')
-export const demands = (db: Db) => db.table<DemandRow[]>('engineer-demands')
-const serviceOrders = (db: Db) => db.table<ServiceOrderRow[]>('engineer-service-orders')
-
-
 const pageOf = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
-
-/** May use the engineer services: a certified company and right 2, 5 or 6. */
-export const mayUse = (u: User) => !!u.company_id && u.company_id !== '0' && u.pids.some((p) => SERVICE_RIGHTS.includes(p))
 
 /** An optional id filter: "" matches all, anything else must equal the row's value. */
 function idFilter(v: unknown): ((rowValue: string | number) => boolean) | null {
@@ -89,19 +37,7 @@ function idFilter(v: unknown): ((rowValue: string | number) => boolean) | null {
   return (rowValue) => String(rowValue) === t
 }
 
-export const nameOf = (list: DictionaryEntry[], id: unknown) => list.find((e) => String(e.id) === String(id))?.name ?? ''
-
-export function cityName(db: Db, d: DemandRow): string {
-  return nameOf(own(dictionaries(db).regions.cities, d.province_id) ?? [], d.city_id)
-}
-
-const employed = (d: DemandRow) => d.signups.some((s) => s.state === '2')
 const demandState = (d: DemandRow): '0' | '1' => (employed(d) ? '1' : '0')
-
-/** The sign-up state of a company for a demand: "0" none, "1" signed up, "2" employed. */
-export function signupState(d: DemandRow, companyId: string): '0' | '1' | '2' {
-  return d.signups.find((s) => s.company_id === companyId)?.state ?? '0'
-}
 
 /** The demand filters both lists share: service type, province and city; null when one is malformed. */
 function demandFilters(body: Record<string, unknown>, more: string[] = []): ((d: DemandRow) => boolean) | null {
@@ -131,7 +67,7 @@ function demandFields(db: Db, d: DemandRow) {
     demand_describe: d.demand_describe,
     start_date: d.start_date,
     end_date: d.end_date,
-    service_type_name: nameOf(dictionaries(db).serviceTypes, d.service_type_id),
+    service_type_name: serviceTypeName(db, d.service_type_id),
     city_name: cityName(db, d),
     price: d.price,
   }
@@ -160,30 +96,6 @@ const SORTS: Record<string, (a: DemandRow, b: DemandRow) => number> = {
   main: (a, b) => b.id - a.id,
   price_asc: (a, b) => Number(a.price) - Number(b.price) || b.id - a.id,
   price_desc: (a, b) => Number(b.price) - Number(a.price) || b.id - a.id,
-}
-
-/** The state tabs of the service order list and the order states in each. */
-const ORDER_TABS: Record<string, string[]> = {
-  '0': ['0', '3', '7'],
-  '1': ['1'],
-  '2': ['2'],
-  '3': ['6'],
-  '4': ['4', '5'],
-}
-
-/** The display name of an order state as one side sees it. */
-export function orderStateName(code: string, side: '1' | '2'): string {
-  const names: Record<string, string> = {
-    '0': '待派工',
-    '1': side === '1' ? '待服务' : '待确认',
-    '2': side === '1' ? '待支付' : '待收款',
-    '3': '申请取消中',
-    '4': '已取消',
-    '5': '已关闭',
-    '6': '已完成',
-    '7': '已超时',
-  }
-  return names[code] ?? ''
 }
 
 /** The id the form asks with for the whole country. */
@@ -227,32 +139,28 @@ export function register(r: Registry): void {
     }
   })
 
-  r.post('/releaseDemandList', ({ body, db, user, settings }) => {
-    const u = user!
+  r.post('/releaseDemandList', ({ body, db, user: u, settings }) => {
     const p = pageOf(body)
     const byState = own(PUBLISHED_STATES, text(body.state).trim())
     const filters = demandFilters(body)
     if (!p || !byState || !filters) return fail('参数错误')
-    if (!mayUse(u)) return fail('没有权限')
+    if (!mayUseServices(u)) return NO_RIGHT()
     const rows = demands(db)
       .filter((d) => d.company_id === u.company_id && byState(d) && filters(d))
       .sort(SORTS.main)
     const data = rows.slice(p.start, p.start + p.count).map((d) => {
-      const publisher = db.userById(d.user_id)
-      const plain = publisher ? publisher.real_name || publisher.nick : ''
-      return { ...demandFields(db, d), user_name: encryptName(plain, u.msg_token, settings.nameCipherIv) }
+      return { ...demandFields(db, d), user_name: maskedName(db.userById(d.user_id), u, settings.nameCipherIv) }
     })
     return ok(data, { total: rows.length })
   })
 
-  r.post('/signUpDemandList', ({ body, db, user }) => {
-    const u = user!
+  r.post('/signUpDemandList', ({ body, db, user: u }) => {
     const p = pageOf(body)
     const byState = own(SIGNUP_STATES, text(body.state).trim())
     const sort = own(SORTS, text(body.sort).trim() || 'main')
     const filters = demandFilters(body, ['service_form_id'])
     if (!p || !byState || !sort || !filters) return fail('参数错误')
-    if (!mayUse(u)) return fail('没有权限')
+    if (!mayUseServices(u)) return NO_RIGHT()
     const rows = demands(db)
       .filter((d) => d.company_id !== u.company_id && byState(d, u.company_id) && filters(d))
       .sort(sort)
@@ -262,14 +170,13 @@ export function register(r: Registry): void {
     return ok(data, { total: rows.length })
   })
 
-  r.post('/serviceOrderList', ({ body, db, user, settings }) => {
-    const u = user!
+  r.post('/serviceOrderList', ({ body, db, user: u, settings }) => {
     const p = pageOf(body)
     const states = own(ORDER_TABS, text(body.state).trim())
     const type = text(body.type).trim()
     if (!p || !states || !['', '1', '2'].includes(type)) return fail('参数错误')
     if (typeof body.keyword !== 'string' || [...body.keyword].length > KEYWORD_MAX) return fail('参数错误')
-    if (!mayUse(u)) return fail('没有权限')
+    if (!mayUseServices(u)) return NO_RIGHT()
     const keyword = body.keyword.trim()
     // without a side the list holds the company's orders of both sides
     const rows = serviceOrders(db)
@@ -283,17 +190,16 @@ export function register(r: Registry): void {
       .filter(({ o, other }) => keyword === '' || o.orderNum.includes(keyword) || other.includes(keyword))
       .sort((a, b) => b.o.id - a.o.id)
     const data = rows.slice(p.start, p.start + p.count).map(({ o, side, other }) => {
-      const operator = db.userById(side === '1' ? o.buyer_operator : o.seller_operator)
       return {
         id: o.id,
         orderNum: o.orderNum,
         order_state: o.order_state,
         order_state_name: orderStateName(o.order_state, side),
-        operate_name: encryptName(operator ? operator.real_name || operator.nick : '', u.msg_token, settings.nameCipherIv),
+        operate_name: maskedName(db.userById(side === '1' ? o.buyer_operator : o.seller_operator), u, settings.nameCipherIv),
         to_company_name: other,
         starttime: o.starttime,
         endtime: o.endtime,
-        service_type_name: nameOf(dictionaries(db).serviceTypes, o.service_type_id),
+        service_type_name: serviceTypeName(db, o.service_type_id),
         price: o.price,
         is_read: side === '1' ? o.buyer_read : o.seller_read,
       }

@@ -5,6 +5,7 @@ import { own, type Db, type User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { exact, fields, raw, text } from '../values'
+import { serviceOrderTips } from '../model/engineer'
 
 /** The user-centre record: the user's account fields without token, key and legal name. */
 export function userCenter(db: Db, user: User) {
@@ -27,7 +28,6 @@ const zeros = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, 0]))
 const HOME_KEYS = ['wait_intention', 'wait_purchase', 'wait_offer', 'wait_employ', 'wait_sign']
 const MESSAGE_KEYS = ['new_num', 'new_company_num', 'new_im_num']
 const PRODUCT_TIP_KEYS = ['wait_handle', 'wait_send', 'wait_collect', 'wait_pay', 'cancel']
-const SERVICE_TIP_KEYS = ['wait_handle', 'wait_service', 'wait_pay', 'cancel']
 
 
 /** The order side "1" or "2" of a request, compared loosely; null for anything else. */
@@ -64,7 +64,8 @@ export function register(r: Registry): void {
   r.post('/serviceOrderListTips', ({ body, db, user }) => {
     const s = side(fields(body, { type: raw }).type)
     if (!s) return fail('参数错误')
-    return ok({ ...zeros(SERVICE_TIP_KEYS), ...db.counters.serviceOrderTips[user.id]?.[s] })
+    // the dots follow the orders: those of the side with news it has not seen, per tab
+    return ok(serviceOrderTips(db, user, s))
   })
 
   r.post('/closeChatUser', ({ db, user }) => {

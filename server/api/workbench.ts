@@ -5,8 +5,8 @@
 // - workbench-product-orders: the product orders that came onto a company's to-do list, in that order
 //   {id, company_id, orderNum, order_type "1" purchase / "2" sale}; what a row shows is read from the order as it
 //   stands now, and an order that waits for nobody any more (received, cancelled) leaves the list
-// - workbench-service-orders: service orders waiting for a company {id, company_id, orderNum, order_type,
-//   order_state_name, from_company_name, arrive_time, service_type_name, price}
+// - workbench-service-orders: the service orders a company follows (see server/model/engineer.ts); the
+//   rows shown are those still under way, in the order's state now
 // - workbench-order-data: by company id, one value per day of a month for purchase, sale, receive, send
 // - workbench-tasks: company tasks {id, company_id, user_ids (whom it concerns), title, desc, host_name,
 //   host_content, actor_name[], actor_content, create_name, addtime, dotime, state, update_name, updatetime,
@@ -16,6 +16,7 @@ import { chinaDay, parseChinaTime } from '../clock'
 import type { Db, User } from '../db'
 import { hasCompany, maskedName, mayUse } from '../model/common'
 import { inProgress, productOrders, stateName, type ProductOrderRow } from '../model/trading'
+import { mayUseServices, pendingServiceRows } from '../model/engineer'
 import { recordOf } from './trading-lists'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
@@ -26,18 +27,6 @@ export interface PendingProductRow {
   company_id: string
   orderNum: string
   order_type: '1' | '2'
-}
-
-export interface PendingServiceRow {
-  id: number
-  company_id: string
-  orderNum: string
-  order_type: '1' | '2'
-  order_state_name: string
-  from_company_name: string
-  arrive_time: string
-  service_type_name: string
-  price: string
 }
 
 export interface TaskRow {
@@ -65,10 +54,8 @@ type MonthSeries = Record<'purchase' | 'sale' | 'receive' | 'send', number[]>
 const PAGE_MAX = 100
 const REMARK_MAX = 500
 const PRODUCT_RIGHTS = [2, 3, 4]
-const SERVICE_RIGHTS = [2, 5, 6]
 
 const productIndex = (db: Db) => db.table<PendingProductRow[]>('workbench-product-orders')
-const serviceOrders = (db: Db) => db.table<PendingServiceRow[]>('workbench-service-orders')
 const orderData = (db: Db) => db.table<Record<string, MonthSeries>>('workbench-order-data')
 const tasks = (db: Db) => db.table<TaskRow[]>('workbench-tasks')
 
@@ -165,10 +152,9 @@ export function register(r: Registry): void {
   r.post('/pendingServiceOrderList', ({ body, db, user }) => {
     const p = paging(body)
     if (!p) return fail('参数错误')
-    if (!hasCompany(user) || !mayUse(user, SERVICE_RIGHTS)) return fail('没有权限')
-    const rows = serviceOrders(db).filter((o) => o.company_id === user.company_id)
-    const data = rows.slice(p.start, p.start + p.count).map(({ company_id: _c, ...row }) => row)
-    return ok(data, { total: rows.length })
+    if (!mayUseServices(user)) return fail('没有权限')
+    const rows = pendingServiceRows(db, user.company_id)
+    return ok(rows.slice(p.start, p.start + p.count), { total: rows.length })
   })
 
   r.post('/getOrderData', ({ body, db, user }) => {

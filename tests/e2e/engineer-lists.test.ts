@@ -200,7 +200,7 @@ test.describe('open demands', () => {
 
 test.describe('service order list', () => {
   test('from the me tab: title, tabs with dots from the tips, cards, paging, a tab restarts, search restarts per change, details and back', async ({ page, standIn }) => {
-    standIn.db.set('counters.serviceOrderTips.1.1', { wait_handle: 2, wait_service: '0', wait_pay: 1, cancel: '3' })
+    // the dots follow the orders with news for 101: SV2025060001 (待派工), SV2025060003 (申请取消中), SV2025060015 (待支付)
     await signInAs(page, '13800000001')
     await openApp(page, ME)
     await waitForRoute(page, ME)

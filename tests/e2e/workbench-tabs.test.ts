@@ -122,10 +122,14 @@ test.describe('to-do tab', () => {
   })
 
   test('right 5 only: no strip, the service list with pull-down and paging', async ({ page, standIn }) => {
-    // more than a page: the company's other orders as cards too
+    // more than a page: the company's other orders, under way again, as cards too
     const rows = standIn.db.table<Record<string, unknown>[]>('workbench-service-orders')
     const card = rows.find((r) => r.company_id === '104')!
-    for (const n of ['16', '17', '19']) rows.push({ ...card, id: 100 + Number(n), orderNum: `SV20250600${n}` })
+    const orders = standIn.db.table<{ orderNum: string; order_state: string }[]>('engineer-service-orders')
+    for (const n of ['16', '17', '18', '19']) {
+      rows.push({ ...card, id: 100 + Number(n), orderNum: `SV20250600${n}` })
+      orders.find((o) => o.orderNum === `SV20250600${n}`)!.order_state = '0'
+    }
     await openTab(page, standIn, '13800000004', '待办')
     const s = screen(page)
     const cards = s.getByTestId('service-card')

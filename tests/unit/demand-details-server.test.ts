@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { Db } from '../../server/db'
-import { seedDate } from '../../server/seed-dates'
+import { seedDate, START_DAY } from '../../server/seed-dates'
 import { standIn } from './server-harness'
 import { register } from '../../server/api/engineer-demands'
 import { decryptName } from '../../server/cipher'
@@ -50,5 +50,15 @@ describe('stand-in demand details', () => {
     // company 102's own demand 14: not the asking company's
     expect(await call('/signUpCommunicate', 1, { sid: 14104 })).toMatchObject({ status: 0, message: '报名不存在' })
     expect(await call('/signUpCommunicate', 1, { sid: 2104 })).toMatchObject({ status: 0, message: '报名不存在' })
+  })
+})
+
+describe('seeded demands', () => {
+  it('were published before today and before their service starts', () => {
+    const starts = new Map(db.table<{ id: number; start_date: string }[]>('engineer-demands').map((d) => [d.id, d.start_date]))
+    for (const e of db.table<{ did: number; addtime: string }[]>('engineer-demand-extras')) {
+      expect(e.addtime.slice(0, 10) <= START_DAY, `demand ${e.did} published ${e.addtime}`).toBe(true)
+      expect(e.addtime < starts.get(e.did)!, `demand ${e.did}`).toBe(true)
+    }
   })
 })

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { Db } from '../../server/db'
 import { standIn } from './server-harness'
-import { register, type DemandRow, type ServiceOrderRow } from '../../server/api/engineer'
+import { register } from '../../server/api/engineer'
+import type { DemandRow, ServiceOrderRow } from '../../server/model/engineer'
 import { decryptName } from '../../server/cipher'
 
 let db: Db
@@ -93,7 +94,8 @@ describe('stand-in service orders', () => {
     expect((await orders({ state: 2 })).data[0].order_state_name).toBe('待支付')
     expect((await orders({ state: 2, type: '2' })).data[0]).toMatchObject({ order_state_name: '待收款', to_company_name: '北京中科联创数据系统有限公司' })
     expect((await orders({ state: 3 })).data.map((o: any) => o.order_state)).toEqual(['6', '6'])
-    expect((await orders({ state: 4 })).data.map((o: any) => o.order_state)).toEqual(['5', '4'])
+    // an order with a pending cancellation request lists with the cancelled ones
+    expect((await orders({ state: 4 })).data.map((o: any) => o.order_state)).toEqual(['5', '4', '3', '3'])
     // the other side of the same order
     const seen = (await orders({ type: '2', count: 100 }, 4)).data
     expect(seen.map((o: any) => o.to_company_name)).toEqual(Array(6).fill('深圳市宏达信息技术有限公司'))
@@ -104,6 +106,7 @@ describe('stand-in service orders', () => {
   it('the keyword matches the order number or the other company', async () => {
     expect((await orders({ keyword: '云擎' })).total).toBe(6)
     expect((await orders({ keyword: 'SV2025060003' })).data.map((o: any) => o.orderNum)).toEqual(['SV2025060003'])
+    expect((await orders({ state: 4, keyword: 'SV2025060003' })).data.map((o: any) => o.orderNum)).toEqual(['SV2025060003'])
     expect((await orders({ keyword: '宏达' })).total).toBe(0)
   })
 

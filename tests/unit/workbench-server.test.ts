@@ -34,8 +34,9 @@ describe('stand-in workbench', () => {
     const p1 = await call('/pendingProductOrderList', 1, { pageIndex: 1, count: 10 })
     const p2 = await call('/pendingProductOrderList', 1, { pageIndex: 2, count: 10 })
     expect([p1.data.length, p2.data.length, p1.total]).toEqual([10, 1, 11])
+    // the timed-out SV2025060005 waits for nobody any more
     const services = await call('/pendingServiceOrderList', 4, { pageIndex: 2, count: 5 })
-    expect([services.data.length, services.total]).toEqual([4, 9])
+    expect([services.data.length, services.total]).toEqual([3, 8])
     expect((await call('/taskList', 1, {})).data).toHaveLength(14)
     expect((await call('/taskList', 6, {})).data).toEqual([])
   })
