@@ -1,6 +1,6 @@
 // The emoji of the chat: the picker shows one page per inner list, and a
 // message text names an emoji by its alt token. The pictures are drawn by
-// scripts/make-images.ts in the same order.
+// scripts/pictures.ts in the same order.
 
 export interface EmojiEntry {
   alt: string
