@@ -68,7 +68,6 @@ export interface Counters {
   /** by user id: wait_intention, wait_purchase, wait_offer, wait_employ, wait_sign */
   home: Record<string, Counts>
   /** by user id, then order side "1"/"2" */
-  productOrderTips: Record<string, Record<string, Counts>>
   serviceOrderTips: Record<string, Record<string, Counts>>
 }
 

@@ -2,10 +2,12 @@
 // message counters, chat close, message-service sign-out, push binding and
 // the shared one-file upload.
 import { own, type Db, type User } from '../db'
+import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { exact, fields, raw, text } from '../values'
 import { serviceOrderTips } from '../model/engineer'
+import { ordersOnTab } from './trading-lists'
 
 /** The user-centre record: the user's account fields without token, key and legal name. */
 export function userCenter(db: Db, user: User) {
@@ -27,6 +29,7 @@ const zeros = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, 0]))
 
 const HOME_KEYS = ['wait_intention', 'wait_purchase', 'wait_offer', 'wait_employ', 'wait_sign']
 const MESSAGE_KEYS = ['new_num', 'new_company_num', 'new_im_num']
+/** the product order list's tabs 1 to 5, in order */
 const PRODUCT_TIP_KEYS = ['wait_handle', 'wait_send', 'wait_collect', 'wait_pay', 'cancel']
 
 
@@ -55,10 +58,13 @@ export function register(r: Registry): void {
 
   r.post('/getMessagesNum', ({ db, user }) => ok({ ...zeros(MESSAGE_KEYS), ...db.counters.messages[user.id] }))
 
+  // a tab's dot counts the orders that tab lists which the user has not read since they last moved
   r.post('/productOrderListTips', ({ body, db, user }) => {
     const s = side(fields(body, { type: raw }).type)
     if (!s) return fail('参数错误')
-    return ok({ ...zeros(PRODUCT_TIP_KEYS), ...db.counters.productOrderTips[user.id]?.[s] })
+    if (!hasCompany(user) || !mayUse(user, s === '1' ? BUYER_RIGHTS : SELLER_RIGHTS)) return ok(zeros(PRODUCT_TIP_KEYS))
+    const unread = (tab: number) => ordersOnTab(db, user.company_id, s, tab).filter((o) => !o.read_by.includes(user.id)).length
+    return ok(Object.fromEntries(PRODUCT_TIP_KEYS.map((key, i) => [key, unread(i + 1)])))
   })
 
   r.post('/serviceOrderListTips', ({ body, db, user }) => {

@@ -74,6 +74,13 @@ export function recordOf(db: Db, o: ProductOrderRow): { o: ProductOrderRow; d: O
   return r
 }
 
+/** The product orders of a company on one side ("1" it buys, "2" it sells) that a tab of the order list shows; tab 0 shows them all. */
+export function ordersOnTab(db: Db, companyId: string, type: '1' | '2', tab: number): ProductOrderRow[] {
+  return productOrders(db)
+    .filter((o) => (type === '1' ? o.buyer_company_id : o.seller_company_id) === companyId)
+    .filter((o) => tab === 0 || ORDER_TABS[tab].includes(phaseOf(recordOf(db, o))))
+}
+
 /** A filter value among the allowed ones ("0" when absent); null when it is none of them. */
 function choice(v: unknown, max: number): number | null {
   if (v === undefined || v === '') return 0
@@ -248,9 +255,7 @@ export function register(r: Registry): void {
     if (!hasCompany(u) || !mayUse(u, rights)) return fail('没有权限')
     const counterparty = (o: ProductOrderRow) =>
       type === '1' ? db.companyName(o.seller_company_id) : db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? '')
-    const rows = productOrders(db)
-      .filter((o) => (type === '1' ? o.buyer_company_id : o.seller_company_id) === u.company_id)
-      .filter((o) => state === 0 || ORDER_TABS[state].includes(phaseOf(recordOf(db, o))))
+    const rows = ordersOnTab(db, u.company_id, type, state)
       .filter((o) => !keyword || o.orderNum.includes(keyword) || counterparty(o).includes(keyword))
       .sort((a, b) => b.id - a.id)
     return page(rows, p, (o) => {

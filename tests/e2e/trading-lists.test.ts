@@ -231,7 +231,6 @@ test.describe('product order list', () => {
   }
 
   test('sale orders from the me tab: tab dots from the tips, notes, unread marks, tab paging, back to the me tab', async ({ page, standIn }) => {
-    standIn.db.set('counters.productOrderTips.1.2', { wait_handle: 0, wait_send: 2, wait_collect: '0', wait_pay: 0, cancel: 1 })
     await fromMe(page, '销售订单')
     const s = screen(page)
     await expect(title(page)).toHaveText('销售订单列表')
@@ -240,7 +239,8 @@ test.describe('product order list', () => {
     expect(keysOf(standIn, '/productOrderList')).toEqual(['state', 'type', 'keyword', 'pageIndex', 'count', 'self_sign'])
     expect(sent(standIn, '/productOrderList')[0]).toMatchObject({ state: '0', type: '2', keyword: '', pageIndex: 1, count: 10 })
     const tabs = s.getByTestId('list-tab')
-    await expect(tabs.filter({ has: page.getByTestId('tab-dot') })).toHaveText(['待发货', '售后/取消'])
+    // the seeded sale orders unread by 张伟: two to confirm or audit, one to ship, one cancellation request
+    await expect(tabs.filter({ has: page.getByTestId('tab-dot') })).toHaveText(['待处理', '待发货', '售后/取消'])
 
     // newest first: the cancellation request, the audit, the confirmation
     await expect(cards.nth(0).getByTestId('state-badge')).toHaveText('申请取消')
