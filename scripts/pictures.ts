@@ -54,6 +54,7 @@ const rect = (x: number, y: number, w: number, h: number, r: number, fill: strin
   `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(r)}" fill="${fill}"/>`
 const frame = (x: number, y: number, w: number, h: number, r: number, color: string, sw: number) =>
   `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(r)}" fill="none" stroke="${color}" stroke-width="${sw}"/>`
+/** A filled polygon whose corners are rounded by a thin edge of its own colour. */
 const polygon = (list: Pt[], fill: string) => `<polygon points="${pts(list)}" fill="${fill}" stroke="${fill}" stroke-width="2" stroke-linejoin="round"/>`
 const path = (d: string, fill: string) => `<path d="${d}" fill="${fill}"/>`
 /** A stroke through the points with round caps and joins. */
