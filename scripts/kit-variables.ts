@@ -10,7 +10,7 @@ import type { Plugin } from 'vite'
 
 export const KIT_VARIABLES = 'virtual:kit-variables.css'
 /** the kit's components whose variables the light pieces read */
-const COMPONENTS = ['cell', 'field', 'checkbox']
+export const KIT_COMPONENTS = ['cell', 'field', 'checkbox']
 const DECLARATIONS = /^\s*:root\s*,\s*:host\s*\{[^}]*\}/
 
 /** The variable declarations at the head of a component's style sheet. */
@@ -28,7 +28,7 @@ export function kitVariables(): Plugin {
     async load(id) {
       if (id !== resolved) return null
       const blocks: string[] = []
-      for (const name of COMPONENTS) {
+      for (const name of KIT_COMPONENTS) {
         const file = (await this.resolve(`vant/es/${name}/index.css`))?.id
         if (!file) throw new Error(`the widget kit's ${name} style sheet is missing`)
         this.addWatchFile(file)
