@@ -129,7 +129,6 @@ export const tabBar = {
   ],
 } as const
 
-export const ENTRY_ROUTE = '/pages/index/index'
 /** The only routes whose runtime title bar is the screen's title bar. */
 export const RUNTIME_BAR_SCREENS = [
   '/pages-my/my-order/purAndSale-order-details/purchase_sale_contract',
