@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { envNames } from './src/config/settings.ts'
 import { fontOut } from './scripts/font-out.ts'
 import { hashTables } from './scripts/hash-tables.ts'
+import { kitVariables } from './scripts/kit-variables.ts'
 
 // Settings overridden from the environment at build time.
 const env: Record<string, string> = {}
@@ -23,6 +24,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     fontOut(),
     hashTables(),
+    kitVariables(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -117,9 +117,9 @@ export const routeRows: RouteRow[] = [
 
 /** The tab bar, index order. */
 export const tabBar = {
-  color: '#7d7e80',
-  selectedColor: '#1BA8D8',
-  borderColor: 'rgba(0,0,0,0.4)',
+  color: 'var(--kv-tab-text)',
+  selectedColor: 'var(--kv-brand)',
+  borderColor: 'rgba(var(--kv-black-rgb), 0.4)',
   height: 50,
   list: [
     { path: '/pages/index/index', text: '首页', icon: 'static/tabbar/home.png', selectedIcon: 'static/tabbar/home-on.png' },
@@ -129,7 +129,6 @@ export const tabBar = {
   ],
 } as const
 
-export const ENTRY_ROUTE = '/pages/index/index'
 /** The only routes whose runtime title bar is the screen's title bar. */
 export const RUNTIME_BAR_SCREENS = [
   '/pages-my/my-order/purAndSale-order-details/purchase_sale_contract',

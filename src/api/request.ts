@@ -133,10 +133,8 @@ export function onExpiredLogin(fn: () => void): void {
   expiredHandler = fn
 }
 
+/** expired-login replies since the last other reply: only the first of a run signs out */
 let expiredCount = 0
-export function expiredLoginCount(): number {
-  return expiredCount
-}
 
 /** The token of the stored login record, read afresh for every request. */
 export function storedToken(): string {

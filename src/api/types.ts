@@ -67,8 +67,3 @@ export interface ShareCard {
   path: string
   imageUrl: string
 }
-
-/** The reply of an upload to the temporary store. */
-export interface UploadedFile {
-  path: string
-}

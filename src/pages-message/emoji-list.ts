@@ -28,6 +28,3 @@ const entries: EmojiEntry[] = ALTS.map((alt, i) => ({
 /** The pages of the emoji picker, 20 emoji each. */
 export const emojiList: EmojiEntry[][] = []
 for (let i = 0; i < entries.length; i += PAGE_SIZE) emojiList.push(entries.slice(i, i + PAGE_SIZE))
-
-/** Every emoji by its alt token. */
-export const emojiByAlt: Map<string, EmojiEntry> = new Map(entries.map((e) => [e.alt, e]))

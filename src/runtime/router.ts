@@ -76,10 +76,6 @@ export function routeOf(path: string): RouteEntry | undefined {
   return routes.get(path)
 }
 
-export function allRoutes(): RouteEntry[] {
-  return [...routes.values()]
-}
-
 /** Splits "/a/b?x=1&y=2" into its path and decoded query. */
 export function parseUrl(url: string): { path: string; query: Query } {
   const i = url.indexOf('?')

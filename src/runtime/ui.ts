@@ -71,7 +71,7 @@ export const ui = {
       message: opts.content ?? '',
       messageAlign: 'center' as const,
       confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: '#1BA8D8',
+      confirmButtonColor: 'var(--kv-brand)',
       className: 'rt-modal',
     }
     let k: Kit
