@@ -7,7 +7,7 @@ import { storage } from '@/runtime/storage'
 import { ui } from '@/runtime/ui'
 import { device } from '@/runtime/device'
 import { transfer, type HttpResponse } from '@/runtime/transfer'
-import { nav } from '@/runtime/router'
+import { nav, currentPage } from '@/runtime/router'
 
 /** The reply envelope of every API call. `status` is compared loosely (1 == "1"). */
 export interface ApiReply<T = unknown> {
@@ -138,6 +138,27 @@ export function expiredLoginCount(): number {
   return expiredCount
 }
 
+const LOGIN_SCREEN = '/pages/common-pages/phone_login'
+
+/**
+ * A -401 reply. For the session the request was sent in, the session ends
+ * with one toast; whenever the app is (then) signed out, the login is the
+ * only screen, whatever else the start or a screen had on its way (the
+ * relaunch drops a screen that arrives after it). A late reply of an ended
+ * session leaves a new login alone.
+ */
+function loginExpired(sentToken: string): void {
+  const stored = storedToken()
+  const live = stored !== '' && stored === sentToken
+  if (stored && !live) return
+  if (live || expiredCount === 0) {
+    ui.toast({ title: '登录失效，请重新登录！', icon: 'none' })
+    expiredHandler()
+  }
+  expiredCount++
+  if (currentPage()?.path !== LOGIN_SCREEN) void nav.reLaunch(LOGIN_SCREEN).catch(() => undefined)
+}
+
 /** The token of the stored login record, read afresh for every request. */
 export function storedToken(): string {
   const rec = storage.get<{ token?: unknown }>('userInfo')
@@ -158,7 +179,8 @@ async function send<T>(
   if (path === '/login') netCheck.On()
   const indicator = INDICATOR_PATHS.includes(path)
   if (indicator) ui.showLoading('加载中')
-  const headers = { ...(opts.headers ?? {}), Cookie: 'token=' + storedToken() }
+  const sentToken = storedToken()
+  const headers = { ...(opts.headers ?? {}), Cookie: 'token=' + sentToken }
   let res: HttpResponse
   try {
     res = await run(headers)
@@ -178,13 +200,7 @@ async function send<T>(
     body = { ...body, status: 0, message: typeof body.message === 'string' && body.message ? body.message : FAIL_TEXT }
   }
   if (isStatus(body, -401)) {
-    if (expiredCount === 0) {
-      ui.toast({ title: '登录失效，请重新登录！', icon: 'none' })
-      expiredHandler()
-      // the login is then the only screen: nothing of the signed-out session stays reachable
-      void nav.reLaunch('/pages/common-pages/phone_login').catch(() => undefined)
-    }
-    expiredCount++
+    loginExpired(sentToken)
     throw new ExpiredLoginError()
   }
   expiredCount = 0

@@ -6,7 +6,7 @@ import { signWithKey, formFieldsAsText } from '@/config/sign'
 import { settings } from '@/config'
 import { storage } from '@/runtime/storage'
 import { ui, loadingState } from '@/runtime/ui'
-import { nav } from '@/runtime/router'
+import { nav, navState, type PageInstance } from '@/runtime/router'
 
 type Reply = { status?: unknown; [k: string]: unknown } | string
 
@@ -28,7 +28,11 @@ beforeEach(() => {
   storage.clear()
   document.cookie = 'token=; path=/apis/api; max-age=0'
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(nav, 'reLaunch').mockResolvedValue()
+  // a relaunch makes its screen the only one
+  navState.stack = []
+  vi.spyOn(nav, 'reLaunch').mockImplementation(async (url: string) => {
+    navState.stack = [{ path: url } as PageInstance]
+  })
   while (loadingState.count) ui.hideLoading()
 })
 
@@ -117,6 +121,31 @@ describe('the reply step', () => {
     await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
     expect(ui.toast).toHaveBeenCalledTimes(2)
     expect(expired).toHaveBeenCalledTimes(2)
+  })
+
+  it('a -401 that comes back after another login leaves that login alone; one of a signed-out app still ends on the login', async () => {
+    storage.set('userInfo', { token: 'old' })
+    const expired = vi.fn()
+    onExpiredLogin(expired)
+    let answer!: (b: Reply) => void
+    serverReplies(new Promise<Reply>((r) => (answer = r)))
+    const late = http.post('/x', signed({}))
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    storage.set('userInfo', { token: 'new' })
+    answer({ status: -401 })
+    await expect(late).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(expired).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(storage.get('userInfo')).toEqual({ token: 'new' })
+    // signed out on another screen than the login: back to the login, without a second toast
+    storage.remove('userInfo')
+    serverReplies({ status: -401 })
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    const toasts = vi.mocked(ui.toast).mock.calls.length
+    navState.stack = [{ path: '/pages/common-pages/register' } as PageInstance]
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(2)
+    expect(ui.toast).toHaveBeenCalledTimes(toasts)
   })
 
   it('a failed transfer between two -401 replies does not end their run', async () => {
