@@ -60,13 +60,29 @@ export function isOk(reply: ApiReply | null | undefined): boolean {
 
 /** The toast of a failed reply that carries no text of its own. */
 export const FAIL_TEXT = '操作失败，请稍后重试'
+/** The toast of a successful reply that carries no text of its own. */
+export const OK_TEXT = '操作成功'
 /** The toast of a request that never reached the server or never came back. */
 export const NETWORK_FAIL_TEXT = '网络异常，请稍后重试'
 
+/** The text of a reply (or a platform error) when it has one, else the fallback. */
+function ownText(from: { message?: unknown } | null | undefined, fallback: string): string {
+  const m = from?.message
+  return typeof m === 'string' && m.trim() ? m : fallback
+}
+
 /** What a failed reply tells the user: its own `message`, else a fallback. */
-export function failText(reply: ApiReply | null | undefined): string {
-  const m = reply?.message
-  return typeof m === 'string' && m.trim() ? m : FAIL_TEXT
+export function failText(reply: { message?: unknown } | null | undefined): string {
+  return ownText(reply, FAIL_TEXT)
+}
+
+/**
+ * Tells a failure by one toast: the reply's own text, or the fallback. A
+ * reply of status 1 that lacks what the caller needs (an upload without its
+ * path) is a failure too, told by the fallback, never by its success text.
+ */
+export function replyFailed(reply: ApiReply | null | undefined): void {
+  ui.toast({ title: isOk(reply) ? FAIL_TEXT : failText(reply), icon: 'none' })
 }
 
 /**
@@ -75,14 +91,14 @@ export function failText(reply: ApiReply | null | undefined): string {
  */
 export function replyOk<T>(reply: ApiReply<T> | null | undefined): reply is ApiReply<T> {
   if (isOk(reply)) return true
-  ui.toast({ title: failText(reply), icon: 'none' })
+  replyFailed(reply)
   return false
 }
 
-/** Toasts the reply's message whatever its status; true for status 1. */
+/** Toasts the reply's message whatever its status (or a fallback for each); true for status 1. */
 export function replyToast<T>(reply: ApiReply<T> | null | undefined): reply is ApiReply<T> {
   const ok = isOk(reply)
-  ui.toast({ title: ok ? (reply?.message ?? '') : failText(reply), icon: 'none' })
+  ui.toast({ title: ok ? ownText(reply, OK_TEXT) : failText(reply), icon: 'none' })
   return ok
 }
 

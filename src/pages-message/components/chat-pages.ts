@@ -3,8 +3,7 @@
 // at a time, the former first record brought back into view. Replies of
 // requests that a new search has overtaken are dropped.
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { ui } from '@/runtime'
-import { isOk, failText, type ApiReply } from '@/api/request'
+import { isOk, replyFailed, type ApiReply } from '@/api/request'
 import { ChatLog, type ChatRecord } from '@/utils/chat-log'
 
 export interface ChatListHandle {
@@ -60,7 +59,7 @@ export function useChatPages(opts: ChatPagesOptions) {
     }
     if (mine !== generation) return
     if (!r || !isOk(r)) {
-      if (r) ui.toast({ title: failText(r), icon: 'none' })
+      if (r) replyFailed(r)
       if (page > 1) {
         // reaching the top again asks for the same page
         pageIndex.value = page - 1
