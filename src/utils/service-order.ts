@@ -19,6 +19,7 @@ export interface OrderEngineer {
 
 import type { PostalContact, AttachmentRef } from '@/api/types'
 import { codeOf } from '@/utils/codes'
+import { recordsOf } from '@/utils/paged-list'
 export type { PostalContact, AttachmentRef }
 
 export interface ServiceOrder {
@@ -66,7 +67,7 @@ const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v
 
 /** A list the server may leave as the empty text: the list, or none. */
 export function listOf<T>(v: T[] | '' | null | undefined): T[] {
-  return Array.isArray(v) ? v : []
+  return recordsOf<T>(v)
 }
 
 /** The title by the side the screen was opened for. */

@@ -8,6 +8,7 @@ import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { isOk, replyFailed, type ApiReply } from '@/api/request'
 import { ChatLog, type ChatRecord } from '@/utils/chat-log'
 import { loadFailureText } from '@/pages/mechanics/details-screen'
+import { recordsOf } from '@/utils/paged-list'
 
 export interface ChatListHandle {
   scrollToBottom(): Promise<void>
@@ -82,7 +83,7 @@ export function useChatPages(opts: ChatPagesOptions) {
     }
     totalcount.value = Number(r.total) || 0
     if (page === 1) standIn.value = null
-    currenChatRecord.prependPage(Array.isArray(r.data) ? r.data : [], opts.count)
+    currenChatRecord.prependPage(recordsOf<ChatRecord>(r.data), opts.count)
     changed()
     if (page === 1) {
       opts.afterFirstPage(totalcount.value)
