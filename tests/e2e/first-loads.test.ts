@@ -15,6 +15,7 @@ const screens: { name: string; route: string; path: string; kind?: 'list'; phone
   { name: 'the order contract', route: `${FOLLOW}purchase_sale_contract?orderNum=PO2025070001`, path: '/productContractPreview' },
   { name: 'the service contract', route: '/pages-my/my-order/service-order-details/engineer_service_contract?orderNum=SV2025060015', path: '/serviceContractPreview' },
   { name: 'the after-sale products', route: `${FOLLOW}apply_aftersale_product?orderNum=PO2025071004&orderType=1`, path: '/applyAfterSaleView', phone: '13800000002' },
+  { name: 'the messages tab', route: '/pages/message/message', path: '/userTalkList' },
   { name: 'the chat history', route: '/pages-message/message-record/message-record?isgroup=1&currentid=8', path: '/getChatRecordList', kind: 'list' },
   { name: 'the chat', route: '/pages-message/message-box/message-box?isgroup=1&currentid=8', path: '/getChatRecordList', kind: 'list' },
 ]

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { nav, onLoad } from '@/runtime'
 import { api } from '@/api'
-import { signed } from '@/api/request'
+import { signed, type ApiReply } from '@/api/request'
 import { useRecord } from '@/pages/mechanics/details-screen'
 import { detailsRoute } from '@/utils/order-followups'
 import type { ProductOrder } from '@/utils/product-order'
@@ -27,12 +27,12 @@ export function useFollowUp(load?: () => unknown, none?: () => void) {
   return { orderNum, orderType, openDetails }
 }
 
-/** The screen's `ProductOrder`, requested when it is loaded; `then` follows each record that arrives. */
-export function useOrderRecord(then?: (o: ProductOrder) => Promise<void>) {
-  const rec = useRecord(
-    () => api.getPurchaseAndSaleDetails<ProductOrder>(signed({ orderNum: base.orderNum.value })),
-    (o) => then?.(o),
-  )
+/**
+ * A record of the order that the screen shows, requested when it is loaded,
+ * with the shared loading state and retry; `then` follows each record that arrives.
+ */
+export function useFollowUpRecord<T extends object>(fetch: (orderNum: string) => Promise<ApiReply<T>>, then?: (r: T) => unknown) {
+  const rec = useRecord(() => fetch(base.orderNum.value), then)
   const base = useFollowUp(
     () => rec.load(),
     () => rec.skip(),
@@ -40,5 +40,14 @@ export function useOrderRecord(then?: (o: ProductOrder) => Promise<void>) {
   async function reload(): Promise<void> {
     await rec.load()
   }
-  return { ...base, order: rec.record, standIn: rec.standIn, reason: rec.reason, reload }
+  return { ...base, record: rec.record, standIn: rec.standIn, reason: rec.reason, reload }
+}
+
+/** The screen's `ProductOrder`, requested when it is loaded; `then` follows each record that arrives. */
+export function useOrderRecord(then?: (o: ProductOrder) => Promise<void>) {
+  const { record, ...rest } = useFollowUpRecord(
+    (orderNum) => api.getPurchaseAndSaleDetails<ProductOrder>(signed({ orderNum })),
+    then,
+  )
+  return { ...rest, order: record }
 }
