@@ -8,6 +8,7 @@ import { ui } from '@/runtime/ui'
 import { device } from '@/runtime/device'
 import { transfer, type HttpResponse } from '@/runtime/transfer'
 import { nav, currentPage } from '@/runtime/router'
+import { isLoginEntry } from '@/nav-policy'
 
 /** The reply envelope of every API call. `status` is compared loosely (1 == "1"). */
 export interface ApiReply<T = unknown> {
@@ -156,23 +157,35 @@ export function expiredLoginCount(): number {
 
 const LOGIN_SCREEN = '/pages/common-pages/phone_login'
 
+/** The token of a sign-out on its way: its -401 replies are that sign-out's own doing. */
+let endingToken = ''
+/** Marks the stored login as being signed out (the sign-out navigates by itself). */
+export function signingOut(): void {
+  endingToken = storedToken()
+}
+
 /**
  * A -401 reply. For the session the request was sent in, the session ends
  * with one toast; whenever the app is (then) signed out, the login is the
  * only screen, whatever else the start or a screen had on its way (the
- * relaunch drops a screen that arrives after it). A late reply of an ended
- * session leaves a new login alone.
+ * relaunch drops a screen that arrives after it), unless an entry screen of
+ * a login is shown already (a share landing's). A late reply of an ended
+ * session leaves a new login alone, and a sign-out on its way is left to end
+ * the session itself.
  */
 function loginExpired(sentToken: string): void {
   const stored = storedToken()
   const live = stored !== '' && stored === sentToken
   if (stored && !live) return
+  if (sentToken !== '' && sentToken === endingToken) return
+  const onEntry = isLoginEntry(currentPage()?.path)
+  if (!live && onEntry) return
   if (live || expiredCount === 0) {
     ui.toast({ title: '登录失效，请重新登录！', icon: 'none' })
     expiredHandler()
   }
   expiredCount++
-  if (currentPage()?.path !== LOGIN_SCREEN) void nav.reLaunch(LOGIN_SCREEN).catch(() => undefined)
+  if (!onEntry) void nav.reLaunch(LOGIN_SCREEN).catch(() => undefined)
 }
 
 /** The token of the stored login record, read afresh for every request. */

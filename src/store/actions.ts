@@ -1,7 +1,7 @@
 // The store's actions. Each one is dispatched with one payload, returns at
 // once, and only logs its failures.
 import { api } from '@/api'
-import { isOk, storedToken, signed, type ApiReply } from '@/api/request'
+import { isOk, storedToken, signed, signingOut, type ApiReply } from '@/api/request'
 import { storage } from '@/runtime/storage'
 import { nav } from '@/runtime/router'
 import { socket } from '@/runtime/socket'
@@ -99,6 +99,7 @@ export const SIGN_OUT_WAIT = 3000
  * answered (or after a short wait), never before.
  */
 export async function signOut(): Promise<void> {
+  signingOut()
   stopReconnect()
   socket.close()
   let timer: ReturnType<typeof setTimeout> | undefined

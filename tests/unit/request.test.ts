@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://localhost/apis/api/"}
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { http, signed, signedForm, selfSign, ExpiredLoginError, TransferError, onExpiredLogin, isOk } from '@/api/request'
+import { http, signed, signedForm, selfSign, ExpiredLoginError, TransferError, onExpiredLogin, isOk, signingOut } from '@/api/request'
 import { signWithKey, formFieldsAsText } from '@/config/sign'
 import { settings } from '@/config'
 import { storage } from '@/runtime/storage'
@@ -117,6 +117,8 @@ describe('the reply step', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/common-pages/phone_login')
     expect(storage.get('userInfo')).toBe('')
     expect(storage.get('persistedState')).toBe('')
+    // a new login: its own -401 ends it in turn
+    storage.set('userInfo', { token: 't2' })
     await http.post('/x', signed({}))
     await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
     expect(ui.toast).toHaveBeenCalledTimes(2)
@@ -146,6 +148,21 @@ describe('the reply step', () => {
     await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
     expect(nav.reLaunch).toHaveBeenCalledTimes(2)
     expect(ui.toast).toHaveBeenCalledTimes(toasts)
+  })
+
+  it('a -401 of a sign-out on its way, or of an app signed out on an entry of a login, leaves the screen as it is', async () => {
+    const expired = vi.fn()
+    onExpiredLogin(expired)
+    storage.set('userInfo', { token: 'leaving' })
+    signingOut()
+    serverReplies({ status: -401 })
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    storage.remove('userInfo')
+    navState.stack = [{ path: '/pages/common-pages/welcome' } as PageInstance]
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(expired).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 
   it('a failed transfer between two -401 replies does not end their run', async () => {
