@@ -14,6 +14,11 @@ const LOGIN_ENTRIES = new Set([
   '/pages/common-pages/welcome',
 ])
 
+/** Whether a route is an entry screen of a login, where a signed-out app already stands. */
+export function isLoginEntry(path: string | undefined): boolean {
+  return path !== undefined && LOGIN_ENTRIES.has(path)
+}
+
 /** Screens a visitor without a login may open. */
 const OPEN_ROUTES = new Set([
   ...LOGIN_ENTRIES,

@@ -7,7 +7,8 @@ import { storage } from '@/runtime/storage'
 import { ui } from '@/runtime/ui'
 import { device } from '@/runtime/device'
 import { transfer, type HttpResponse } from '@/runtime/transfer'
-import { nav } from '@/runtime/router'
+import { nav, currentPage } from '@/runtime/router'
+import { isLoginEntry } from '@/nav-policy'
 
 /** The reply envelope of every API call. `status` is compared loosely (1 == "1"). */
 export interface ApiReply<T = unknown> {
@@ -60,13 +61,29 @@ export function isOk(reply: ApiReply | null | undefined): boolean {
 
 /** The toast of a failed reply that carries no text of its own. */
 export const FAIL_TEXT = '操作失败，请稍后重试'
+/** The toast of a successful reply that carries no text of its own. */
+export const OK_TEXT = '操作成功'
 /** The toast of a request that never reached the server or never came back. */
 export const NETWORK_FAIL_TEXT = '网络异常，请稍后重试'
 
+/** The text of a reply (or a platform error) when it has one, else the fallback. */
+function ownText(from: { message?: unknown } | null | undefined, fallback: string): string {
+  const m = from?.message
+  return typeof m === 'string' && m.trim() ? m : fallback
+}
+
 /** What a failed reply tells the user: its own `message`, else a fallback. */
-export function failText(reply: ApiReply | null | undefined): string {
-  const m = reply?.message
-  return typeof m === 'string' && m.trim() ? m : FAIL_TEXT
+export function failText(reply: { message?: unknown } | null | undefined): string {
+  return ownText(reply, FAIL_TEXT)
+}
+
+/**
+ * Tells a failure by one toast: the reply's own text, or the fallback. A
+ * reply of status 1 that lacks what the caller needs (an upload without its
+ * path) is a failure too, told by the fallback, never by its success text.
+ */
+export function replyFailed(reply: ApiReply | null | undefined): void {
+  ui.toast({ title: isOk(reply) ? FAIL_TEXT : failText(reply), icon: 'none' })
 }
 
 /**
@@ -75,14 +92,14 @@ export function failText(reply: ApiReply | null | undefined): string {
  */
 export function replyOk<T>(reply: ApiReply<T> | null | undefined): reply is ApiReply<T> {
   if (isOk(reply)) return true
-  ui.toast({ title: failText(reply), icon: 'none' })
+  replyFailed(reply)
   return false
 }
 
-/** Toasts the reply's message whatever its status; true for status 1. */
+/** Toasts the reply's message whatever its status (or a fallback for each); true for status 1. */
 export function replyToast<T>(reply: ApiReply<T> | null | undefined): reply is ApiReply<T> {
   const ok = isOk(reply)
-  ui.toast({ title: ok ? (reply?.message ?? '') : failText(reply), icon: 'none' })
+  ui.toast({ title: ok ? ownText(reply, OK_TEXT) : failText(reply), icon: 'none' })
   return ok
 }
 
@@ -136,6 +153,39 @@ export function onExpiredLogin(fn: () => void): void {
 /** expired-login replies since the last other reply: only the first of a run signs out */
 let expiredCount = 0
 
+const LOGIN_SCREEN = '/pages/common-pages/phone_login'
+
+/** The token of a sign-out on its way: its -401 replies are that sign-out's own doing. */
+let endingToken = ''
+/** Marks the stored login as being signed out (the sign-out navigates by itself). */
+export function signingOut(): void {
+  endingToken = storedToken()
+}
+
+/**
+ * A -401 reply. For the session the request was sent in, the session ends
+ * with one toast; whenever the app is (then) signed out, the login is the
+ * only screen, whatever else the start or a screen had on its way (the
+ * relaunch drops a screen that arrives after it), unless an entry screen of
+ * a login is shown already (a share landing's). A late reply of an ended
+ * session leaves a new login alone, and a sign-out on its way is left to end
+ * the session itself.
+ */
+function loginExpired(sentToken: string): void {
+  const stored = storedToken()
+  const live = stored !== '' && stored === sentToken
+  if (stored && !live) return
+  if (sentToken !== '' && sentToken === endingToken) return
+  const onEntry = isLoginEntry(currentPage()?.path)
+  if (!live && onEntry) return
+  if (live || expiredCount === 0) {
+    ui.toast({ title: '登录失效，请重新登录！', icon: 'none' })
+    expiredHandler()
+  }
+  expiredCount++
+  if (!onEntry) void nav.reLaunch(LOGIN_SCREEN).catch(() => undefined)
+}
+
 /** The token of the stored login record, read afresh for every request. */
 export function storedToken(): string {
   const rec = storage.get<{ token?: unknown }>('userInfo')
@@ -156,7 +206,8 @@ async function send<T>(
   if (path === '/login') netCheck.On()
   const indicator = INDICATOR_PATHS.includes(path)
   if (indicator) ui.showLoading('加载中')
-  const headers = { ...(opts.headers ?? {}), Cookie: 'token=' + storedToken() }
+  const sentToken = storedToken()
+  const headers = { ...(opts.headers ?? {}), Cookie: 'token=' + sentToken }
   let res: HttpResponse
   try {
     res = await run(headers)
@@ -176,13 +227,7 @@ async function send<T>(
     body = { ...body, status: 0, message: typeof body.message === 'string' && body.message ? body.message : FAIL_TEXT }
   }
   if (isStatus(body, -401)) {
-    if (expiredCount === 0) {
-      ui.toast({ title: '登录失效，请重新登录！', icon: 'none' })
-      expiredHandler()
-      // the login is then the only screen: nothing of the signed-out session stays reachable
-      void nav.reLaunch('/pages/common-pages/phone_login').catch(() => undefined)
-    }
-    expiredCount++
+    loginExpired(sentToken)
     throw new ExpiredLoginError()
   }
   expiredCount = 0

@@ -5,8 +5,7 @@
 // a windowed view); a page that failed is marked (`error`) and asked for
 // again by `retry`.
 import { ref, shallowRef } from 'vue'
-import { ui } from '@/runtime'
-import { isOk, failText, type ApiReply } from '@/api/request'
+import { isOk, replyFailed, type ApiReply } from '@/api/request'
 import { recordsOf } from '@/utils/paged-list'
 
 export function useDelayedPages<T>(fetchPage: (page: number) => Promise<ApiReply<T[]>>, wait = 500) {
@@ -40,7 +39,7 @@ export function useDelayedPages<T>(fetchPage: (page: number) => Promise<ApiReply
     if (mine !== generation) return
     loading.value = false
     if (!r || !isOk(r)) {
-      if (r) ui.toast({ title: failText(r), icon: 'none' })
+      if (r) replyFailed(r)
       error.value = true
       return
     }

@@ -5,8 +5,8 @@
 // submits wait for it.
 import { ref, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
-import { transfer, ui } from '@/runtime'
-import { isOk, TransferError, type ApiReply } from '@/api/request'
+import { transfer } from '@/runtime'
+import { isOk, replyFailed, TransferError, type ApiReply } from '@/api/request'
 import { reportUploads } from '@/utils/upload-gate'
 
 export interface OnePicture {
@@ -48,7 +48,7 @@ export function useOnePicture(send: (filePath: string) => Promise<ApiReply<{ pat
         tiles.value = [{ ...tile, status: 'done', message: '' }]
       } else {
         tiles.value = [{ ...tile, status: 'failed', message: '上传失败' }]
-        ui.toast({ title: reply.message ?? '', icon: 'none' })
+        replyFailed(reply)
       }
     } catch (e) {
       if (current()) tiles.value = [{ ...tile, status: 'failed', message: '上传失败' }]

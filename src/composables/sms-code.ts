@@ -5,7 +5,7 @@
 import { ref, getCurrentScope, onScopeDispose, type Ref } from 'vue'
 import { ui, usePage, onUnload } from '@/runtime'
 import { api } from '@/api'
-import { signed, isOk, type ApiReply } from '@/api/request'
+import { signed, isOk, replyFailed, type ApiReply } from '@/api/request'
 import { debouncedSubmit } from '@/utils/debounced-submit'
 
 /** The `flag` of "/sendSms": registration, trade password, login password, phone binding. */
@@ -97,7 +97,7 @@ export function createSmsCode(opts: SmsCodeOptions): SmsCode {
     } else if (opts.onRefused) {
       opts.onRefused(reply)
     } else {
-      toast(reply.message ?? '')
+      replyFailed(reply)
     }
   }
 

@@ -17,6 +17,11 @@ type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDown'
 
 let nextId = 1
 let opened = false
+/**
+ * Counts the relaunches. A navigation whose screen arrives after a later
+ * relaunch has begun is dropped: the relaunched screen stays the only one.
+ */
+let launches = 0
 
 export class PageInstance {
   readonly id = nextId++
@@ -301,7 +306,9 @@ export const nav = {
       return true
     }
     for (const fn of [...interceptors]) if (fn({ url }) === false) return false
+    const at = launches
     const page = await instantiate(url)
+    if (at !== launches) return false
     const prev = currentPage()
     navState.stack.push(page)
     histWrite(url)
@@ -314,7 +321,9 @@ export const nav = {
   async redirectTo(url: string): Promise<void> {
     const { path } = parseUrl(url)
     if (isTab(path)) throw new Error(`${path} is a tab: use switchTab`)
+    const at = launches
     const page = await instantiate(url)
+    if (at !== launches) return
     if (navState.stack.length) navState.stack.pop()?.fire('unload')
     else currentPage()?.fire('hide')
     navState.stack.push(page)
@@ -325,7 +334,9 @@ export const nav = {
   /** Closes every screen and opens the given one, which is then the only screen. */
   async reLaunch(url: string): Promise<void> {
     opened = true
+    const mine = ++launches
     const page = instantiateNow(url) ?? (await instantiate(url))
+    if (mine !== launches) return
     unloadAll()
     if (page.route.tab) {
       navState.tabs = [page]
@@ -342,7 +353,9 @@ export const nav = {
     const { path } = parseUrl(url)
     if (!isTab(path)) throw new Error(`${path} is not a tab`)
     const existing = navState.tabs.find((t) => t.path === path)
+    const at = launches
     const page = existing ?? (await instantiate(path))
+    if (at !== launches) return
     const prev = currentPage()
     while (navState.stack.length) navState.stack.pop()?.fire('unload')
     if (prev && prev !== page && prev.route.tab) prev.fire('hide')

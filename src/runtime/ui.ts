@@ -36,6 +36,44 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** The dialogs asked so far, each shown once the one before it is answered. */
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const showCancel = opts.showCancel !== false
+  const common = {
+    title: opts.title,
+    message: opts.content ?? '',
+    messageAlign: 'center' as const,
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: 'var(--kv-brand)',
+    className: 'rt-modal',
+  }
+  let k: Kit
+  try {
+    k = await loadKit()
+  } catch {
+    // without the kit (the network went away before it arrived) the browser's own dialogs ask
+    const text = [opts.title, opts.content].filter(Boolean).join('\n')
+    if (!showCancel) {
+      window.alert(text)
+      return { confirm: true, cancel: false }
+    }
+    const yes = window.confirm(text)
+    return { confirm: yes, cancel: !yes }
+  }
+  try {
+    if (showCancel) {
+      await k.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
+    } else {
+      await k.showDialog(common)
+    }
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
 /** What the loading overlay shows; read by the app shell. */
 export const loadingState = reactive({ count: 0, title: '' })
 
@@ -63,40 +101,16 @@ export const ui = {
   toastLog(): readonly string[] {
     return toastLog
   },
-  /** A modal dialog; resolves with the user's choice. */
-  async modal(opts: ModalOptions): Promise<ModalResult> {
-    const showCancel = opts.showCancel !== false
-    const common = {
-      title: opts.title,
-      message: opts.content ?? '',
-      messageAlign: 'center' as const,
-      confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: 'var(--kv-brand)',
-      className: 'rt-modal',
-    }
-    let k: Kit
-    try {
-      k = await loadKit()
-    } catch {
-      // without the kit (the network went away before it arrived) the browser's own dialogs ask
-      const text = [opts.title, opts.content].filter(Boolean).join('\n')
-      if (!showCancel) {
-        window.alert(text)
-        return { confirm: true, cancel: false }
-      }
-      const yes = window.confirm(text)
-      return { confirm: yes, cancel: !yes }
-    }
-    try {
-      if (showCancel) {
-        await k.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
-      } else {
-        await k.showDialog(common)
-      }
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  /**
+   * A modal dialog; resolves with the user's choice. One dialog at a time:
+   * a dialog asked while another is open opens once that one is answered
+   * (the kit's dialog is a single one, and a second would leave the first
+   * caller without an answer).
+   */
+  modal(opts: ModalOptions): Promise<ModalResult> {
+    const shown = modalQueue.then(() => showModal(opts))
+    modalQueue = shown.catch(() => undefined)
+    return shown
   },
   /** Fetches the toast and dialogs ahead of their first use. */
   prepare(): void {

@@ -1,14 +1,14 @@
 // The store's actions. Each one is dispatched with one payload, returns at
 // once, and only logs its failures.
 import { api } from '@/api'
-import { isOk, storedToken, signed, type ApiReply } from '@/api/request'
+import { isOk, storedToken, signed, signingOut, type ApiReply } from '@/api/request'
 import { storage } from '@/runtime/storage'
 import { nav } from '@/runtime/router'
 import { socket } from '@/runtime/socket'
 import { tabbar } from '@/runtime/tabbar'
 import { transfer } from '@/runtime/transfer'
 import { LOGIN_ROUTE } from '@/nav-policy'
-import { useSharedState, PERSIST_KEY, type MutationType } from './state'
+import { useSharedState, type MutationType } from './state'
 import * as T from './mutation-types'
 import type { LoginRecord } from './types'
 import { WebSocketInit, stopReconnect, frameNeeds } from './push'
@@ -57,16 +57,22 @@ export function updateMessageBadge(): void {
 }
 
 /**
- * Ends the session on this device: socket closed, the stored login record,
- * the persisted state and the login cookie removed (so nothing the browser
+ * The stored keys that belong to the device rather than to a session (the
+ * remembered phone of the login); a sign-out keeps only these.
+ */
+export const DEVICE_KEYS: ReadonlySet<string> = new Set(['user_phone'])
+
+/**
+ * Ends the session on this device: socket closed, every stored key of the
+ * session (the login record, the persisted state, the hand-overs and drafts
+ * of the screens) and the login cookie removed (so nothing the browser
  * still holds answers for the signed-out user), the in-memory state back to
  * its start values.
  */
 export function endSession(): void {
   stopReconnect()
   socket.close()
-  storage.remove('userInfo')
-  storage.remove(PERSIST_KEY)
+  for (const key of storage.keys()) if (!DEVICE_KEYS.has(key)) storage.remove(key)
   transfer.removeCookie('token')
   useSharedState().resetToStart()
   tabbar.removeBadge(2)
@@ -93,6 +99,7 @@ export const SIGN_OUT_WAIT = 3000
  * answered (or after a short wait), never before.
  */
 export async function signOut(): Promise<void> {
+  signingOut()
   stopReconnect()
   socket.close()
   let timer: ReturnType<typeof setTimeout> | undefined

@@ -1,12 +1,14 @@
 // Custom chat messages (type "6") carry markup from the server. It is
 // sanitised before it is drawn: no scripts, no event attributes, no
-// `javascript:` addresses, no style sheets or forms. A link's target moves from `href`
+// `javascript:` addresses, no style sheets, no forms or form controls, no
+// classes (the app's own would draw overlays and pop-ups), no top-layer
+// pop-overs. A link's target moves from `href`
 // to `data-link`, so a tap can never follow it; the screen reads the target
 // and decides where to go itself. Other elements that a browser follows on a
 // tap (image-map areas, SVG links) lose their addresses. Inline styles keep
 // only the few properties that text and tables need (nothing that can lift a
-// block over the screen), and pictures load only from the app's own static
-// and upload hosts.
+// block over the screen), their sizes capped, and pictures load only from
+// the app's own static and upload hosts.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { settings } from '@/config'
 
@@ -26,7 +28,36 @@ export const ALLOWED_STYLES = new Set([
   'min-width',
 ])
 
-/** Keeps the allowed declarations of a style text; a value with a function or an escape goes. */
+/** The largest size, in px, that markup may give a border, a padding, a width (about a phone's width). */
+export const MAX_BORDER = 2
+export const MAX_PADDING = 16
+export const MAX_WIDTH = 375
+
+/** Length tokens of a value, each at most `max` px; null when a token has another unit or is beyond the cap. */
+function cappedLengths(value: string, max: number, percent: boolean): string | null {
+  const tokens = value.split(/\s+/)
+  for (const t of tokens) {
+    const m = /^(-?\d*\.?\d+)(px|%)?$/i.exec(t)
+    if (!m) {
+      if (/\d/.test(t) || /^thick$/i.test(t)) return null
+      continue
+    }
+    const n = Number(m[1])
+    const unit = (m[2] ?? '').toLowerCase()
+    if (n < 0 || (unit === '%' ? !percent || n > 100 : (n !== 0 && unit !== 'px') || n > max)) return null
+  }
+  return tokens.join(' ')
+}
+
+/** The sized properties and their caps; the others take keywords and colours only. */
+const CAPS: Record<string, { max: number; percent: boolean }> = {
+  border: { max: MAX_BORDER, percent: false },
+  padding: { max: MAX_PADDING, percent: false },
+  width: { max: MAX_WIDTH, percent: true },
+  'min-width': { max: MAX_WIDTH, percent: true },
+}
+
+/** Keeps the allowed declarations of a style text; a value with a function or an escape, or beyond its cap, goes. */
 export function allowedStyle(style: string): string {
   return style
     .split(';')
@@ -34,12 +65,34 @@ export function allowedStyle(style: string): string {
       const at = d.indexOf(':')
       if (at < 0) return ''
       const prop = d.slice(0, at).trim().toLowerCase()
-      const value = d.slice(at + 1).trim()
+      let value = d.slice(at + 1).trim()
       if (!ALLOWED_STYLES.has(prop) || !value || /[()\\<>]|!important|expression/i.test(value)) return ''
-      return `${prop}: ${value}`
+      const cap = CAPS[prop]
+      if (cap) value = cappedLengths(value, cap.max, cap.percent) ?? ''
+      return value ? `${prop}: ${value}` : ''
     })
     .filter(Boolean)
     .join('; ')
+}
+
+/** Size attributes of tables and pictures with their caps (px; a width may be a percentage). */
+const SIZE_ATTRS: Record<string, { max: number; percent: boolean }> = {
+  width: CAPS.width,
+  height: { max: MAX_WIDTH, percent: false },
+  border: { max: MAX_BORDER, percent: false },
+  cellpadding: { max: MAX_PADDING, percent: false },
+  cellspacing: { max: MAX_PADDING, percent: false },
+}
+
+/** Drops a size attribute beyond its cap (or in another unit). */
+function capSizeAttributes(el: Element): void {
+  for (const [name, cap] of Object.entries(SIZE_ATTRS)) {
+    const v = el.getAttribute(name)
+    if (v === null) continue
+    const t = v.trim()
+    const ok = /^\d+(\.\d+)?%?$/.test(t) && cappedLengths(/%$/.test(t) ? t : t + 'px', cap.max, cap.percent) !== null
+    if (!ok) el.removeAttribute(name)
+  }
 }
 
 /** Whether a picture's address lies under the app's static or upload host. */
@@ -62,6 +115,10 @@ export function ownPicture(src: string, base = typeof location === 'undefined' ?
   })
 }
 
+/** Style sheets, forms and every form control, and the elements the browser lifts into a layer of their own. */
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'option', 'optgroup', 'button', 'fieldset',
+  'datalist', 'output', 'dialog']
+
 let purifier: Purifier | null = null
 
 function instance(): Purifier | null {
@@ -83,6 +140,7 @@ function instance(): Purifier | null {
       if (kept) el.setAttribute('style', kept)
       else el.removeAttribute('style')
     }
+    capSizeAttributes(el)
     if (el.nodeName === 'IMG') {
       const src = el.getAttribute('src')
       if (src === null || !ownPicture(src)) el.removeAttribute('src')
@@ -98,8 +156,8 @@ export function sanitizeCustomMarkup(markup: unknown): string {
   const p = instance()
   if (!p || typeof markup !== 'string') return ''
   return p.sanitize(markup, {
-    FORBID_TAGS: ['style', 'form'],
-    FORBID_ATTR: ['data-link', 'background', 'poster', 'srcset'],
+    FORBID_TAGS: [...FORBIDDEN_TAGS],
+    FORBID_ATTR: ['data-link', 'background', 'poster', 'srcset', 'class', 'popover', 'popovertarget', 'open'],
     ALLOW_DATA_ATTR: false,
   })
 }

@@ -9,9 +9,8 @@
 // so a view that draws one piece per page draws only the new page.
 // `my-paged-body` draws a list.
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { ui } from '@/runtime/ui'
 import { nav } from '@/runtime/router'
-import { isOk, failText, type ApiReply } from '@/api/request'
+import { isOk, replyFailed, type ApiReply } from '@/api/request'
 
 export interface PagedListOptions<T, R = T> {
   /** requests one page; `pageIndex` from 1 */
@@ -93,7 +92,7 @@ export function pagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<T> 
     loading.value = false
     refreshing.value = false
     if (!reply || !isOk(reply)) {
-      if (reply) ui.toast({ title: failText(reply), icon: 'none' })
+      if (reply) replyFailed(reply)
       error.value = true
       return
     }

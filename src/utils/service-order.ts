@@ -64,9 +64,9 @@ export interface ServiceOrder {
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())
 
-/** A list the server may leave as the empty text: the list, or none. */
+/** A list the server may leave as the empty text: the list without its empty rows, or none. */
 export function listOf<T>(v: T[] | '' | null | undefined): T[] {
-  return Array.isArray(v) ? v : []
+  return Array.isArray(v) ? v.filter((x) => x !== null && x !== undefined) : []
 }
 
 /** The title by the side the screen was opened for. */

@@ -1,11 +1,11 @@
 // The landing of a screen opened from a shared link: the session on this
-// device ends, the screen's own route is kept for the return after the login
+// device ends (signed out on the server as every sign-out is), the screen's own route is kept for the return after the login
 // (only when its values are plain ids), and an entry screen of the login
 // takes over as the only screen, so that no screen of the ended session
 // stays reachable.
 import { nav, storage } from '@/runtime'
 import { settings } from '@/config'
-import { endSession } from '@/store'
+import { signOut } from '@/store'
 import { routeWith } from './route-safety'
 
 /**
@@ -21,7 +21,7 @@ export function shareLink(route: string): string {
 export type LandingEntry = 'welcome' | 'phone_wechat_login'
 
 export async function shareLanding(target: string | null, entry: LandingEntry, isahre: string | undefined): Promise<void> {
-  endSession()
+  await signOut()
   if (target) storage.set('shareurl', target)
   const url = routeWith('/pages/common-pages/' + entry, { isahre })
   await nav.reLaunch(url)

@@ -22,7 +22,7 @@ export function taskShareCard(id: string): ShareCard {
  * stored login and the persisted state go, and the state in memory with
  * them, so no later change writes the login back), the task's own route
  * (only a plain id in it) is kept for the return after the login, and the
- * welcome screen takes this screen's place. Nothing is loaded or sent.
+ * welcome screen takes this screen's place. Nothing of the task is loaded.
  */
 export async function taskShareLanding(query: Record<string, string>): Promise<void> {
   const target = isPlainId(query.sharid) ? routeWith(TASK_DETAILS, { id: query.sharid }) : null

@@ -4,7 +4,7 @@
 import { wechat, ui, nav } from '@/runtime'
 import type { OAuthError, OAuthResult } from '@/runtime/wechat'
 import { api } from '@/api'
-import { signed, isOk, isStatus } from '@/api/request'
+import { signed, isOk, isStatus, failText, replyFailed } from '@/api/request'
 import type { LoginRecord } from '@/store'
 import { collectDeviceRecord, deviceFields, type DeviceRecord } from './device-record'
 import { completeSignIn } from './sign-in'
@@ -23,7 +23,7 @@ function oauthFailureText(e: unknown): string {
   const err = (e ?? {}) as Partial<OAuthError>
   if (Number(err.code) === -2) return '用户取消登录'
   if (Number(err.code) === -8) return '请先安装客户端'
-  return String(err.message ?? '')
+  return failText(err)
 }
 
 export async function toWeiChatLogin(ctx: WeChatLoginContext): Promise<void> {
@@ -53,6 +53,6 @@ export async function toWeiChatLogin(ctx: WeChatLoginContext): Promise<void> {
   } else if (isStatus(reply, 3)) {
     await nav.navigateTo(routeWith(ACCOUNT_BIND, { phone: '', openid: auth.openid, isahre: ctx.isahre }))
   } else {
-    ui.toast({ title: reply.message ?? '', icon: 'none' })
+    replyFailed(reply)
   }
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 // @vitest-environment-options {"url": "http://localhost/apis/api/"}
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { http, signed, signedForm, selfSign, ExpiredLoginError, TransferError, onExpiredLogin, isOk } from '@/api/request'
+import { http, signed, signedForm, selfSign, ExpiredLoginError, TransferError, onExpiredLogin, isOk, signingOut } from '@/api/request'
 import { signWithKey, formFieldsAsText } from '@/config/sign'
 import { settings } from '@/config'
 import { storage } from '@/runtime/storage'
 import { ui, loadingState } from '@/runtime/ui'
-import { nav } from '@/runtime/router'
+import { nav, navState, type PageInstance } from '@/runtime/router'
 
 type Reply = { status?: unknown; [k: string]: unknown } | string
 
@@ -28,7 +28,11 @@ beforeEach(() => {
   storage.clear()
   document.cookie = 'token=; path=/apis/api; max-age=0'
   vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
-  vi.spyOn(nav, 'reLaunch').mockResolvedValue()
+  // a relaunch makes its screen the only one
+  navState.stack = []
+  vi.spyOn(nav, 'reLaunch').mockImplementation(async (url: string) => {
+    navState.stack = [{ path: url } as PageInstance]
+  })
   while (loadingState.count) ui.hideLoading()
 })
 
@@ -113,10 +117,52 @@ describe('the reply step', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/common-pages/phone_login')
     expect(storage.get('userInfo')).toBe('')
     expect(storage.get('persistedState')).toBe('')
+    // a new login: its own -401 ends it in turn
+    storage.set('userInfo', { token: 't2' })
     await http.post('/x', signed({}))
     await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
     expect(ui.toast).toHaveBeenCalledTimes(2)
     expect(expired).toHaveBeenCalledTimes(2)
+  })
+
+  it('a -401 that comes back after another login leaves that login alone; one of a signed-out app still ends on the login', async () => {
+    storage.set('userInfo', { token: 'old' })
+    const expired = vi.fn()
+    onExpiredLogin(expired)
+    let answer!: (b: Reply) => void
+    serverReplies(new Promise<Reply>((r) => (answer = r)))
+    const late = http.post('/x', signed({}))
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    storage.set('userInfo', { token: 'new' })
+    answer({ status: -401 })
+    await expect(late).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(expired).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(storage.get('userInfo')).toEqual({ token: 'new' })
+    // signed out on another screen than the login: back to the login, without a second toast
+    storage.remove('userInfo')
+    serverReplies({ status: -401 })
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    const toasts = vi.mocked(ui.toast).mock.calls.length
+    navState.stack = [{ path: '/pages/common-pages/register' } as PageInstance]
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(2)
+    expect(ui.toast).toHaveBeenCalledTimes(toasts)
+  })
+
+  it('a -401 of a sign-out on its way, or of an app signed out on an entry of a login, leaves the screen as it is', async () => {
+    const expired = vi.fn()
+    onExpiredLogin(expired)
+    storage.set('userInfo', { token: 'leaving' })
+    signingOut()
+    serverReplies({ status: -401 })
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    storage.remove('userInfo')
+    navState.stack = [{ path: '/pages/common-pages/welcome' } as PageInstance]
+    await expect(http.post('/x', signed({}))).rejects.toBeInstanceOf(ExpiredLoginError)
+    expect(expired).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 
   it('a failed transfer between two -401 replies does not end their run', async () => {

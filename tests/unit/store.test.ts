@@ -172,6 +172,16 @@ describe('actions', () => {
     expect(storage.get('userInfo')).toBe('')
   })
 
+  it('endSession leaves in storage only what belongs to the device', () => {
+    const session = ['userInfo', 'persistedState', 'cancelInfo', 'engineerInfo', 'formInfo', 'intentDetailsInfo',
+      'offerdetailsInfo', 'currentuser', 'addressInfo', 'invoice_adress', 'employObj', 'a-key-added-later']
+    for (const k of session) storage.set(k, { order: 7, phone: '13800000001' })
+    storage.set('user_phone', '13800000001')
+    endSession()
+    expect(storage.keys()).toEqual(['user_phone'])
+    expect(storage.get('user_phone')).toBe('13800000001')
+  })
+
   it('ToLoginOut of the launch and the background keeps the login: its body is empty but for the signature', async () => {
     const posts = server({ '/signOutUser': { status: 1 } })
     storage.set('userInfo', { token: 'tok' })

@@ -68,3 +68,22 @@ describe('the toast and dialogs fetched on demand', () => {
     expect(showDialog).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('one dialog at a time', () => {
+  it('a dialog asked while another is open opens once that one is answered, and each caller gets its answer', async () => {
+    const answers: ((ok: boolean) => void)[] = []
+    const showConfirmDialog = vi.fn((_o: { message: string }) => new Promise<void>((ok, no) => answers.push((yes) => (yes ? ok() : no(new Error('cancel'))))))
+    vi.doMock('@/runtime/ui-kit', () => ({ showToast: vi.fn(), showDialog: vi.fn(), showConfirmDialog }))
+    const ui = await freshUi()
+    const first = ui.modal({ content: '一' })
+    const second = ui.modal({ content: '二' })
+    await settle()
+    expect(showConfirmDialog.mock.calls.map(([o]) => o.message)).toEqual(['一'])
+    answers[0](false)
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(showConfirmDialog).toHaveBeenCalledTimes(2)
+    answers[1](true)
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+})

@@ -1,11 +1,14 @@
 // The history paging shared by the chat and the chat history: page 1 at
 // load, older pages put in front when the list reaches its top, one request
 // at a time, the former first record brought back into view. Replies of
-// requests that a new search has overtaken are dropped.
+// requests that a new search has overtaken are dropped. Until page 1 has
+// come the list stands in for a loading state, or a retry with the failure's
+// text when it failed.
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
-import { ui } from '@/runtime'
-import { isOk, failText, type ApiReply } from '@/api/request'
+import { isOk, replyFailed, type ApiReply } from '@/api/request'
 import { ChatLog, type ChatRecord } from '@/utils/chat-log'
+import { loadFailureText } from '@/pages/mechanics/details-screen'
+import { recordsOf } from '@/utils/paged-list'
 
 export interface ChatListHandle {
   scrollToBottom(): Promise<void>
@@ -35,6 +38,9 @@ export function useChatPages(opts: ChatPagesOptions) {
   const isHistoryLoading = ref(false)
   const Viewid = shallowRef<unknown>('')
   const scrollAnimation = ref(false)
+  /** what stands in place of the list until page 1 has come: its loading state or its retry */
+  const standIn = ref<'loading' | 'failed' | null>('loading')
+  const reason = ref('')
   const hasOlder = computed(() => (version.value, currenChatRecord.hasOlder(totalcount.value)))
   /** the spinner row above the first record, from the first older page on while older records remain */
   const loadingRow = computed(() => pageIndex.value > 1 && (isHistoryLoading.value || hasOlder.value))
@@ -52,15 +58,22 @@ export function useChatPages(opts: ChatPagesOptions) {
   async function getMessageList(): Promise<void> {
     const mine = generation
     const page = pageIndex.value
+    if (page === 1) standIn.value = 'loading'
     let r: ApiReply<ChatRecord[]> | null = null
+    let error: unknown
     try {
       r = await opts.fetch(page)
-    } catch {
+    } catch (e) {
       // a failed transfer: as a refused reply, without a message
+      error = e
     }
     if (mine !== generation) return
     if (!r || !isOk(r)) {
-      if (r) ui.toast({ title: failText(r), icon: 'none' })
+      if (r) replyFailed(r)
+      if (page === 1) {
+        reason.value = loadFailureText(r, error)
+        standIn.value = 'failed'
+      }
       if (page > 1) {
         // reaching the top again asks for the same page
         pageIndex.value = page - 1
@@ -69,7 +82,8 @@ export function useChatPages(opts: ChatPagesOptions) {
       return
     }
     totalcount.value = Number(r.total) || 0
-    currenChatRecord.prependPage(Array.isArray(r.data) ? r.data : [], opts.count)
+    if (page === 1) standIn.value = null
+    currenChatRecord.prependPage(recordsOf<ChatRecord>(r.data), opts.count)
     changed()
     if (page === 1) {
       opts.afterFirstPage(totalcount.value)
@@ -133,6 +147,8 @@ export function useChatPages(opts: ChatPagesOptions) {
     scrollAnimation,
     hasOlder,
     loadingRow,
+    standIn,
+    reason,
     getMessageList,
     loadHistory,
     restart,

@@ -2,9 +2,10 @@
 // opened from a shared link.
 //
 // `useRecord` loads the record and keeps the one last shown: until the first
-// one has come the screen shows a loading state, and a retry when it failed
-// (a refusal toasts its message; a reply without a record shows the retry
-// alone). A later reload that fails leaves the record shown.
+// one has come the screen shows a loading state, and a retry with the
+// failure's text when it failed (a refusal toasts its message too). A reply
+// whose `data` is not a record (a list, "", null) is a failed load, so no
+// form opens on nothing. A later reload that fails leaves the record shown.
 //
 // `useDetailsScreen` adds the share landing: opened with `isahre` the screen
 // hands over to the landing (the session ends, the login takes over) and
@@ -13,14 +14,22 @@
 // while signed in reloads the record.
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onShow, type Query } from '@/runtime'
-import { replyOk, storedToken, type ApiReply } from '@/api/request'
+import { replyOk, storedToken, failText, isOk, FAIL_TEXT, NETWORK_FAIL_TEXT, ExpiredLoginError, type ApiReply } from '@/api/request'
 import { isRecord } from '@/utils/paged-list'
 
-export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, after?: (record: T) => void) {
+/** Why a load brought no record: the reply's own text, the network's, or the fallback. */
+export function loadFailureText(r: ApiReply | null, error?: unknown): string {
+  if (!r) return error instanceof ExpiredLoginError ? '' : NETWORK_FAIL_TEXT
+  return isOk(r) ? FAIL_TEXT : failText(r)
+}
+
+export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, after?: (record: T) => unknown) {
   const record = ref<T | null>(null) as Ref<T | null>
   /** a request is on its way, or about to be sent when the screen is shown */
   const loading = ref(true)
   const failed = ref(false)
+  /** the failure's text, shown with the retry */
+  const reason = ref('')
   let latest = 0
 
   /** Asks for the record; resolves true when one came. */
@@ -29,19 +38,22 @@ export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, a
     loading.value = true
     failed.value = false
     let r: ApiReply<T> | null = null
+    let error: unknown
     try {
       r = await fetch()
-    } catch {
+    } catch (e) {
       // a failed transfer (the request layer toasted it): the screen offers a retry
+      error = e
     }
     if (mine !== latest) return false
     loading.value = false
     if (!r || !replyOk(r) || !isRecord(r.data)) {
+      reason.value = loadFailureText(r, error)
       failed.value = true
       return false
     }
     record.value = r.data
-    after?.(r.data)
+    await after?.(r.data)
     return true
   }
 
@@ -56,7 +68,7 @@ export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, a
     record.value !== null ? null : failed.value ? 'failed' : loading.value ? 'loading' : null,
   )
 
-  return { record, loading, failed, standIn, load, skip }
+  return { record, loading, failed, reason, standIn, load, skip }
 }
 
 export interface DetailsScreenOptions<T> {
@@ -68,7 +80,7 @@ export interface DetailsScreenOptions<T> {
   landing: (query: Query) => Promise<void>
   fetch: () => Promise<ApiReply<T>>
   /** runs after each record that came */
-  after?: (record: T) => void
+  after?: (record: T) => unknown
   /** whether the screen holds what its request needs (an id) */
   ready?: () => boolean
 }

@@ -9,7 +9,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { transfer, ui } from '@/runtime'
 import { api } from '@/api'
-import { signedForm, failText, isOk, TransferError, type ApiReply } from '@/api/request'
+import { signedForm, replyFailed, isOk, TransferError, type ApiReply } from '@/api/request'
 import { reportUploads } from '@/utils/upload-gate'
 
 export interface UploadTile extends UploaderFileListItem {
@@ -104,7 +104,7 @@ export function useUploader(opts: UploaderOptions): Uploader {
         patch(tile.key, { path: String(path), answered: ++answers, status: 'done', message: '' })
       } else {
         patch(tile.key, { status: 'failed', message: '上传失败' })
-        ui.toast({ title: failText(reply), icon: 'none' })
+        replyFailed(reply)
       }
     } catch (e) {
       if (has(tile.key)) patch(tile.key, { status: 'failed', message: '上传失败' })

@@ -4,6 +4,7 @@
 // the first column replaces the second by the other kind's lengths.
 import type { PickerOption } from 'vant'
 import type { DictionaryEntry } from '@/api/types'
+import { recordsOf } from '@/utils/paged-list'
 
 export const WARRANTY_KINDS = [
   { id: 1, name: '厂商质保' },
@@ -17,7 +18,7 @@ export interface Warranty {
   id: number | string
 }
 
-const rows = (list: unknown): DictionaryEntry[] => (Array.isArray(list) ? list : [])
+const rows = (list: unknown): DictionaryEntry[] => recordsOf(list)
 
 /** The picker's columns, kinds with their lengths as children (a linked picker). */
 export function warrantyColumns(firm: unknown, supply: unknown): PickerOption[] {

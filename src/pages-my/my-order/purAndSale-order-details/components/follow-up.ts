@@ -1,19 +1,21 @@
 // What every follow-up screen of a product order shares: the order number
 // and side from the route, the details screen opened anew after a success,
-// and on the screens that show the order its record, loaded once.
+// and on the screens that show the order its record, loaded once (with the
+// shared loading state and retry of a record).
 import { ref } from 'vue'
 import { nav, onLoad } from '@/runtime'
 import { api } from '@/api'
-import { signed, replyOk } from '@/api/request'
+import { signed, type ApiReply } from '@/api/request'
+import { useRecord } from '@/pages/mechanics/details-screen'
 import { detailsRoute } from '@/utils/order-followups'
 import type { ProductOrder } from '@/utils/product-order'
 
 /** Takes `orderNum` and `orderType` when the screen is loaded with a number, then runs `load`. */
-export function useFollowUp(load?: () => unknown) {
+export function useFollowUp(load?: () => unknown, none?: () => void) {
   const orderNum = ref('')
   const orderType = ref<string | undefined>()
   onLoad((query) => {
-    if (!query.orderNum) return
+    if (!query.orderNum) return void none?.()
     orderNum.value = query.orderNum
     orderType.value = query.orderType
     void load?.()
@@ -25,15 +27,27 @@ export function useFollowUp(load?: () => unknown) {
   return { orderNum, orderType, openDetails }
 }
 
+/**
+ * A record of the order that the screen shows, requested when it is loaded,
+ * with the shared loading state and retry; `then` follows each record that arrives.
+ */
+export function useFollowUpRecord<T extends object>(fetch: (orderNum: string) => Promise<ApiReply<T>>, then?: (r: T) => unknown) {
+  const rec = useRecord(() => fetch(base.orderNum.value), then)
+  const base = useFollowUp(
+    () => rec.load(),
+    () => rec.skip(),
+  )
+  async function reload(): Promise<void> {
+    await rec.load()
+  }
+  return { ...base, record: rec.record, standIn: rec.standIn, reason: rec.reason, reload }
+}
+
 /** The screen's `ProductOrder`, requested when it is loaded; `then` follows each record that arrives. */
 export function useOrderRecord(then?: (o: ProductOrder) => Promise<void>) {
-  const order = ref<ProductOrder | null>(null)
-  const base = useFollowUp(() => reload())
-  async function reload(): Promise<void> {
-    const r = await api.getPurchaseAndSaleDetails<ProductOrder>(signed({ orderNum: base.orderNum.value }))
-    if (!replyOk(r) || !r.data || typeof r.data !== 'object') return
-    order.value = r.data
-    await then?.(r.data)
-  }
-  return { ...base, order, reload }
+  const { record, ...rest } = useFollowUpRecord(
+    (orderNum) => api.getPurchaseAndSaleDetails<ProductOrder>(signed({ orderNum })),
+    then,
+  )
+  return { ...rest, order: record }
 }
