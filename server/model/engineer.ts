@@ -389,11 +389,15 @@ export type ServiceOrderState = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7'
 
 /**
  * The state as the table reads it: a pending cancellation ("3") is told
- * apart by the state it was asked in ("3/0", "3/1"), to which a refusal returns.
+ * apart by the state it was asked in ("3/0", "3/1", "3/2"), to which a refusal returns.
  */
-export type OrderPhase = Exclude<ServiceOrderState, '3'> | '3/0' | '3/1'
+export type OrderPhase = Exclude<ServiceOrderState, '3'> | PendingPhase
 
-export const ORDER_PHASES: readonly OrderPhase[] = ['0', '1', '2', '3/0', '3/1', '4', '5', '6', '7']
+type PendingPhase = '3/0' | '3/1' | '3/2'
+
+export const ORDER_PHASES: readonly OrderPhase[] = ['0', '1', '2', '3/0', '3/1', '3/2', '4', '5', '6', '7']
+
+const isPending = (phase: OrderPhase): phase is PendingPhase => phase.startsWith('3/')
 
 export type ServiceOrderEvent =
   | 'assign'
@@ -439,6 +443,7 @@ const STATE_WHY: Record<OrderPhase, string> = {
   '2': '服务已完成',
   '3/0': '订单申请取消中',
   '3/1': '订单申请取消中',
+  '3/2': '订单申请取消中',
   '4': '订单已取消',
   '5': '订单已关闭',
   '6': '订单已完成',
@@ -461,9 +466,12 @@ const providerOnly = (e: ServiceOrderEvent) => `只有服务提供方可以${EVE
 const obtainerOnly = (e: ServiceOrderEvent) => `只有服务需求方可以${EVENT_VERB[e]}`
 const NOT_OWN_REQUEST = '不能处理本方的取消申请'
 
+/** The phases in which the order has its engineers: an assignment there would replace them. */
+const ASSIGNED: readonly OrderPhase[] = ['2', '3/1', '3/2']
+
 function wrongOrderState(phase: OrderPhase, event: ServiceOrderEvent): string {
-  const pending = phase === '3/0' || phase === '3/1'
-  if (event === 'askCancel' && pending) return '订单已有取消申请，请等待处理'
+  if (event === 'askCancel' && isPending(phase)) return '订单已有取消申请，请等待处理'
+  if (event === 'assign' && ASSIGNED.includes(phase)) return `${STATE_WHY[phase]}，不能更换工程师`
   if (event === 'agreeCancel' || event === 'refuseCancel') return '订单没有待处理的取消申请'
   if (event === 'remind') return '当前订单状态不能提醒'
   if (event === 'confirm') return '当前订单状态不能确认完成'
@@ -474,26 +482,31 @@ function wrongOrderState(phase: OrderPhase, event: ServiceOrderEvent): string {
  * A service order's moves:
  *
  *   "0" 待派工 --assign (2)--> "1" 待服务 --complete (2)--> "2" 待支付 --confirm (1)--> "6" 已完成
- *   "0" | "1" --askCancel (1 or 2)--> "3" 申请取消中 --agreeCancel (the other side)--> "4" 已取消
- *                                                   --refuseCancel (the other side)--> the state it was asked in
+ *   "0" | "1" | "2" --askCancel (1 or 2)--> "3" 申请取消中 --agreeCancel (the other side)--> "4" 已取消
+ *                                                         --refuseCancel (the other side)--> the state it was asked in
  *
  * Engineers are replaced (assign again) while the order waits for its service;
- * once the service is reported done ("2") it is neither replaced nor
- * cancelled: the feedback is supplemented and the obtaining side reminds or
- * confirms. "4", "5", "6" and "7" are ends.
+ * once the service is reported done ("2") they are not replaced any more: the
+ * providing side supplements the feedback (also while a cancellation asked
+ * then is pending), the obtaining side reminds or confirms, and either side
+ * may still ask for the cancellation. "4", "5", "6" and "7" are ends.
  */
 const ORDER_MOVES: Transition<OrderPhase, ServiceOrderEvent, OrderActor>[] = [
   { from: ['0', '1'], event: 'assign', by: ['2'], to: '1', refusal: providerOnly('assign') },
   { from: ['1'], event: 'complete', by: ['2'], to: '2', refusal: providerOnly('complete') },
   { from: ['2'], event: 'supplement', by: ['2'], to: '2', refusal: providerOnly('supplement') },
+  { from: ['3/2'], event: 'supplement', by: ['2'], to: '3/2', refusal: providerOnly('supplement') },
   { from: ['2'], event: 'deleteFile', by: ['2'], to: '2', refusal: providerOnly('deleteFile') },
+  { from: ['3/2'], event: 'deleteFile', by: ['2'], to: '3/2', refusal: providerOnly('deleteFile') },
   { from: ['2'], event: 'remind', by: ['1'], to: '2', refusal: obtainerOnly('remind') },
   { from: ['2'], event: 'confirm', by: ['1'], to: '6', refusal: obtainerOnly('confirm') },
   { from: ['0'], event: 'askCancel', by: ['1', '2'], to: '3/0', refusal: '只有订单双方可以申请取消' },
   { from: ['1'], event: 'askCancel', by: ['1', '2'], to: '3/1', refusal: '只有订单双方可以申请取消' },
-  { from: ['3/0', '3/1'], event: 'agreeCancel', by: ['answerer'], to: '4', refusal: NOT_OWN_REQUEST },
+  { from: ['2'], event: 'askCancel', by: ['1', '2'], to: '3/2', refusal: '只有订单双方可以申请取消' },
+  { from: ['3/0', '3/1', '3/2'], event: 'agreeCancel', by: ['answerer'], to: '4', refusal: NOT_OWN_REQUEST },
   { from: ['3/0'], event: 'refuseCancel', by: ['answerer'], to: '0', refusal: NOT_OWN_REQUEST },
   { from: ['3/1'], event: 'refuseCancel', by: ['answerer'], to: '1', refusal: NOT_OWN_REQUEST },
+  { from: ['3/2'], event: 'refuseCancel', by: ['answerer'], to: '2', refusal: NOT_OWN_REQUEST },
 ]
 
 export const SERVICE_ORDER: Machine<OrderPhase, ServiceOrderEvent, OrderActor> = {
@@ -501,12 +514,16 @@ export const SERVICE_ORDER: Machine<OrderPhase, ServiceOrderEvent, OrderActor> =
   otherwise: everyEvent(ORDER_EVENTS, (e) => `订单状态已变化，不能${EVENT_VERB[e]}`),
 }
 
-/** The order's phase: its state, and for a pending cancellation the state it was asked in. */
+/**
+ * The order's phase: its state, and for a pending cancellation the state it
+ * was asked in (a request stored without it: as the details stand, after the
+ * completion report once its times are stored, else with or without engineers).
+ */
 export function orderPhase(db: Db, o: ServiceOrderRow): OrderPhase {
   if (o.order_state !== '3') return o.order_state
   const d = detailsOf(db, o.orderNum)
-  const before = d.cancel?.prev_state ?? ((d.engineers ?? []).length ? '1' : '0')
-  return before === '0' ? '3/0' : '3/1'
+  const before = d.cancel?.prev_state ?? (d.real_leave_time ? '2' : (d.engineers ?? []).length ? '1' : '0')
+  return before === '0' ? '3/0' : before === '2' ? '3/2' : '3/1'
 }
 
 /** The order's table bound to its row: a move writes `order_state` ("3" for both pending phases). */
@@ -515,7 +532,7 @@ export function serviceOrderBinding(db: Db): Binding<ServiceOrderRow, OrderPhase
     machine: SERVICE_ORDER,
     stateOf: (o) => orderPhase(db, o),
     apply: (o, _event, to) => {
-      o.order_state = to === '3/0' || to === '3/1' ? '3' : to
+      o.order_state = isPending(to) ? '3' : to
     },
   }
 }
@@ -534,23 +551,17 @@ export const orderVerdict = (db: Db, o: ServiceOrderRow, side: OrderSide, event:
 export const moveOrder = (db: Db, o: ServiceOrderRow, side: OrderSide, event: ServiceOrderEvent) =>
   move(serviceOrderBinding(db), o, event, actorOf(db, o, side))
 
-/** Whether the side may make the event on the order now. */
-export const offers = (db: Db, o: ServiceOrderRow, side: OrderSide, event: ServiceOrderEvent): boolean => orderVerdict(db, o, side, event).ok
-
-/** The value of `is_cancel` and `is_engineer` when the order allows no such request or assignment any more. */
-export const NOT_OFFERED = '-1'
-
 /**
- * The flags the details send, read from the table: `is_cancel` "1" / "2"
- * while a request of the other / this side is pending, "0" while this side
- * may ask, else NOT_OFFERED; `is_engineer` "0" / "1" (none / assigned) while
- * engineers may be assigned or replaced, else NOT_OFFERED.
+ * The flags the details send: `is_cancel` "1" / "2" while a request of the
+ * other / this side is pending, else "0"; `is_engineer` "1" while engineers
+ * are assigned, else "0". Which of the buttons they lead to are moves now is
+ * the table's to say when one is tapped.
  */
-export function orderFlags(db: Db, o: ServiceOrderRow, side: OrderSide): { is_cancel: string; is_engineer: string } {
+export function orderFlags(db: Db, o: ServiceOrderRow, side: OrderSide): { is_cancel: '0' | '1' | '2'; is_engineer: '0' | '1' } {
   const d = detailsOf(db, o.orderNum)
   const pending = o.order_state === '3' ? d.cancel : null
-  const is_cancel = pending ? (pending.by === side ? '2' : '1') : offers(db, o, side, 'askCancel') ? '0' : NOT_OFFERED
-  const is_engineer = offers(db, o, '2', 'assign') ? ((d.engineers ?? []).length ? '1' : '0') : NOT_OFFERED
+  const is_cancel = pending ? (pending.by === side ? '2' : '1') : '0'
+  const is_engineer = (d.engineers ?? []).length ? '1' : '0'
   return { is_cancel, is_engineer }
 }
 

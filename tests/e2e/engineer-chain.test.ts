@@ -4,9 +4,10 @@
 // to-do tab, and the other side is told at once.
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { badge, screen, tab, title, waitForRoute } from './ui'
+import { badge, screen, tab, title, toast, waitForRoute } from './ui'
 
-const DETAILS = '/pages-my/my-order/service-order-details/service-order-details'
+const DIR = '/pages-my/my-order/service-order-details/'
+const DETAILS = DIR + 'service-order-details'
 const LIST = '/pages-my/my-order/service-order'
 const TODO = '/pages/schedule/schedule'
 const DEMAND_DETAILS = '/pages-index/engineer/service_dispatch/demand_details'
@@ -67,6 +68,13 @@ async function employ(obtainer: Side, did: number): Promise<string> {
     back_word_name: '张伟', back_word_phone: '13800000001', back_word_address: '深圳市南山区',
   })
   return data.orderNum
+}
+
+/** A new service order between the two, with 黄磊 assigned: its number. */
+async function assigned(obtainer: Side, provider: Side): Promise<string> {
+  const orderNum = await employ(obtainer, await signedUp(obtainer, provider))
+  await send(provider, '/assignEngineer', { orderNum, uids: '9' })
+  return orderNum
 }
 
 interface Seen {
@@ -150,9 +158,8 @@ test.describe('engineer services, both companies', () => {
     await sees(provider, orderNum, { name: '待确认', tabs: [1], todo: true, buttons: ['申请取消', '更换工程师', '完成服务'] })
 
     await send(provider, '/minServiceFeedback', { orderNum, arrive_time: '2030-07-01 10:00', leave_time: '2030-07-01 16:00', feedback_desc: '已排查' })
-    // done: no cancellation, no other engineer
-    await sees(obtainer, orderNum, { name: '待支付', tabs: [2], todo: true, buttons: ['确认服务完成'] })
-    await sees(provider, orderNum, { name: '待收款', tabs: [2], todo: true, buttons: [] })
+    await sees(obtainer, orderNum, { name: '待支付', tabs: [2], todo: true, buttons: ['申请取消', '确认服务完成'] })
+    await sees(provider, orderNum, { name: '待收款', tabs: [2], todo: true, buttons: ['申请取消', '更换工程师'] })
     await open(provider.page, `${DETAILS}?orderNum=${orderNum}&orderType=2`)
     await provider.page.screenshot({ path: '/tmp/engineer-chain-reported.png', fullPage: true })
 
@@ -178,20 +185,20 @@ test.describe('engineer services, both companies', () => {
     test.slow()
     const obtainer = await user(browser, OBTAINER, '1')
     const provider = await user(browser, PROVIDER, '2')
-    const orderNum = await employ(obtainer, await signedUp(obtainer, provider))
-    await send(provider, '/assignEngineer', { orderNum, uids: '9' })
+    const orderNum = await assigned(obtainer, provider)
 
     await send(obtainer, '/applyCancelServiceOrder', { orderNum, reason: '项目延期' })
     await sees(obtainer, orderNum, { name: '申请取消中', tabs: [0, 4], todo: true, buttons: ['已取消申请'] })
-    await sees(provider, orderNum, { name: '申请取消中', tabs: [0, 4], todo: true, buttons: ['有取消申请'] })
+    await sees(provider, orderNum, { name: '申请取消中', tabs: [0, 4], todo: true, buttons: ['有取消申请', '更换工程师'] })
 
     await send(provider, '/cancelServiceHandle', { orderNum, status: '2', reason: '工程师已出发' })
     await sees(obtainer, orderNum, { name: '待服务', tabs: [1], todo: true, buttons: ['申请取消'] })
 
     await send(provider, '/applyCancelServiceOrder', { orderNum, reason: '备件无法到货' })
     await send(obtainer, '/cancelServiceHandle', { orderNum, status: '1', reason: '' })
-    await sees(obtainer, orderNum, { name: '已取消', tabs: [4], todo: false, buttons: [] })
-    await sees(provider, orderNum, { name: '已取消', tabs: [4], todo: false, buttons: [] })
+    // the bar shows what the flags say (no request pending, engineers assigned); the moves are refused with words
+    await sees(obtainer, orderNum, { name: '已取消', tabs: [4], todo: false, buttons: ['申请取消'] })
+    await sees(provider, orderNum, { name: '已取消', tabs: [4], todo: false, buttons: ['申请取消', '更换工程师'] })
 
     // the provider's notices tell what the obtainer did, newest first
     await openApp(provider.page)
@@ -201,6 +208,56 @@ test.describe('engineer services, both companies', () => {
     const rows = screen(provider.page).getByTestId('sys-row')
     await expect(rows.first()).toContainText(`服务订单${orderNum}：服务需求方同意取消订单`)
     await expect(screen(provider.page).getByText(`服务订单${orderNum}：服务需求方申请取消订单：项目延期`)).toBeVisible()
+    await obtainer.page.context().close()
+    await provider.page.context().close()
+  })
+
+  test('after the completion report: no other engineers, a cancellation asked on the screen, the feedback supplemented while it waits, refused back to 待支付', async ({ browser }) => {
+    test.slow()
+    const obtainer = await user(browser, OBTAINER, '1')
+    const provider = await user(browser, PROVIDER, '2')
+    const orderNum = await assigned(obtainer, provider)
+    await send(provider, '/minServiceFeedback', { orderNum, arrive_time: '2030-07-01 10:00', leave_time: '2030-07-01 16:00', feedback_desc: '已排查' })
+    const details = (who: Side) => open(who.page, `${DETAILS}?orderNum=${orderNum}&orderType=${who.side}`)
+    const tap = (who: Side, text: string) => bar(who.page).filter({ hasText: text }).click()
+    const replaceRefused = async (message: string) => {
+      await details(provider)
+      await tap(provider, '更换工程师')
+      await waitForRoute(provider.page, DIR + 'appoint_replace_engineer')
+      await screen(provider.page).getByTestId('confirm').click()
+      await expect(toast(provider.page)).toHaveText(message)
+    }
+
+    await replaceRefused('服务已完成，不能更换工程师')
+
+    await details(obtainer)
+    await tap(obtainer, '申请取消')
+    await waitForRoute(obtainer.page, DIR + 'apply_cancel')
+    await screen(obtainer.page).getByTestId('reason').locator('textarea').fill('验收未通过')
+    await screen(obtainer.page).getByTestId('submit').click()
+    await waitForRoute(obtainer.page, DETAILS)
+    await expect(bar(obtainer.page)).toHaveText(['已取消申请'])
+    await sees(obtainer, orderNum, { name: '申请取消中', tabs: [0, 4], todo: true, buttons: ['已取消申请'] })
+    await sees(provider, orderNum, { name: '申请取消中', tabs: [0, 4], todo: true, buttons: ['有取消申请', '更换工程师'] })
+
+    // while the request waits, the providing side still supplements its feedback
+    await details(provider)
+    await expect(screen(provider.page).getByTestId('feedback-button')).toHaveText('补充服务反馈')
+    await screen(provider.page).getByTestId('feedback-button').click()
+    await waitForRoute(provider.page, DIR + 'sup_service_feedback')
+    await screen(provider.page).getByTestId('feedback-text').locator('textarea').fill('已排查，附验收说明')
+    await screen(provider.page).getByTestId('submit').click()
+    await waitForRoute(provider.page, DETAILS)
+    await expect(screen(provider.page).getByTestId('feedback')).toContainText('已排查，附验收说明')
+    await provider.page.screenshot({ path: '/tmp/engineer-chain-cancel-after-report.png', fullPage: true })
+    await replaceRefused('订单申请取消中，不能更换工程师')
+
+    await send(provider, '/cancelServiceHandle', { orderNum, status: '2', reason: '服务已完成' })
+    await details(obtainer)
+    await expect(screen(obtainer.page).getByTestId('feedback')).toContainText('已排查，附验收说明')
+    await expect(screen(obtainer.page).getByTestId('operations')).toContainText('服务提供方拒绝取消订单：服务已完成')
+    await sees(obtainer, orderNum, { name: '待支付', tabs: [2], todo: true, buttons: ['申请取消', '确认服务完成'] })
+    await sees(provider, orderNum, { name: '待收款', tabs: [2], todo: true, buttons: ['申请取消', '更换工程师'] })
     await obtainer.page.context().close()
     await provider.page.context().close()
   })

@@ -136,8 +136,7 @@ test.describe('service order follow-ups across both companies', () => {
     await expect(screen(other).getByTestId('feedback')).toContainText('数据库已迁移上架')
     await expect(screen(other).getByTestId('feedback').getByTestId('attachment-tile')).toHaveCount(2)
     await expect(screen(other).getByTestId('engineers')).toContainText('黄磊、吴涛')
-    // the service is reported done: no cancellation is asked any more
-    await expect(bar(other)).toHaveText(['确认服务完成'])
+    await expect(bar(other)).toHaveText(['申请取消', '确认服务完成'])
     await screen(other).getByTestId('feedback-button').click()
     await dialog(other).locator('textarea').fill('请补充机柜照片')
     await dialog(other).getByRole('button', { name: '确认' }).click()
@@ -209,8 +208,7 @@ test.describe('service order follow-ups across both companies', () => {
     // the providing side refuses with a reason
     const other = await otherUser(browser, PROVIDER)
     await details(other, 'SV2025060009', '2')
-    // no engineer is assigned while the request waits for its answer
-    await expect(bar(other)).toHaveText(['有取消申请'])
+    await expect(bar(other)).toHaveText(['有取消申请', '指派工程师'])
     await tap(other, '有取消申请')
     await waitForRoute(other, DIR + 'has_apply_cancel')
     await expect(title(other)).toHaveText('有取消申请')
@@ -231,7 +229,7 @@ test.describe('service order follow-ups across both companies', () => {
     await screen(other).getByTestId('reason').locator('textarea').fill('备件无法按期到货')
     await screen(other).getByTestId('submit').click()
     await waitForRoute(other, DETAILS)
-    await expect(bar(other)).toHaveText(['已取消申请'])
+    await expect(bar(other)).toHaveText(['已取消申请', '指派工程师'])
 
     await details(page, 'SV2025060009', '1')
     await expect(bar(page)).toHaveText(['有取消申请'])

@@ -19,6 +19,7 @@ import {
   detailsOf,
   orderVerdict,
   serviceOrders,
+  type OrderPhase,
   type OrderSide,
   type DemandPhase,
   type ServiceOrderEvent,
@@ -40,8 +41,6 @@ beforeEach(() => {
 })
 
 const { call } = standIn((r: Registry) => [engineer, demands, signups, orders, followups, publishing, frame].forEach((f) => f(r)), () => db)
-
-const ORDER_STATES: ServiceOrderState[] = ['0', '1', '2', '3', '4', '5', '6', '7']
 
 /**
  * Walks a table: every state × event × role. Each moving row moves its roles
@@ -71,7 +70,7 @@ function walk<S extends string, E extends string, R extends string>(m: Machine<S
 
 describe('the tables of moves', () => {
   it('the service order: every row by its roles, every other role and every other pair refused with a message', () => {
-    expect(walk(SERVICE_ORDER, ORDER_PHASES, ORDER_EVENTS, ['1', '2', 'asker', 'answerer'])).toBe(15)
+    expect(walk(SERVICE_ORDER, ORDER_PHASES, ORDER_EVENTS, ['1', '2', 'asker', 'answerer'])).toBe(21)
   })
 
   it('the sign-up and the demand: every row by its side, the other side and every other pair refused', () => {
@@ -79,10 +78,28 @@ describe('the tables of moves', () => {
     expect(walk(DEMAND, ['00', '01', '10', '11'] as DemandPhase[], DEMAND_EVENTS, ['signer', 'publisher'])).toBe(5)
   })
 
-  it('after the completion report and at the ends, neither an assignment nor a cancellation request is a move', () => {
-    for (const state of ['2', '4', '5', '6', '7'] as const)
-      for (const event of ['assign', 'askCancel'] as const)
-        for (const side of ['1', '2'] as const) expect(judge(SERVICE_ORDER, state, event, [side]).ok, `${state} ${event} ${side}`).toBe(false)
+  // after the completion report: no other engineers, but a cancellation may be asked, and while it waits the
+  // providing side still supplements its feedback; a refusal returns to "2"
+  it.each([
+    ['2', 'assign', ['2'], '服务已完成，不能更换工程师'],
+    ['2', 'askCancel', ['1'], '3/2'],
+    ['2', 'askCancel', ['2'], '3/2'],
+    ['3/2', 'supplement', ['2', 'asker'], '3/2'],
+    ['3/2', 'deleteFile', ['2', 'answerer'], '3/2'],
+    ['3/2', 'supplement', ['1', 'answerer'], '只有服务提供方可以补充服务反馈'],
+    ['3/2', 'agreeCancel', ['1', 'answerer'], '4'],
+    ['3/2', 'refuseCancel', ['2', 'answerer'], '2'],
+    ['3/2', 'refuseCancel', ['1', 'asker'], '不能处理本方的取消申请'],
+    ['3/2', 'askCancel', ['2', 'answerer'], '订单已有取消申请，请等待处理'],
+    ['3/2', 'assign', ['2', 'asker'], '订单申请取消中，不能更换工程师'],
+    ['3/2', 'remind', ['1', 'answerer'], '当前订单状态不能提醒'],
+    ['3/2', 'confirm', ['1', 'asker'], '当前订单状态不能确认完成'],
+    ['3/1', 'supplement', ['2', 'asker'], '订单申请取消中，不能补充服务反馈'],
+    ['4', 'askCancel', ['1'], '订单已取消，不能申请取消'],
+    ['6', 'assign', ['2'], '订单已完成，不能指派工程师'],
+  ] as const)('%s %s by %j: %s', (phase, event, roles, outcome) => {
+    const verdict = judge(SERVICE_ORDER, phase, event, roles)
+    expect(verdict).toEqual(ORDER_PHASES.includes(outcome as OrderPhase) ? { ok: true, from: phase, to: outcome } : { ok: false, message: outcome })
   })
 })
 
@@ -102,30 +119,34 @@ const REQUESTS: Record<ServiceOrderEvent, [string, Record<string, unknown>]> = {
   refuseCancel: ['/cancelServiceHandle', { status: '2', reason: '仍需服务' }],
 }
 
-/** SV2025060007 in the state, with an engineer, a stored feedback file and, in "3", a request by `asker`. */
-function orderIn(state: ServiceOrderState, asker: OrderSide): ServiceOrderRow {
+/**
+ * SV2025060007 in the phase, with an engineer, a stored feedback file and,
+ * in "3/…", a request by `asker` asked in the state after the slash.
+ */
+function orderIn(phase: OrderPhase, asker: OrderSide): ServiceOrderRow {
   const o = serviceOrders(db).find((x) => x.orderNum === 'SV2025060007')!
+  const [state, asked] = phase.split('/') as [ServiceOrderState, ServiceOrderState?]
   o.order_state = state
   const d = detailsOf(db, o.orderNum, true)
   d.engineers = [{ uid: 4001, name: '郑凯', card_z: '', card_f: '', skill_path: '' }]
   d.feedback = [{ id: 9001, path: file(9) }]
-  d.cancel = state === '3' ? { by: asker, reason: '档期冲突', prev_state: '1' } : null
+  d.cancel = asked ? { by: asker, reason: '档期冲突', prev_state: asked } : null
   return o
 }
 
 const snapshot = (o: ServiceOrderRow) => JSON.stringify([o, detailsOf(db, o.orderNum)])
 
 describe('the service order endpoints follow the table', () => {
-  const cases = ORDER_STATES.flatMap((state) =>
+  const cases = ORDER_PHASES.flatMap((phase) =>
     ORDER_EVENTS.flatMap((event) =>
       (['1', '2'] as OrderSide[]).flatMap((side) =>
-        (state === '3' ? (['1', '2'] as OrderSide[]) : (['1'] as OrderSide[])).map((asker) => ({ state, event, side, asker })),
+        (phase.startsWith('3/') ? (['1', '2'] as OrderSide[]) : (['1'] as OrderSide[])).map((asker) => ({ phase, event, side, asker })),
       ),
     ),
   )
 
-  it.each(cases)('$event by side $side in state $state (request by $asker)', async ({ state, event, side, asker }) => {
-    const o = orderIn(state, asker)
+  it.each(cases)('$event by side $side in phase $phase (request by $asker)', async ({ phase, event, side, asker }) => {
+    const o = orderIn(phase, asker)
     const verdict = orderVerdict(db, o, side, event)
     const before = snapshot(o)
     const [path, body] = REQUESTS[event]
@@ -139,15 +160,43 @@ describe('the service order endpoints follow the table', () => {
     }
   })
 
-  it('after the completion report an order offers neither a replacement nor a cancellation, to either side', async () => {
+  it.each(cases.filter((c) => c.event === 'assign'))('the details\' flags in phase $phase, side $side (request by $asker): whose request waits, whether engineers are assigned', async ({ phase, side, asker }) => {
+    const o = orderIn(phase, asker)
+    if (phase === '0' || phase === '3/0') detailsOf(db, o.orderNum).engineers = []
+    const seen = (await call('/serviceOrderDetail', USERS[side], { orderNum: o.orderNum })).data
+    const pending = phase.startsWith('3/')
+    expect(seen).toMatchObject({
+      order_state: phase.slice(0, 1),
+      is_cancel: pending ? (asker === side ? '2' : '1') : '0',
+      is_engineer: phase === '0' || phase === '3/0' ? '0' : '1',
+    })
+  })
+
+  it('after the completion report: no replacement, a cancellation asked, the feedback supplemented while it waits, refused back to 待支付', async () => {
     const o = orderIn('2', '1')
-    for (const side of ['1', '2'] as OrderSide[]) {
-      const seen = (await call('/serviceOrderDetail', USERS[side], { orderNum: o.orderNum })).data
-      expect(seen).toMatchObject({ order_state: '2', is_cancel: '-1', is_engineer: '-1' })
-      expect(seen.engineer.map((e: { name: string }) => e.name)).toEqual(['郑凯'])
-    }
-    expect((await call('/assignEngineer', 4, { orderNum: o.orderNum, uids: '9' })).message).toBe('服务已完成，不能指派工程师')
-    expect((await call('/applyCancelServiceOrder', 1, { orderNum: o.orderNum, reason: '不要了' })).message).toBe('服务已完成，不能申请取消')
+    const seen = async (side: OrderSide) => (await call('/serviceOrderDetail', USERS[side], { orderNum: o.orderNum })).data
+    expect((await call('/assignEngineer', 4, { orderNum: o.orderNum, uids: '9' })).message).toBe('服务已完成，不能更换工程师')
+    expect(await call('/applyCancelServiceOrder', 1, { orderNum: o.orderNum, reason: '不要了' })).toMatchObject({ status: 1 })
+    expect(await seen('1')).toMatchObject({ order_state: '3', order_state_name: '申请取消中', is_cancel: '2', is_engineer: '1', cancel_reason: '不要了' })
+    expect(await seen('2')).toMatchObject({ order_state: '3', order_state_name: '申请取消中', is_cancel: '1', is_engineer: '1' })
+    expect(await call('/minSupplyFeedback', 4, { orderNum: o.orderNum, feedback_desc: '补充', file0: file(1) })).toMatchObject({ status: 1 })
+    expect(await call('/deleteFeedbackFile', 4, { orderNum: o.orderNum, id: 9001 })).toMatchObject({ status: 1 })
+    expect((await call('/assignEngineer', 4, { orderNum: o.orderNum, uids: '9' })).message).toBe('订单申请取消中，不能更换工程师')
+    expect(await call('/cancelServiceHandle', 4, { orderNum: o.orderNum, status: '2', reason: '服务已完成' })).toMatchObject({ status: 1 })
+    expect(await seen('1')).toMatchObject({ order_state: '2', order_state_name: '待支付', is_cancel: '0', feedback_desc: '补充', feedbackList: [{ path: file(1) }] })
+    expect(await call('/confirmServiceOver', 1, { orderNum: o.orderNum })).toMatchObject({ status: 1 })
+  })
+
+  it('a request stored without the state it was asked in is read from the details: after the completion report once its times are stored', () => {
+    const o = orderIn('3/1', '1')
+    const d = detailsOf(db, o.orderNum)
+    d.cancel = { by: '1', reason: '档期冲突' }
+    expect(orderVerdict(db, o, '2', 'supplement').ok).toBe(false)
+    d.real_leave_time = '2025-06-07 18:00'
+    expect(orderVerdict(db, o, '2', 'supplement')).toMatchObject({ ok: true, from: '3/2' })
+    d.real_leave_time = undefined
+    d.engineers = []
+    expect(orderVerdict(db, o, '2', 'refuseCancel')).toMatchObject({ ok: true, from: '3/0', to: '0' })
   })
 })
 
@@ -163,7 +212,7 @@ describe('a move sent twice at once is made once', () => {
     ['the confirmation', '2', '/confirmServiceOver', 1, {}, '服务需求方确认服务完成', [1, 0]],
     ['the cancellation request', '1', '/applyCancelServiceOrder', 1, { reason: '项目延期' }, '服务需求方申请取消订单：项目延期', [1, 0]],
   ] as const)('%s: one log entry, one notice, the second answered as done or refused', async (_, state, path, user, body, line, statuses) => {
-    const o = orderIn(state as ServiceOrderState, '1')
+    const o = orderIn(state as OrderPhase, '1')
     if (path === '/assignEngineer') detailsOf(db, o.orderNum).engineers = []
     const notices = db.table<unknown[]>('messaging-system').length
     const reminded = db.table<unknown[]>('engineer-order-reminders').length

@@ -200,8 +200,8 @@ describe('stand-in cancellation', () => {
     expect((await apply(SELLER, '设备未到货')).status).toBe(1)
     expect((await answer(BUYER, '1', '')).status).toBe(1)
     const end = await details('SV2025060009', SELLER)
-    // a cancelled order offers neither a request nor an assignment
-    expect(end).toMatchObject({ order_state: '4', order_state_name: '已取消', is_cancel: '-1', is_engineer: '-1' })
+    // no request pending any more; the engineers assigned before stay on the record
+    expect(end).toMatchObject({ order_state: '4', order_state_name: '已取消', is_cancel: '0', is_engineer: '1' })
     expect(end.operateList.map((l: { content: string }) => l.content)).toEqual(
       expect.arrayContaining(['服务提供方拒绝取消订单：工程师已出发', '服务需求方同意取消订单']),
     )
