@@ -7,6 +7,7 @@ import { envNames } from './src/config/settings.ts'
 import { fontOut } from './scripts/font-out.ts'
 import { hashTables } from './scripts/hash-tables.ts'
 import { kitVariables } from './scripts/kit-variables.ts'
+import { chunkFilesTable } from './scripts/chunk-files.ts'
 
 // Settings overridden from the environment at build time.
 const env: Record<string, string> = {}
@@ -25,6 +26,7 @@ export default defineConfig({
     fontOut(),
     hashTables(),
     kitVariables(),
+    chunkFilesTable(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -10,25 +10,13 @@
 // 500 ms debounce included), with the part after the login reply.
 //   npm run bench:start [-- --runs 30]
 import { execSync } from 'node:child_process'
-import { createServer, type Server } from 'node:http'
-import { readFileSync, existsSync } from 'node:fs'
-import { extname, join, normalize } from 'node:path'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { startStandIn } from '../server/app.ts'
 import { findChromium } from './chromium.ts'
+import { serveDir } from './serve-dir.ts'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 30
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' }
-
-function serveDir(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dir) || !existsSync(file)) return void res.writeHead(404).end()
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
-  })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
-}
 
 /** A fresh phone-sized context (no cache) at 4× CPU slow-down. */
 async function phonePage(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {

@@ -1,11 +1,15 @@
 // The route table: every screen with its loader. The first load holds only
 // the entry screens (the phone login and the home tab, which a cold start
 // with a stored login shows first) and the network-error screen; the other screens of the main group are
-// chunks of their own, fetched while the app is idle so that a tab switch
-// does not wait; the other three groups each load as one chunk on demand.
+// chunks of their own; the other three groups each load as one chunk on demand.
+// What the user can open next is fetched ahead while the app is idle
+// (`fetchAheadFor`): so that a tap does not wait for the network.
 import type { Component } from 'vue'
-import { routeRows, UPGRADE_ROUTE } from './routes.data'
-import type { RouteEntry } from './runtime/router'
+import { routeRows, UPGRADE_ROUTE, ENTRY_ROUTE } from './routes.data'
+import { onScreenShown, type RouteEntry } from './runtime/router'
+import { fetchAhead, type AheadItem } from './runtime/prefetch'
+import { storage } from './runtime/storage'
+import { holdsRight } from './utils/rights'
 import UpgradePopup from './runtime/upgrade/upgrade-popup.vue'
 import { ui } from './runtime/ui'
 import { NETWORK_FAIL_TEXT, TransferError } from './api/request'
@@ -78,13 +82,32 @@ export const routes: RouteEntry[] = routeRows.map((r) => ({
   ready: r.group === 'main' && !later[r.path] ? entry[r.path] : undefined,
 }))
 
-/** Fetches the main group's other screens and the name cipher once the app is idle. */
-export function prefetchMainScreens(): void {
-  const run = () => {
-    for (const load of Object.values(later)) void load().catch(() => undefined)
-    void loadNameCipher().catch(() => undefined)
-  }
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(run, { timeout: 3000 })
-  else setTimeout(run, 1500)
+const TAB_SCREENS = ['/pages/schedule/schedule', '/pages/message/message', '/pages/my/my']
+/** the home grid's entries: a user with none of these rights (or of no company) sees no grid */
+const GRID_RIGHTS = [2, 3, 4, 5, 6]
+
+const screenAhead = (path: string): AheadItem => ({ key: path.slice(1), load: later[path] })
+const groupAhead = (group: string): AheadItem => ({ key: `${group}/index`, load: groupLoaders[group] })
+
+/**
+ * What the user can open next: for a signed-in user the tabs, the screens of
+ * the to-do and me tabs, and those of the home grid when it shows any entry
+ * by the user's rights; for a signed-out visitor the account screens only.
+ */
+export function aheadFor(record: { token?: string; pids?: unknown; company_id?: unknown } | '' | null): AheadItem[] {
+  if (!record || !record.token) return Object.keys(later).filter((p) => !TAB_SCREENS.includes(p)).map(screenAhead)
+  const items = [...TAB_SCREENS.map(screenAhead), groupAhead('pages-my')]
+  const company = record.company_id
+  if (company !== undefined && company !== null && String(company) !== '0' && holdsRight(record.pids, ...GRID_RIGHTS)) items.unshift(groupAhead('pages-index'))
+  return items
 }
+
+/** Fetches ahead, once the app is idle, what the user (by the stored login) can open next, and the name cipher. */
+export function prefetchMainScreens(): void {
+  fetchAhead([{ key: 'filters/nameCipher', load: loadNameCipher }, ...aheadFor(storage.get('userInfo'))])
+}
+
+// the home tab shown (a start, a login, a switch back): the grid's screens may have come within reach
+onScreenShown((page) => {
+  if (page.path === ENTRY_ROUTE) prefetchMainScreens()
+})

@@ -22,6 +22,12 @@ let opened = false
  * relaunch has begun is dropped: the relaunched screen stays the only one.
  */
 let launches = 0
+const shownListeners: ((page: PageInstance) => void)[] = []
+
+/** Calls `fn` each time a screen is shown (after its own show hooks). */
+export function onScreenShown(fn: (page: PageInstance) => void): void {
+  shownListeners.push(fn)
+}
 
 export class PageInstance {
   readonly id = nextId++
@@ -55,6 +61,7 @@ export class PageInstance {
         console.error(`[page ${this.path}] ${name} hook failed`, e)
       }
     }
+    if (name === 'show') for (const fn of shownListeners) fn(this)
   }
 }
 

@@ -1,0 +1,106 @@
+// Fetching ahead the screens the user can open next. The build writes the
+// files of each lazily loaded module in place of the marker below
+// (`scripts/chunk-files.ts`). Ahead of time, one module after another: its
+// files are fetched at the lowest priority (`<link rel="prefetch">`, which the
+// browser holds back behind the requests of the screen shown), then, once the
+// page is idle again, the module is loaded from the cache, so that a tap on it
+// finds it ready. Nothing is fetched on a metered connection (save-data) or
+// while the browser is offline. A file that cannot be fetched leaves its
+// module to its tap, which fetches it as it always does.
+import { afterPaint } from './ui'
+
+/** the build's table (file names, and each module's files as indexes into them); none when the app runs from its sources */
+const [fileNames, moduleFiles] = ((): [string[], Record<string, number[]>] => {
+  try {
+    return JSON.parse('__KELVARO_CHUNK_FILES__') as [string[], Record<string, number[]>]
+  } catch {
+    return [[], {}]
+  }
+})()
+
+export interface AheadItem {
+  /** the module's path below src/ without extension ("pages-index/index") */
+  key: string
+  /** loads the module (its route loader's own import) */
+  load: () => Promise<unknown>
+}
+
+type Connection = { saveData?: boolean }
+type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }
+
+/** Whether the browser lets the app spend the network on what the user has not asked for. */
+export function mayFetchAhead(): boolean {
+  if (typeof navigator === 'undefined') return false
+  if (navigator.onLine === false) return false
+  return !(navigator as Navigator & { connection?: Connection }).connection?.saveData
+}
+
+function whenIdle(fn: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback
+  if (idle) idle(fn, { timeout: 3000 })
+  else setTimeout(fn, 200)
+}
+
+const queued = new Set<string>()
+const queue: AheadItem[] = []
+const files = new Map<string, Promise<boolean>>()
+let running = false
+
+/** Fetches one file at the lowest priority; resolves whether it arrived. */
+function fetchFile(name: string): Promise<boolean> {
+  const href = new URL(name, import.meta.url).href
+  let done = files.get(href)
+  if (!done) {
+    done = new Promise<boolean>((ok) => {
+      const link = document.createElement('link')
+      link.rel = 'prefetch'
+      link.as = name.endsWith('.css') ? 'style' : 'script'
+      link.fetchPriority = 'low'
+      link.crossOrigin = ''
+      link.href = href
+      link.onload = () => ok(true)
+      link.onerror = () => {
+        // another try is left to a later call or the tap
+        files.delete(href)
+        link.remove()
+        ok(false)
+      }
+      document.head.appendChild(link)
+    })
+    files.set(href, done)
+  }
+  return done
+}
+
+function next(): void {
+  const item = queue.shift()
+  if (!item) return void (running = false)
+  if (!mayFetchAhead()) {
+    // what is left may be asked again once the connection allows it
+    for (const i of [item, ...queue]) queued.delete(i.key)
+    queue.length = 0
+    return void (running = false)
+  }
+  void Promise.all((moduleFiles[item.key] ?? []).map((i) => fetchFile(fileNames[i]))).then((arrived) => {
+    if (!arrived.every(Boolean)) {
+      queued.delete(item.key)
+      return whenIdle(next)
+    }
+    whenIdle(() => void item.load().then(next, () => (queued.delete(item.key), next())))
+  })
+}
+
+/**
+ * Queues modules to fetch ahead, after the next frame and once the page is
+ * idle; a module already queued or fetched is left out.
+ */
+export function fetchAhead(items: AheadItem[]): void {
+  for (const i of items) {
+    if (queued.has(i.key)) continue
+    queued.add(i.key)
+    queue.push(i)
+  }
+  if (running || !queue.length) return
+  running = true
+  afterPaint(() => whenIdle(next))
+}
