@@ -96,10 +96,11 @@ const groupAhead = (group: string): AheadItem => ({ key: `${group}/index`, load:
  */
 export function aheadFor(record: { token?: string; pids?: unknown; company_id?: unknown } | '' | null): AheadItem[] {
   if (!record || !record.token) return Object.keys(later).filter((p) => !TAB_SCREENS.includes(p)).map(screenAhead)
-  const items = [...TAB_SCREENS.map(screenAhead), groupAhead('pages-my')]
+  // the tabs are small, the groups large: the tabs first
+  const items = TAB_SCREENS.map(screenAhead)
   const company = record.company_id
-  if (company !== undefined && company !== null && String(company) !== '0' && holdsRight(record.pids, ...GRID_RIGHTS)) items.unshift(groupAhead('pages-index'))
-  return items
+  if (company !== undefined && company !== null && String(company) !== '0' && holdsRight(record.pids, ...GRID_RIGHTS)) items.push(groupAhead('pages-index'))
+  return [...items, groupAhead('pages-my')]
 }
 
 /** Fetches ahead, once the app is idle, what the user (by the stored login) can open next, and the name cipher. */

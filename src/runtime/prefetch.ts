@@ -1,9 +1,9 @@
 // Fetching ahead the screens the user can open next. The build writes the
 // files of each lazily loaded module in place of the marker below
 // (`scripts/chunk-files.ts`). Ahead of time, one module after another: its
-// files are fetched at the lowest priority (`<link rel="prefetch">`, which the
-// browser holds back behind the requests of the screen shown), then, once the
-// page is idle again, the module is loaded from the cache, so that a tap on it
+// files are fetched at a low priority (`fetchpriority="low"`: the browser
+// serves the requests of the screen shown first), then, once the page is idle
+// again, the module is loaded from what has arrived, so that a tap on it
 // finds it ready. Nothing is fetched on a metered connection (save-data) or
 // while the browser is offline. A file that cannot be fetched leaves its
 // module to its tap, which fetches it as it always does.
@@ -46,19 +46,31 @@ const queue: AheadItem[] = []
 const files = new Map<string, Promise<boolean>>()
 let running = false
 
-/** Fetches one file at the lowest priority; resolves whether it arrived. */
+/**
+ * Fetches one file at a low priority; resolves whether it arrived. A script
+ * is fetched into the page's module map (`modulepreload`), where the module's
+ * own import finds it whatever caching the host allows. A style sheet is
+ * linked for no medium until it has arrived (which the browser fetches at its
+ * lowest priority, drawing nothing with it), then for all, as the module's
+ * import would link it (which then finds it linked). The crossorigin mode is
+ * the one of that import.
+ */
 function fetchFile(name: string): Promise<boolean> {
   const href = new URL(name, import.meta.url).href
   let done = files.get(href)
   if (!done) {
     done = new Promise<boolean>((ok) => {
       const link = document.createElement('link')
-      link.rel = 'prefetch'
-      link.as = name.endsWith('.css') ? 'style' : 'script'
+      const sheet = name.endsWith('.css')
+      link.rel = sheet ? 'stylesheet' : 'modulepreload'
+      if (sheet) link.media = 'not all'
       link.fetchPriority = 'low'
       link.crossOrigin = ''
       link.href = href
-      link.onload = () => ok(true)
+      link.onload = () => {
+        if (sheet) link.removeAttribute('media')
+        ok(true)
+      }
       link.onerror = () => {
         // another try is left to a later call or the tap
         files.delete(href)
