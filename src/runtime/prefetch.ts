@@ -1,10 +1,9 @@
 // Fetching ahead the screens the user can open next. The build writes the
 // files of each lazily loaded module in place of the marker below
-// (`scripts/chunk-files.ts`). Ahead of time, one module after another: its
-// files are fetched at a low priority (`fetchpriority="low"`: the browser
-// serves the requests of the screen shown first), then, once the page is idle
-// again, the module is loaded from what has arrived, so that a tap on it
-// finds it ready. Nothing is fetched on a metered connection (save-data) or
+// (`scripts/chunk-files.ts`). Ahead of time, the modules' files are fetched
+// at a low priority (`fetchpriority="low"`: the browser serves the requests
+// of the screen shown first), then, once the page is idle again, each module
+// is loaded from what has arrived, so that a tap on it finds it ready. Nothing is fetched on a metered connection (save-data) or
 // while the browser is offline. A file that cannot be fetched leaves its
 // module to its tap, which fetches it as it always does.
 import { afterPaint } from './ui'
@@ -42,9 +41,9 @@ function whenIdle(fn: () => void): void {
 }
 
 const queued = new Set<string>()
-const queue: AheadItem[] = []
 const files = new Map<string, Promise<boolean>>()
-let running = false
+/** the modules' loads, one after another, each when the page is idle */
+let loads: Promise<unknown> = Promise.resolve()
 
 /**
  * Fetches one file at a low priority; resolves whether it arrived. A script
@@ -84,35 +83,37 @@ function fetchFile(name: string): Promise<boolean> {
   return done
 }
 
-function next(): void {
-  const item = queue.shift()
-  if (!item) return void (running = false)
-  if (!mayFetchAhead()) {
-    // what is left may be asked again once the connection allows it
-    for (const i of [item, ...queue]) queued.delete(i.key)
-    queue.length = 0
-    return void (running = false)
-  }
-  void Promise.all((moduleFiles[item.key] ?? []).map((i) => fetchFile(fileNames[i]))).then((arrived) => {
-    if (!arrived.every(Boolean)) {
-      queued.delete(item.key)
-      return whenIdle(next)
-    }
-    whenIdle(() => void item.load().then(next, () => (queued.delete(item.key), next())))
-  })
+/** Runs `load` in an idle moment of the page. */
+function whenIdleLoad(load: () => Promise<unknown>): Promise<unknown> {
+  return new Promise((ok, fail) => whenIdle(() => void load().then(ok, fail)))
 }
 
 /**
- * Queues modules to fetch ahead, after the next frame and once the page is
- * idle; a module already queued or fetched is left out.
+ * Queues modules to fetch ahead: after the next frame, once the page is idle,
+ * the files of all of them are asked for at once (at their low priority the
+ * browser sends them one after another, in this order, behind the screen's
+ * own requests); each module is loaded, when idle, once its files have
+ * arrived. A module already queued or fetched is left out.
  */
 export function fetchAhead(items: AheadItem[]): void {
-  for (const i of items) {
-    if (queued.has(i.key)) continue
-    queued.add(i.key)
-    queue.push(i)
-  }
-  if (running || !queue.length) return
-  running = true
-  afterPaint(() => whenIdle(next))
+  const fresh = items.filter((i) => !queued.has(i.key))
+  if (!fresh.length) return
+  for (const i of fresh) queued.add(i.key)
+  afterPaint(() =>
+    whenIdle(() => {
+      if (!mayFetchAhead()) {
+        // they may be asked again once the connection allows it
+        for (const i of fresh) queued.delete(i.key)
+        return
+      }
+      for (const item of fresh) {
+        const arrived = Promise.all((moduleFiles[item.key] ?? []).map((i) => fetchFile(fileNames[i])))
+        loads = loads
+          .then(() => arrived)
+          .then((ok) => (ok.every(Boolean) ? whenIdleLoad(item.load) : Promise.reject(new Error('not fetched'))))
+          // what could not be fetched ahead is left to a later call or the tap
+          .catch(() => queued.delete(item.key))
+      }
+    }),
+  )
 }

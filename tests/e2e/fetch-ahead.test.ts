@@ -38,12 +38,21 @@ test.describe('fetching ahead', () => {
     test(`${user.who}: the home tab fetches the to-do and me tabs' screens${user.grid ? ' and the grid’s' : ', not the grid’s'}`, async ({ page }) => {
       await signInAs(page, user.phone)
       const urls = assetRequests(page)
+      // the priority each request was asked at
+      const priority = new Map<string, string>()
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Network.enable')
+      cdp.on('Network.requestWillBeSent', (e) => void (priority.has(e.request.url) || priority.set(e.request.url, e.request.initialPriority)))
       await openApp(page)
       // the me tab's group comes after the grid's in the queue
       await expect.poll(() => asked(urls, ME_GROUP)).toBe(true)
       for (const file of [chunk('schedule'), chunk('my'), chunk('pages-my', 'css')]) expect(asked(urls, file), String(file)).toBe(true)
       expect(asked(urls, GRID_GROUP)).toBe(user.grid)
       if (user.grid) expect(asked(urls, chunk('pages-index', 'css'))).toBe(true)
+      // below the screen's own requests
+      const of = (file: RegExp) => [...priority].filter(([u]) => file.test(u)).map(([, p]) => p)
+      expect(of(/\/apis\/api\/getMinHomeTipNum$/)).toEqual(['High'])
+      for (const file of [ME_GROUP, chunk('pages-my', 'css')]) expect(of(file)).toEqual([expect.stringMatching(/^(Low|VeryLow)$/)])
     })
   }
 
