@@ -38,7 +38,7 @@ app.config.globalProperties.$filters = filters
 appGlobals.launchEntry = addressRoute() ?? '/pages/index/index'
 installNavPolicy()
 nav.init()
-whenHostSetUp(() => void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(prefetchMainScreens))
+whenHostSetUp(() => void startAppLifecycle(() => nav.openEntry(appGlobals.launchEntry)).then(() => prefetchMainScreens()))
 app.mount('#app')
 // what the first screen does not need: the toast and dialogs once a frame is drawn (even if the
 // first screen itself is still loading), the other main screens once it is open

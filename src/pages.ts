@@ -90,25 +90,31 @@ const screenAhead = (path: string): AheadItem => ({ key: path.slice(1), load: la
 const groupAhead = (group: string): AheadItem => ({ key: `${group}/index`, load: groupLoaders[group] })
 
 /**
- * What the user can open next: for a signed-in user the tabs, the screens of
- * the to-do and me tabs, and those of the home grid when it shows any entry
- * by the user's rights; for a signed-out visitor the account screens only.
+ * What the user can open next: for a signed-in user the tabs and, from the
+ * home tab, the screens of the to-do and me tabs and those of the home grid
+ * when it shows any entry by the user's rights; for a signed-out visitor the
+ * account screens only.
  */
-export function aheadFor(record: { token?: string; pids?: unknown; company_id?: unknown } | '' | null): AheadItem[] {
+export function aheadFor(record: { token?: string; pids?: unknown; company_id?: unknown } | '' | null, fromHome: boolean): AheadItem[] {
   if (!record || !record.token) return Object.keys(later).filter((p) => !TAB_SCREENS.includes(p)).map(screenAhead)
   // the tabs are small, the groups large: the tabs first
   const items = TAB_SCREENS.map(screenAhead)
+  if (!fromHome) return items
   const company = record.company_id
   if (company !== undefined && company !== null && String(company) !== '0' && holdsRight(record.pids, ...GRID_RIGHTS)) items.push(groupAhead('pages-index'))
   return [...items, groupAhead('pages-my')]
 }
 
-/** Fetches ahead, once the app is idle, what the user (by the stored login) can open next, and the name cipher. */
-export function prefetchMainScreens(): void {
-  fetchAhead([{ key: 'filters/nameCipher', load: loadNameCipher }, ...aheadFor(storage.get('userInfo'))])
+/**
+ * Fetches ahead, once the app is idle, the name cipher and what the user (by
+ * the stored login) can open next: at the start the main group's screens
+ * within reach, from the home tab the groups too.
+ */
+export function prefetchMainScreens(fromHome = false): void {
+  fetchAhead([{ key: 'filters/nameCipher', load: loadNameCipher }, ...aheadFor(storage.get('userInfo'), fromHome)])
 }
 
 // the home tab shown (a start, a login, a switch back): the grid's screens may have come within reach
 onScreenShown((page) => {
-  if (page.path === ENTRY_ROUTE) prefetchMainScreens()
+  if (page.path === ENTRY_ROUTE) prefetchMainScreens(true)
 })
