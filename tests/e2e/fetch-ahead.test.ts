@@ -5,7 +5,7 @@
 // is fetched on the tap.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, LOGIN } from './ui'
+import { screen, screenRoute, settled, LOGIN } from './ui'
 
 /** A chunk's own file (not one whose name merely starts alike): "assets/my-AbCd1234.js". */
 const chunk = (name: string, ext = 'js') => new RegExp(`/assets/${name}-[\\w-]{8}\\.${ext}$`)
@@ -23,11 +23,11 @@ function assetRequests(page: Page): string[] {
 }
 const asked = (urls: string[], file: RegExp) => urls.some((u) => file.test(u))
 
-/** The page idle: no request for a while, and two idle callbacks since. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
+/** The page settled past the moment it fetches ahead: settled, two idle callbacks, settled again. */
+async function idleSettled(page: Page): Promise<void> {
+  await settled(page)
   await page.evaluate(() => new Promise<void>((ok) => requestIdleCallback(() => requestIdleCallback(() => ok()))))
-  await page.waitForLoadState('networkidle')
+  await settled(page)
 }
 
 test.describe('fetching ahead', () => {
@@ -61,7 +61,7 @@ test.describe('fetching ahead', () => {
     await openApp(page)
     await expect.poll(() => screenRoute(page)).toBe(LOGIN)
     await expect.poll(() => asked(urls, chunk('reset_login_pwd'))).toBe(true)
-    await settled(page)
+    await idleSettled(page)
     for (const file of [chunk('register'), chunk('welcome')]) expect(asked(urls, file), String(file)).toBe(true)
     for (const file of SIGNED_IN_ONLY) expect(asked(urls, file), String(file)).toBe(false)
   })
@@ -72,7 +72,7 @@ test.describe('fetching ahead', () => {
     const urls = assetRequests(page)
     await openApp(page)
     await expect(screen(page).getByTestId('row-我的询价')).toBeVisible()
-    await settled(page)
+    await idleSettled(page)
     for (const file of [...SIGNED_IN_ONLY, chunk('nameCipher')]) expect(asked(urls, file), String(file)).toBe(false)
     // the tap still opens the screen
     await screen(page).getByTestId('row-我的询价').click()
