@@ -5,7 +5,7 @@
 // What the user can open next is fetched ahead while the app is idle
 // (`fetchAheadFor`): so that a tap does not wait for the network.
 import type { Component } from 'vue'
-import { routeRows, UPGRADE_ROUTE, ENTRY_ROUTE } from './routes.data'
+import { routeRows, UPGRADE_ROUTE, tabBar } from './routes.data'
 import { onScreenShown, type RouteEntry } from './runtime/router'
 import { fetchAhead, type AheadItem } from './runtime/prefetch'
 import { storage } from './runtime/storage'
@@ -116,5 +116,5 @@ export function prefetchMainScreens(fromHome = false): void {
 
 // the home tab shown (a start, a login, a switch back): the grid's screens may have come within reach
 onScreenShown((page) => {
-  if (page.path === ENTRY_ROUTE) prefetchMainScreens(true)
+  if (page.path === tabBar.list[0].path) prefetchMainScreens(true)
 })
