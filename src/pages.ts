@@ -9,7 +9,7 @@ import { routeRows, UPGRADE_ROUTE, tabBar } from './routes.data'
 import { onScreenShown, type RouteEntry } from './runtime/router'
 import { fetchAhead, type AheadItem } from './runtime/prefetch'
 import { storage } from './runtime/storage'
-import { holdsRight } from './utils/rights'
+import { seesHomeGrid } from './utils/rights'
 import UpgradePopup from './runtime/upgrade/upgrade-popup.vue'
 import { ui } from './runtime/ui'
 import { NETWORK_FAIL_TEXT, TransferError } from './api/request'
@@ -83,8 +83,6 @@ export const routes: RouteEntry[] = routeRows.map((r) => ({
 }))
 
 const TAB_SCREENS = ['/pages/schedule/schedule', '/pages/message/message', '/pages/my/my']
-/** the home grid's entries: a user with none of these rights (or of no company) sees no grid */
-const GRID_RIGHTS = [2, 3, 4, 5, 6]
 
 const screenAhead = (path: string): AheadItem => ({ key: path.slice(1), load: later[path] })
 const groupAhead = (group: string): AheadItem => ({ key: `${group}/index`, load: groupLoaders[group] })
@@ -100,8 +98,7 @@ export function aheadFor(record: { token?: string; pids?: unknown; company_id?: 
   // the tabs are small, the groups large: the tabs first
   const items = TAB_SCREENS.map(screenAhead)
   if (!fromHome) return items
-  const company = record.company_id
-  if (company !== undefined && company !== null && String(company) !== '0' && holdsRight(record.pids, ...GRID_RIGHTS)) items.push(groupAhead('pages-index'))
+  if (seesHomeGrid(record)) items.push(groupAhead('pages-index'))
   return [...items, groupAhead('pages-my')]
 }
 

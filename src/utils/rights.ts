@@ -17,3 +17,21 @@ export function rightsOf(pids: unknown): number[] {
 export function holdsRight(pids: unknown, ...ids: number[]): boolean {
   return rightsOf(pids).some((p) => ids.includes(p))
 }
+
+/** The rights that open each entry of the home grid. */
+export const GRID_ENTRY_RIGHTS = {
+  initiateOrder: [2, 3],
+  pubEnquiry: [2, 4],
+  pubDemand: [2, 5, 6],
+  intents: [2, 3],
+  myEnquiry: [2, 4],
+  myOffer: [2, 3],
+  engineer: [2, 5, 6],
+} as const satisfies Record<string, readonly number[]>
+
+/** Whether the home grid shows the user any entry: a company of the user's and a right of one of its entries. */
+export function seesHomeGrid(record: { pids?: unknown; company_id?: unknown }): boolean {
+  const company = record.company_id
+  if (company === undefined || company === null || String(company) === '0') return false
+  return holdsRight(record.pids, ...Object.values(GRID_ENTRY_RIGHTS).flat())
+}

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { rightsOf, holdsRight } from '@/utils/rights'
+import { rightsOf, holdsRight, seesHomeGrid } from '@/utils/rights'
 import { todoTabs } from '@/utils/workbench'
 import { orderButtons, type ProductOrder } from '@/utils/product-order'
 
@@ -24,5 +24,16 @@ describe('rights', () => {
       expect(orderButtons(audit, pids).map((b) => b.action)).not.toContain('authOrder')
     }
     expect(orderButtons({ order_state: '1', is_examine: '1', type: '2' } as unknown as ProductOrder, ['2']).map((b) => b.action)).toContain('authOrder')
+  })
+
+  it.each([
+    ['every right', { company_id: '12', pids: [2] }, true],
+    ['the engineer receipt right', { company_id: 12, pids: ['6'] }, true],
+    ['no company yet', { company_id: '0', pids: [2] }, false],
+    ['no company field', { pids: [2] }, false],
+    ['no use of the app', { company_id: '12', pids: [7] }, false],
+    ['a malformed pids', { company_id: '12', pids: '' }, false],
+  ])('the home grid shows entries to a user with %s: %s', (_what, record, shown) => {
+    expect(seesHomeGrid(record)).toBe(shown)
   })
 })
