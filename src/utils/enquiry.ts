@@ -2,10 +2,7 @@
 // relative times, the attachment tiles, the routes the offer buttons open and
 // the start of a chat with the offering company.
 import dayjs from 'dayjs'
-import { storage, nav, ui } from '@/runtime'
-import { signed, isOk } from '@/api/request'
-import type { PostMethod } from '@/api/http'
-import { deviceFields, type DeviceRecord } from './device-record'
+import { storage } from '@/runtime'
 import { isPlainId, routeWith } from './route-safety'
 
 /** The offer handed from the enquiry details to the offer and intent screens. */
