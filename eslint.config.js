@@ -34,6 +34,20 @@ export default tseslint.config(
     },
   },
   {
+    // the platform is reached through src/runtime, the server through src/api
+    files: ['src/**'],
+    ignores: ['src/runtime/**', 'src/api/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'localStorage', 'sessionStorage', 'indexedDB'].map((name) => ({
+          name,
+          message: 'Reach the platform through @/runtime and the server through @/api.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['tests/**', 'server/**', 'scripts/**', 'bench/**'],
     rules: {
       // tests, the stand-in and the scripts read untyped JSON replies and records

@@ -26,8 +26,6 @@ import { resolveServerSettings, type ServerSettings } from './settings'
 import { UploadStore } from './uploads'
 import { registerAll } from './api'
 
-export type { RecordedRequest } from './http/request-log'
-
 export interface StandInOptions {
   /** HTTP port; 0 = any free port (default 0) */
   port?: number

@@ -57,8 +57,6 @@ const UPLOADED = /^(https?:\/\/[^/\s?#]+)?\/uploads\/[A-Za-z0-9._-]{1,80}$/
 
 const trimmed = (v: unknown): string => text(v).trim()
 
-const logistics = (d: OrderDetailRow) => d.logistics_state ?? '0'
-
 /** The return address of an answer: each field present and plausible, or the refusal's text. */
 function returnAddress(body: Record<string, unknown>): { name: string; phone: string; address: string } | string {
   const name = trimmed(body.name)

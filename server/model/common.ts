@@ -3,8 +3,6 @@
 import { encryptName } from '../cipher'
 import type { User } from '../db'
 
-/** every business function and the audit of product orders */
-export const ALL_RIGHTS = 2
 /** rights that open the purchase side of trading */
 export const BUYER_RIGHTS = [2, 4]
 /** rights that open the sales side of trading */
@@ -17,9 +15,6 @@ export const hasCompany = (u: User): boolean => !!u.company_id && u.company_id !
 
 /** Whether the user holds one of the rights. */
 export const mayUse = (u: User, rights: readonly number[]): boolean => u.pids.some((p) => rights.includes(p))
-
-/** Whether the user holds one of the rights inside a company. */
-export const mayUseInCompany = (u: User, rights: readonly number[]): boolean => hasCompany(u) && mayUse(u, rights)
 
 /** A person's name as the platform sends it to a viewer: real name (or nick), enciphered under the viewer's `msg_token`. */
 export function maskedName(person: Pick<User, 'real_name' | 'nick'> | null | undefined, viewer: User, iv: string): string {

@@ -7,5 +7,4 @@ import { engineer } from './engineer'
 import { workbench } from './workbench'
 
 export const api = { ...frame, ...accounts, ...messaging, ...trading, ...engineer, ...workbench }
-export type Api = typeof api
 export { frame, accounts, messaging, trading, engineer, workbench }

@@ -23,13 +23,6 @@ export interface DeliveryAddress {
   default: string | number
 }
 
-/** A row of an order's operation log. */
-export interface OrderLogEntry {
-  id: string | number
-  content: string
-  addtime: string
-}
-
 /** The partner of a chat that a start-chat request opened. */
 export interface StartChatReply {
   toid: string | number

@@ -3,9 +3,7 @@
 export { storage } from './storage'
 export { ui, afterPaint } from './ui'
 export { device } from './device'
-export { nav, getCurrentPages, currentPage, parseUrl } from './router'
-export { tabbar } from './tabbar'
-export { socket } from './socket'
+export { nav, parseUrl, routeOf } from './router'
 export { transfer } from './transfer'
 export { wechat } from './wechat'
 export { secure } from './secure'
@@ -23,3 +21,5 @@ export {
   usePage,
 } from './hooks'
 export type { Query } from './router'
+export type { AppProperties } from './device'
+export type { OAuthError, OAuthResult } from './wechat'

@@ -119,12 +119,6 @@ export function currentPage(): PageInstance | null {
   return navState.tabs.find((t) => t.path === navState.currentTab) ?? null
 }
 
-/** The visible screens from the bottom up. */
-export function getCurrentPages(): PageInstance[] {
-  const tab = navState.tabs.find((t) => t.path === navState.currentTab)
-  return [...(tab ? [tab] : []), ...navState.stack]
-}
-
 // ---- browser history as the back key ----------------------------------
 //
 // The app keeps two entries of its own in the browser's history: a guard

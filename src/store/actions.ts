@@ -202,10 +202,3 @@ export const actions = {
 
 frameNeeds.refreshCounts = () => actions.GetMessageNum({})
 frameNeeds.signOutAsked = () => actions.ToCloseChat({ isLoginOut: 1 })
-
-export type ActionName = keyof typeof actions
-
-/** Dispatches an action by name. */
-export function dispatch<K extends ActionName>(name: K, payload?: Parameters<(typeof actions)[K]>[0]): void {
-  ;(actions[name] as (p: unknown) => void)(payload ?? {})
-}

@@ -1,5 +1,5 @@
-export { useSharedState, startValues, PERSIST_KEY, type SharedState, type SharedStateFields } from './state'
-export { actions, dispatch, endSession, signOut, updateMessageBadge } from './actions'
+export { useSharedState } from './state'
+export { actions, endSession, signOut, updateMessageBadge } from './actions'
 export { WebSocketInit, handleFrame } from './push'
 export * as types from './mutation-types'
-export type { LoginRecord, PushMessage, DictionaryEntry } from './types'
+export type { LoginRecord } from './types'

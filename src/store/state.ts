@@ -141,5 +141,3 @@ export const useSharedState = defineStore('shared', {
     },
   },
 })
-
-export type SharedState = ReturnType<typeof useSharedState>

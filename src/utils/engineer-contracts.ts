@@ -5,7 +5,6 @@ import { fileFields } from '@/pages/mechanics/uploader'
 import { firstFailure } from './form-checks'
 import { codeOf, same } from '@/utils/codes'
 
-export const SIGNUP_CONTRACT = '/pages-index/engineer/service_receipt/signup_contract'
 export const EMPLOY_CONTRACT = '/pages-index/engineer/service_dispatch/employ_contract'
 
 /** The draft the sign-up form stores under `enrollInfo`. */

@@ -8,8 +8,8 @@ import { isPlainId, routeWith } from './route-safety'
 /** The offer handed from the enquiry details to the offer and intent screens. */
 export const OFFER_KEY = 'offerdetailsInfo'
 
-import type { AttachmentRef, StartChatReply } from '@/api/types'
-export type { AttachmentRef, StartChatReply }
+import type { AttachmentRef } from '@/api/types'
+export type { AttachmentRef }
 
 export interface ReceivedOffer {
   id: number | string
@@ -50,7 +50,7 @@ export function relativeTime(v: unknown, now: number = Date.now()): string {
   return d.format('YYYY-MM-DD')
 }
 
-export { TILE_FILES, tilePath, tileKind, attachmentList, type TileKind } from '@/pages/mechanics/attachment'
+export { tilePath, tileKind, attachmentList } from '@/pages/mechanics/attachment'
 
 /** The purchase intent of an offer, or null when its values are no plain ids. */
 export function intentRoute(offer: Pick<ReceivedOffer, 'is_intent' | 'intent_id'>): string | null {

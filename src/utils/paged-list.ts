@@ -9,7 +9,7 @@
 // so a view that draws one piece per page draws only the new page.
 // `my-paged-body` draws a list.
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { nav } from '@/runtime/router'
+import { nav } from '@/runtime'
 import { isOk, replyFailed, type ApiReply } from '@/api/request'
 
 export interface PagedListOptions<T, R = T> {

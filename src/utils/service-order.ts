@@ -147,7 +147,7 @@ export function originLink(orderType: unknown, demandId: unknown): { text: strin
   return { text: side === '1' ? '查看需求详情>' : '查看报名详情>', url: isPlainId(demandId) ? routeWith(path, { id: demandId }) : null }
 }
 
-export { tileKind, type TileKind } from '@/pages/mechanics/attachment'
+export { tileKind } from '@/pages/mechanics/attachment'
 
 /** The card the system share menu gets; the same for a chat and the timeline. */
 export function serviceOrderShareCard(rec: { to_company_name?: string } | null, orderNum: string, orderType: string): ShareCard {

@@ -1,8 +1,7 @@
 // The steps every way into the app ends in: the record stored and put into
 // the shared state, the dictionaries loaded, the push channel opened, and the
 // user sent on to the right screen.
-import { storage, nav, ui, afterPaint } from '@/runtime'
-import { routeOf } from '@/runtime/router'
+import { storage, nav, ui, afterPaint, routeOf } from '@/runtime'
 import { settings } from '@/config'
 import { loadNameCipher, loadedNameCipher } from '@/filters'
 import { actions } from '@/store'

@@ -1,8 +1,7 @@
 // The WeChat login of the phone-login screen: the platform's OAuth login,
 // then "/weChatMoveLogin"; an identity without a bound account goes on to
 // the phone binding.
-import { wechat, ui, nav } from '@/runtime'
-import type { OAuthError, OAuthResult } from '@/runtime/wechat'
+import { wechat, ui, nav, type OAuthError, type OAuthResult } from '@/runtime'
 import { api } from '@/api'
 import { signed, isOk, isStatus, failText, replyFailed } from '@/api/request'
 import type { LoginRecord } from '@/store'
