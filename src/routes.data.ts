@@ -13,8 +13,8 @@ export interface RouteFlags {
   noBounce?: boolean
 }
 
-export interface RouteRow extends RouteFlags {
-  path: string
+export interface RouteRow<P extends string = string> extends RouteFlags {
+  path: P
   group: RouteGroup
   title: string
 }
@@ -24,14 +24,14 @@ const R = { runtimeBar: true } as const
 const N = { noBounce: true } as const
 const RN = { runtimeBar: true, noBounce: true } as const
 
-function rows(group: RouteGroup, list: [string, string, RouteFlags?][]): RouteRow[] {
+function rows<const P extends string>(group: RouteGroup, list: [P, string, RouteFlags?][]): RouteRow<P>[] {
   return list.map(([path, title, flags]) => ({ path, group, title, ...(flags ?? {}) }))
 }
 
 /** The upgrade pop-up belongs to the runtime's upgrade package. */
 export const UPGRADE_ROUTE = '/runtime/upgrade/upgrade-popup'
 
-export const routeRows: RouteRow[] = [
+export const routeRows = [
   ...rows('main', [
     ['/pages/index/index', '首页', T],
     ['/pages/common-pages/phone_wechat_login', '登录', RN],
@@ -114,6 +114,11 @@ export const routeRows: RouteRow[] = [
     ['/pages-message/report_user/report_user', '投诉举报'],
   ]),
 ]
+
+/** Every route of the app; a mistyped route fails the type check. */
+export type RoutePath = (typeof routeRows)[number]['path'] | typeof UPGRADE_ROUTE
+/** A route, with or without a query. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 /** The tab bar, index order. */
 export const tabBar = {

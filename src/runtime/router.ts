@@ -2,7 +2,7 @@
 // screens below keep their state. Tab screens are kept one instance per tab.
 // The browser's history acts as the phone's back key.
 import { reactive, markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
-import type { RouteRow } from '@/routes.data'
+import type { RouteRow, RouteUrl } from '@/routes.data'
 import { afterPaint } from './ui'
 
 export interface RouteEntry extends RouteRow {
@@ -204,8 +204,9 @@ async function openAddress(address: string): Promise<void> {
   const url = addressGate(address)
   const target = parseUrl(url).path
   if (!routes.has(target) || currentPage()?.url === url) return histSync()
-  if (isTab(target)) await nav.switchTab(url)
-  else if (!(await nav.navigateTo(url))) histSync()
+  // from here on the address names a route of the table
+  if (isTab(target)) await nav.switchTab(url as RouteUrl)
+  else if (!(await nav.navigateTo(url as RouteUrl))) histSync()
 }
 
 // ---- the stack operations ----------------------------------------------
@@ -265,8 +266,8 @@ function backSteps(n: number): void {
     popPages(room)
     return
   }
-  if (isTab(parseUrl(target).path)) void nav.switchTab(target)
-  else void nav.reLaunch(target)
+  if (isTab(parseUrl(target).path)) void nav.switchTab(target as RouteUrl)
+  else void nav.reLaunch(target as RouteUrl)
 }
 
 function isTab(path: string): boolean {
@@ -298,7 +299,7 @@ export const nav = {
    * the same (a form that a hand-over reopens to read its draft anew).
    * Resolves false when an interceptor cancelled the navigation.
    */
-  async navigateTo(url: string, opts: { fresh?: boolean } = {}): Promise<boolean> {
+  async navigateTo(url: RouteUrl, opts: { fresh?: boolean } = {}): Promise<boolean> {
     const { path } = parseUrl(url)
     if (isTab(path)) throw new Error(`${path} is a tab: use switchTab`)
     const below = navState.stack.length >= 2 ? navState.stack[navState.stack.length - 2] : null
@@ -319,7 +320,7 @@ export const nav = {
   },
 
   /** Replaces the current screen. */
-  async redirectTo(url: string): Promise<void> {
+  async redirectTo(url: RouteUrl): Promise<void> {
     const { path } = parseUrl(url)
     if (isTab(path)) throw new Error(`${path} is a tab: use switchTab`)
     const at = launches
@@ -333,7 +334,7 @@ export const nav = {
   },
 
   /** Closes every screen and opens the given one, which is then the only screen. */
-  async reLaunch(url: string): Promise<void> {
+  async reLaunch(url: RouteUrl): Promise<void> {
     opened = true
     const mine = ++launches
     const page = instantiateNow(url) ?? (await instantiate(url))
@@ -350,7 +351,7 @@ export const nav = {
   },
 
   /** Shows a tab screen and closes every screen above the tabs. */
-  async switchTab(url: string): Promise<void> {
+  async switchTab(url: RouteUrl): Promise<void> {
     const { path } = parseUrl(url)
     if (!isTab(path)) throw new Error(`${path} is not a tab`)
     const existing = navState.tabs.find((t) => t.path === path)
@@ -427,7 +428,7 @@ export const nav = {
   async openEntry(entry: string): Promise<void> {
     if (opened) return
     const { path } = parseUrl(entry)
-    await nav.reLaunch(routes.has(path) ? entry : '/pages/index/index')
+    await nav.reLaunch(routes.has(path) ? (entry as RouteUrl) : '/pages/index/index')
   },
 }
 

@@ -5,6 +5,7 @@ import { storage } from '@/runtime'
 import type { Choice } from './engineer-lists'
 import { isPlainId, routeWith } from './route-safety'
 import { codeOf, same } from '@/utils/codes'
+import type { RouteUrl } from '@/routes.data'
 
 export const DEMAND_DETAILS = '/pages-index/engineer/service_dispatch/demand_details'
 
@@ -93,7 +94,7 @@ export const workOrderText = (v: unknown): string | null => (same(v, '1') ? '需
  * Hands the chosen sign-up to the employment form and gives its route;
  * null (nothing stored) when the ids are no plain ids.
  */
-export function employRoute(row: DemandSignUp, demandId: string, backWorkOrder: string): string | null {
+export function employRoute(row: DemandSignUp, demandId: string, backWorkOrder: string): RouteUrl | null {
   if (!isPlainId(row.id) || !isPlainId(demandId)) return null
   storage.set('employObj', row)
   storage.set('isworker', backWorkOrder)
@@ -101,7 +102,7 @@ export function employRoute(row: DemandSignUp, demandId: string, backWorkOrder: 
 }
 
 /** The service order an employment created, on the obtaining side; null for a number that is no plain id. */
-export function serviceOrderRoute(orderNum: unknown): string | null {
+export function serviceOrderRoute(orderNum: unknown): RouteUrl | null {
   if (!isPlainId(orderNum)) return null
   return routeWith('/pages-my/my-order/service-order-details/service-order-details', { orderNum, orderType: 1 })
 }

@@ -53,6 +53,7 @@ export function signupCountText(num: unknown): string {
 
 import type { Choice } from '@/api/types'
 import { codeOf } from '@/utils/codes'
+import type { RouteUrl } from '@/routes.data'
 export type { Choice }
 
 /** Choices of a drop-down from the server's {id, name} rows; anything else gives none. */
@@ -134,17 +135,17 @@ export function serviceStateColour(code: unknown): BadgeColour | null {
 }
 
 /** The demand details of a published demand; null when the id is no plain id. */
-export function demandDetailsRoute(id: unknown): string | null {
+export function demandDetailsRoute(id: unknown): RouteUrl | null {
   return isPlainId(id) ? routeWith('/pages-index/engineer/service_dispatch/demand_details', { id }) : null
 }
 
 /** The sign-up details of an open demand; null when the id is no plain id. */
-export function signupDetailsRoute(id: unknown): string | null {
+export function signupDetailsRoute(id: unknown): RouteUrl | null {
   return isPlainId(id) ? routeWith('/pages-index/engineer/service_receipt/signup_details', { id }) : null
 }
 
 /** The details of a service order with the list's side; null when the number is no plain id. */
-export function serviceOrderDetailsRoute(orderNum: unknown, orderType: unknown): string | null {
+export function serviceOrderDetailsRoute(orderNum: unknown, orderType: unknown): RouteUrl | null {
   if (!isPlainId(orderNum)) return null
   return routeWith('/pages-my/my-order/service-order-details/service-order-details', { orderNum, orderType: s(orderType) })
 }

@@ -9,6 +9,7 @@ import { isPlainId, routeWith } from './route-safety'
 export const OFFER_KEY = 'offerdetailsInfo'
 
 import type { AttachmentRef } from '@/api/types'
+import type { RouteUrl } from '@/routes.data'
 export type { AttachmentRef }
 
 export interface ReceivedOffer {
@@ -53,7 +54,7 @@ export function relativeTime(v: unknown, now: number = Date.now()): string {
 export { tilePath, tileKind, attachmentList } from '@/pages/mechanics/attachment'
 
 /** The purchase intent of an offer, or null when its values are no plain ids. */
-export function intentRoute(offer: Pick<ReceivedOffer, 'is_intent' | 'intent_id'>): string | null {
+export function intentRoute(offer: Pick<ReceivedOffer, 'is_intent' | 'intent_id'>): RouteUrl | null {
   const intentid = offer.intent_id === '' || offer.intent_id === null || offer.intent_id === undefined ? '' : offer.intent_id
   if (!isPlainId(offer.is_intent) || (intentid !== '' && !isPlainId(intentid))) return null
   return routeWith('/pages-index/my_enquiry/purchase_intent', { is_intent: offer.is_intent, intentid })

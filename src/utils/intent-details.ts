@@ -11,6 +11,7 @@ export const INTENT_KEY = 'intentDetailsInfo'
 export const SELLER_SIDE = 2
 
 import type { PostalContact } from '@/api/types'
+import type { RouteUrl } from '@/routes.data'
 export type { PostalContact }
 
 export interface ReceivedIntent {
@@ -45,12 +46,12 @@ export function offerPictures(enclosure: unknown): string[] {
 }
 
 /** The offer screen of the intent's enquiry, or null when its id is no plain id. */
-export function inquiryRoute(intent: ReceivedIntent): string | null {
+export function inquiryRoute(intent: ReceivedIntent): RouteUrl | null {
   return idRoute('/pages-index/my_offer/confirm_offer', intent.inquiry?.id)
 }
 
 /** The sale order made from the intent, or null when its number is no plain id. */
-export function orderRoute(intent: ReceivedIntent): string | null {
+export function orderRoute(intent: ReceivedIntent): RouteUrl | null {
   return productOrderDetailsRoute(intent.orderNum, SELLER_SIDE)
 }
 

@@ -3,9 +3,10 @@
 // as a plain id and encoded before it becomes a route query.
 import { isPlainId, routeWith } from './route-safety'
 import { codeOf } from '@/utils/codes'
+import type { RoutePath, RouteUrl } from '@/routes.data'
 
 /** Link names of custom messages and the screens they open (with `id`). */
-export const CUSTOM_LINK_ROUTES: Readonly<Record<string, string>> = {
+export const CUSTOM_LINK_ROUTES: Readonly<Record<string, RoutePath>> = {
   inquirydetails: '/pages-index/my_enquiry/enquiry_details',
   tooffer: '/pages-index/my_offer/confirm_offer',
   demanddetails: '/pages-index/engineer/service_dispatch/demand_details',
@@ -22,14 +23,14 @@ export function parseCustomLink(target: unknown): { name: string; id: string } {
  * The route a link opens, or null: a name outside `names` (the screen's own
  * link table) or an id that is no plain id opens nothing.
  */
-export function customLinkRoute(target: unknown, names: readonly string[] = Object.keys(CUSTOM_LINK_ROUTES)): string | null {
+export function customLinkRoute(target: unknown, names: readonly string[] = Object.keys(CUSTOM_LINK_ROUTES)): RouteUrl | null {
   const { name, id } = parseCustomLink(target)
   if (!names.includes(name) || !Object.hasOwn(CUSTOM_LINK_ROUTES, name) || !isPlainId(id)) return null
   return routeWith(CUSTOM_LINK_ROUTES[name], { id })
 }
 
 /** System notice types: the route opened and how `paramId` enters its query. */
-const SYSTEM_ROUTES: Readonly<Record<string, { path: string; query: (p: string) => Record<string, string | number> }>> = {
+const SYSTEM_ROUTES: Readonly<Record<string, { path: RoutePath; query: (p: string) => Record<string, string | number> }>> = {
   '1': { path: '/pages-index/my_offer/confirm_offer', query: (id) => ({ id }) },
   '2': { path: '/pages-index/my_enquiry/enquiry_details', query: (id) => ({ id }) },
   '3': { path: '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details', query: (n) => ({ orderNum: n, orderType: 1 }) },
@@ -41,7 +42,7 @@ const SYSTEM_ROUTES: Readonly<Record<string, { path: string; query: (p: string) 
 }
 
 /** The screen a system notice opens, or null (type "5", unknown types, a bad `paramId`). */
-export function systemMessageRoute(type: unknown, paramId: unknown): string | null {
+export function systemMessageRoute(type: unknown, paramId: unknown): RouteUrl | null {
   const t = codeOf(type)
   if (t === '9') return '/pages-my/mythings/mythings'
   const row = Object.hasOwn(SYSTEM_ROUTES, t) ? SYSTEM_ROUTES[t] : undefined

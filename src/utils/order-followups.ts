@@ -6,12 +6,13 @@ import { ORDER_DETAILS, type ProductOrder } from './product-order'
 import type { BadgeColour } from './workbench'
 import type { PostalContact } from '@/api/types'
 import { same } from '@/utils/codes'
+import type { RouteUrl } from '@/routes.data'
 
 /** Codes and flags compare loosely: 1 and "1" are equal. */
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The details screen opened anew after a follow-up's success; null for a number that is not a plain id. */
-export function detailsRoute(orderNum: unknown, orderType: unknown): string | null {
+export function detailsRoute(orderNum: unknown, orderType: unknown): RouteUrl | null {
   if (!isPlainId(orderNum)) return null
   return routeWith(ORDER_DETAILS, { orderNum, orderType: isPlainId(orderType) ? orderType : undefined })
 }

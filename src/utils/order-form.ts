@@ -5,6 +5,7 @@
 import { storage } from '@/runtime'
 import type { PostalContact } from '@/api/types'
 import { firstFailure } from './form-checks'
+import type { RouteUrl } from '@/routes.data'
 
 /** The draft handed between the order form, the line editor and the preview. */
 export const FORM_KEY = 'formInfo'
@@ -413,7 +414,7 @@ export function withLine(d: OrderDraft, line: ProductLine): OrderDraft {
 }
 
 /** The form the editor reopens: the order from an intent, the sale order form, or none. */
-export function editorReturnRoute(query: { is_intentorder?: string; is_sendorder?: string }): string | null {
+export function editorReturnRoute(query: { is_intentorder?: string; is_sendorder?: string }): RouteUrl | null {
   if (query.is_intentorder === '1') return '/pages-index/intent_order/fill_order?is_intentorder=1'
   if (query.is_sendorder === '1') return '/pages-index/Initiate_order/Initiate_order?is_sendorder=1'
   return null

@@ -6,9 +6,10 @@ import type { BadgeColour } from './workbench'
 import { shareLanding } from './share-landing'
 import { holdsRight } from './rights'
 import { same } from '@/utils/codes'
+import type { RoutePath, RouteUrl } from '@/routes.data'
 
 export const ORDER_DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
-const FOLLOW_UP = '/pages-my/my-order/purAndSale-order-details/'
+const FOLLOW_UP = '/pages-my/my-order/purAndSale-order-details/' as const
 
 export interface OrderLine {
   product_name: string
@@ -150,7 +151,11 @@ export function orderButtons(o: ProductOrder, pids: unknown): OrderButton[] {
   return rows.filter(([shown]) => shown).map(([, action, text, danger]) => ({ action, text, danger }))
 }
 
-const ROUTES: Partial<Record<OrderAction, [string, boolean]>> = {
+type Under<P, D extends string> = P extends `${D}${infer S}` ? S : never
+/** the screens of the order's follow-up folder */
+type FollowUpScreen = Under<RoutePath, typeof FOLLOW_UP>
+
+const ROUTES: Partial<Record<OrderAction, [FollowUpScreen, boolean]>> = {
   check_logistics: ['logistics-info', true],
   toapplycancel: ['apply_cancel', false],
   toWriteLogistic: ['fill_logistic', true],
@@ -165,16 +170,16 @@ const ROUTES: Partial<Record<OrderAction, [string, boolean]>> = {
  * The follow-up screen of a button with the record's number and the screen's
  * side; null for the buttons that post a request or for a number that is not a plain id.
  */
-export function followUpRoute(action: OrderAction, orderNum: unknown, orderType: unknown): string | null {
+export function followUpRoute(action: OrderAction, orderNum: unknown, orderType: unknown): RouteUrl | null {
   const target = ROUTES[action]
   if (!target || !isPlainId(orderNum)) return null
   const [screen, withSide] = target
   const side = withSide && isPlainId(orderType) ? orderType : undefined
-  return routeWith(FOLLOW_UP + screen, { orderNum, orderType: side })
+  return routeWith(`${FOLLOW_UP}${screen}`, { orderNum, orderType: side })
 }
 
-export function contractRoute(orderNum: unknown): string | null {
-  return isPlainId(orderNum) ? routeWith(FOLLOW_UP + 'purchase_sale_contract', { orderNum }) : null
+export function contractRoute(orderNum: unknown): RouteUrl | null {
+  return isPlainId(orderNum) ? routeWith(`${FOLLOW_UP}purchase_sale_contract`, { orderNum }) : null
 }
 
 /** The card the system share menu asks for. */

@@ -7,12 +7,12 @@ export function isPlainId(v: unknown): v is string | number {
   return (typeof v === 'string' || typeof v === 'number') && /^[A-Za-z0-9_-]{1,64}$/.test(String(v))
 }
 
-/** Builds "path?k=v&…" with every value encoded. */
-export function routeWith(path: string, query: Record<string, string | number | undefined>): string {
+/** Builds "path?k=v&…" with every value encoded; the path keeps its literal type. */
+export function routeWith<P extends string>(path: P, query: Record<string, string | number | undefined>): P | `${P}?${string}` {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
+  return parts.length ? `${path}?${parts.join('&')}` as const : path
 }
 
 /** A stored share target is accepted only when it names one of our own routes. */

@@ -8,6 +8,7 @@ import { fileFields } from '@/pages/mechanics/uploader'
 import { routeWith } from './route-safety'
 import { SERVICE_ORDER_DETAILS, listOf, postalOf, type AttachmentRef, type OrderEngineer, type ServiceOrder } from './service-order'
 import { codeOf, same } from '@/utils/codes'
+import type { RouteUrl } from '@/routes.data'
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
@@ -198,7 +199,7 @@ export function returnAddressLine(address: unknown): string | null {
 export const FEEDBACK_LIMIT_TEXT = '附件内容存在其他文件，无法上传更多，其他文件请在PC端进行操作！'
 
 /** The details of the order, opened anew after a follow-up's success. */
-export function detailsRoute(orderNum: string, orderType: string): string {
+export function detailsRoute(orderNum: string, orderType: string): RouteUrl {
   return routeWith(SERVICE_ORDER_DETAILS, { orderNum, orderType })
 }
 

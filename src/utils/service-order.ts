@@ -7,7 +7,7 @@ import { shareCardImage, type ShareCard } from './task-share'
 import { shareLanding } from './share-landing'
 
 export const SERVICE_ORDER_DETAILS = '/pages-my/my-order/service-order-details/service-order-details'
-const FOLLOW_UP = '/pages-my/my-order/service-order-details/'
+const FOLLOW_UP = '/pages-my/my-order/service-order-details/' as const
 
 export interface OrderEngineer {
   uid: number | string
@@ -19,6 +19,7 @@ export interface OrderEngineer {
 
 import type { PostalContact, AttachmentRef } from '@/api/types'
 import { codeOf } from '@/utils/codes'
+import type { RouteUrl } from '@/routes.data'
 export type { PostalContact, AttachmentRef }
 
 export interface ServiceOrder {
@@ -127,19 +128,19 @@ export function postalOf(v: unknown): PostalContact | null {
 export type FollowUp = 'service_engineer' | 'sup_service_feedback' | 'finish-service' | 'appoint_replace_engineer' | 'apply_cancel' | 'has_apply_cancel'
 
 /** The route of a follow-up screen; null when the record's number is no plain id. */
-export function followUpRoute(screen: FollowUp, orderNum: unknown, orderType: unknown): string | null {
-  if (screen === 'service_engineer') return FOLLOW_UP + screen
+export function followUpRoute(screen: FollowUp, orderNum: unknown, orderType: unknown): RouteUrl | null {
+  if (screen === 'service_engineer') return `${FOLLOW_UP}${screen}`
   if (!isPlainId(orderNum)) return null
-  return routeWith(FOLLOW_UP + screen, { orderNum: String(orderNum), orderType: s(orderType) })
+  return routeWith(`${FOLLOW_UP}${screen}`, { orderNum: String(orderNum), orderType: s(orderType) })
 }
 
 /** The contract screen of an order; null when the number is no plain id. */
-export function contractRoute(orderNum: unknown): string | null {
-  return isPlainId(orderNum) ? routeWith(FOLLOW_UP + 'engineer_service_contract', { orderNum: String(orderNum) }) : null
+export function contractRoute(orderNum: unknown): RouteUrl | null {
+  return isPlainId(orderNum) ? routeWith(`${FOLLOW_UP}engineer_service_contract`, { orderNum: String(orderNum) }) : null
 }
 
 /** The demand (obtaining side) or the sign-up (providing side) the order arose from. */
-export function originLink(orderType: unknown, demandId: unknown): { text: string; url: string | null } | null {
+export function originLink(orderType: unknown, demandId: unknown): { text: string; url: RouteUrl | null } | null {
   const side = codeOf(orderType)
   if (side !== '1' && side !== '2') return null
   const path =

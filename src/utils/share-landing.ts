@@ -23,6 +23,6 @@ export type LandingEntry = 'welcome' | 'phone_wechat_login'
 export async function shareLanding(target: string | null, entry: LandingEntry, isahre: string | undefined): Promise<void> {
   await signOut()
   if (target) storage.set('shareurl', target)
-  const url = routeWith('/pages/common-pages/' + entry, { isahre })
+  const url = routeWith(`/pages/common-pages/${entry}` as const, { isahre })
   await nav.reLaunch(url)
 }

@@ -8,6 +8,7 @@ import { actions } from '@/store'
 import type { LoginRecord } from '@/store'
 import { isAppRoute } from './route-safety'
 import { rightsOf } from './rights'
+import type { RouteUrl } from '@/routes.data'
 
 export type SignInScreen = 'phone' | 'wechat' | 'bind'
 
@@ -39,10 +40,11 @@ export function signInBootstrap(record: Partial<LoginRecord>, store = true): voi
 }
 
 /** The share target: the stored route with "&ishome=true"; null when none is stored. */
-export function shareTarget(): string | null {
+export function shareTarget(): RouteUrl | null {
   const url = storage.get<string>('shareurl')
   if (!isAppRoute(url, (p) => !!routeOf(p))) return null
-  return url + (url.includes('?') ? '&' : '?') + 'ishome=true'
+  // the stored route was found in the route table just above
+  return (url + (url.includes('?') ? '&' : '?') + 'ishome=true') as RouteUrl
 }
 
 export interface CompleteSignInOptions {

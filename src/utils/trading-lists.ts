@@ -5,6 +5,7 @@ import { isPlainId, routeWith } from './route-safety'
 import { tipShowsDot } from './unread-dot'
 import type { BadgeColour } from './workbench'
 import { codeOf, same } from '@/utils/codes'
+import type { RoutePath, RouteUrl } from '@/routes.data'
 
 export interface Choice {
   id: number
@@ -123,12 +124,12 @@ export function minuteText(v: unknown): string {
 }
 
 /** "path?id=…" of a card, or null when the id is no plain id. */
-export function idRoute(path: string, id: unknown): string | null {
+export function idRoute(path: RoutePath, id: unknown): RouteUrl | null {
   return isPlainId(id) ? routeWith(path, { id }) : null
 }
 
 /** The product order details of a card, or null when the order number is no plain id. */
-export function productOrderDetailsRoute(orderNum: unknown, orderType: unknown): string | null {
+export function productOrderDetailsRoute(orderNum: unknown, orderType: unknown): RouteUrl | null {
   if (!isPlainId(orderNum)) return null
   const side = same(orderType, '2') ? '2' : '1'
   return routeWith('/pages-my/my-order/purAndSale-order-details/purAndSale-order-details', { orderNum, orderType: side })

@@ -5,6 +5,7 @@ import { isPlainId, routeWith } from './route-safety'
 import { rowDate } from './conversation-rows'
 import { holdsRight } from './rights'
 import { same } from '@/utils/codes'
+import type { RouteUrl } from '@/routes.data'
 
 export type Pids = unknown
 
@@ -45,19 +46,19 @@ const PRODUCT_DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-
 const SERVICE_DETAILS = '/pages-my/my-order/service-order-details/service-order-details'
 
 /** The details route of a product card; null when the order number is no plain id. */
-export function productOrderRoute(orderNum: unknown, orderTypeName: unknown): string | null {
+export function productOrderRoute(orderNum: unknown, orderTypeName: unknown): RouteUrl | null {
   if (!isPlainId(orderNum)) return null
   return routeWith(PRODUCT_DETAILS, { orderNum, orderType: orderTypeName === '销售订单' ? '2' : '1' })
 }
 
 /** The details route of a service card; null when the order number is no plain id. */
-export function serviceOrderRoute(orderNum: unknown, orderType: unknown): string | null {
+export function serviceOrderRoute(orderNum: unknown, orderType: unknown): RouteUrl | null {
   if (!isPlainId(orderNum)) return null
   return routeWith(SERVICE_DETAILS, { orderNum, orderType: same(orderType, '1') ? '1' : '2' })
 }
 
 /** The route of a task's details; null when the id is no plain id. */
-export function taskRoute(id: unknown): string | null {
+export function taskRoute(id: unknown): RouteUrl | null {
   return isPlainId(id) ? routeWith('/pages-my/mythings/mythingsDetails', { id }) : null
 }
 

@@ -4,10 +4,8 @@ import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, title, dialog, toast, loginWithForm, stored, input, tapToToast, sent, keysOf, pickPicture, waitForRoute, LOGIN, HOME } from './ui'
+import { BUSINESS_CERT as CERT, COMPANY_AUTH as GRANT, PHONE_WECHAT_LOGIN as ENTRY } from '../routes'
 
-const CERT = '/pages/common-pages/business-cert/business-cert'
-const GRANT = '/pages-index/company-auth/company-auth'
-const ENTRY = '/pages/common-pages/phone_wechat_login'
 
 /** Signed in, from the home tab's certification notice. */
 async function openCertification(page: Page, phone: string, button: string): Promise<void> {

@@ -3,11 +3,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, dialog, input, tapToToast, sent, fromLogin, waitForRoute, pickPicture, LOGIN, settled } from './ui'
+import { BUSINESS_CERT as CERT, COMPANY_AUTH as GRANT, REGISTER, RESET_LOGIN_PWD as RESET } from '../routes'
 
-const REGISTER = '/pages/common-pages/register'
-const RESET = '/pages/common-pages/reset_login_pwd'
-const CERT = '/pages/common-pages/business-cert/business-cert'
-const GRANT = '/pages-index/company-auth/company-auth'
 
 type Step = [fill: Record<string, string>, toast: string]
 

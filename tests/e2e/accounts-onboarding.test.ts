@@ -4,10 +4,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, api } from './fixtures'
 import { screen, title, toast, dialog, loginWithForm, stored, input, tapToToast, sent, keysOf, fromLogin, waitForRoute, LOGIN, HOME } from './ui'
+import { ACCOUNT_BIND as BIND, COMPANY_AUTH as GRANT, MYTHINGSDETAILS as SHARED, REGISTER, RESET_LOGIN_PWD as RESET } from '../routes'
 
-const REGISTER = '/pages/common-pages/register'
-const RESET = '/pages/common-pages/reset_login_pwd'
-const BIND = '/pages/common-pages/account_bind'
 
 const smsButton = (page: Page) => screen(page).getByTestId('sms-button')
 const buttonText = (page: Page) => smsButton(page).evaluate((el) => el.textContent?.trim())
@@ -227,8 +225,6 @@ test('a shared link: welcome, the login entry and the login lead back to the tar
   expect(sent(standIn, '/login')).toHaveLength(1)
 })
 
-const GRANT = '/pages-index/company-auth/company-auth'
-const SHARED = '/pages-my/mythings/mythingsDetails'
 
 /** A WeChat identity without an account, and a shared link waiting for the login. */
 async function unboundWeChat(page: Page, openid: string): Promise<void> {

@@ -3,11 +3,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, title, toast, dialog, stored, input, sent, keysOf, waitForRoute, toBottom, settled } from './ui'
+import { ADDRESS_MANAGE as LIST, ADD_EDIT_ADDRESS as FORM, PURCHASE_INTENT as INTENT, USER_INFO } from '../routes'
 
-const LIST = '/pages-my/user-info/receive_address/address_manage'
-const FORM = '/pages-my/user-info/receive_address/add_edit_address'
-const INTENT = '/pages-index/my_enquiry/purchase_intent'
-const USER_INFO = '/pages-my/user-info/user-info'
 
 const rows = (page: Page) => screen(page).getByTestId('address-row')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })

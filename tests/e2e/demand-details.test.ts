@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
 import { screen, stored, title, toast, keysOf, sent, waitForRoute } from './ui'
+import { DEMAND_DETAILS as DETAILS } from '../routes'
 
-const DETAILS = '/pages-index/engineer/service_dispatch/demand_details'
 // 13800000001: 张伟 of company 101, the publisher of demands 1–13
 const PUBLISHER = '13800000001'
 

@@ -2,11 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, sent, keysOf, waitForRoute, HOME, settled } from './ui'
+import { MY as ME, SERVICE_DISPATCH as DISPATCH, SERVICE_ORDER as ORDERS, SERVICE_RECEIPT as RECEIPT } from '../routes'
 
-const DISPATCH = '/pages-index/engineer/service_dispatch/service_dispatch'
-const RECEIPT = '/pages-index/engineer/service_receipt/service_receipt'
-const ORDERS = '/pages-my/my-order/service-order'
-const ME = '/pages/my/my'
 
 async function openList(page: Page, phone: string, route: string) {
   await signInAs(page, phone)

@@ -2,17 +2,8 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, stored, title, toast, input, keysOf, pickPicture, sent, waitForRoute, pastDebounce, settled } from './ui'
 import { seedDate } from '../../server/seed-dates'
+import { DEMAND_DETAILS, EMPLOY_CONTRACT, FILL_EMPLOY_INFO as EMPLOY_FORM, PUB_DEMAND as PUBLISH, SERVICE_DISPATCH as DISPATCH, SERVICE_ORDER as ORDERS, SERVICE_ORDER_DETAILS as ORDER_DETAILS, SERVICE_RECEIPT as RECEIPT, SIGNUP_CONTRACT, SIGNUP_DETAILS } from '../routes'
 
-const PUBLISH = '/pages-index/engineer/pub_demand'
-const SIGNUP_DETAILS = '/pages-index/engineer/service_receipt/signup_details'
-const SIGNUP_CONTRACT = '/pages-index/engineer/service_receipt/signup_contract'
-const DEMAND_DETAILS = '/pages-index/engineer/service_dispatch/demand_details'
-const EMPLOY_FORM = '/pages-index/engineer/service_dispatch/fill_employ_info'
-const EMPLOY_CONTRACT = '/pages-index/engineer/service_dispatch/employ_contract'
-const DISPATCH = '/pages-index/engineer/service_dispatch/service_dispatch'
-const RECEIPT = '/pages-index/engineer/service_receipt/service_receipt'
-const ORDERS = '/pages-my/my-order/service-order'
-const ORDER_DETAILS = '/pages-my/my-order/service-order-details/service-order-details'
 // 13800000001: 张伟 of 深圳市宏达信息技术有限公司, the publisher; 13800000004: 刘洋 of 广州云擎计算机系统有限公司, an engineer company
 const PUBLISHER = '13800000001'
 /** How long a toast shows, ms. */

@@ -4,10 +4,8 @@ import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, stored, sent, keysOf, waitForRoute } from './ui'
 import type { IntentRow, OfferRow } from '../../server/api/trading-lists'
 import type { QuoteRow } from '../../server/api/trading-enquiries'
+import { ENQUIRY_DETAILS as DETAILS, PURCHASE_INTENT as INTENT, SEND_INTENT as OFFER } from '../routes'
 
-const DETAILS = '/pages-index/my_enquiry/enquiry_details'
-const OFFER = '/pages-index/my_enquiry/send_intent'
-const INTENT = '/pages-index/my_enquiry/purchase_intent'
 
 async function openDetails(page: Page, id: number | string, phone = '13800000001') {
   await signInAs(page, phone)

@@ -6,12 +6,11 @@ import type { Locator, Page, Route } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { dialog, input, loginWithForm, pickPicture, screen, sent, stored, toast, waitForRoute, withDictionaries, LOGIN } from './ui'
+import { CONFIRM_OFFER as OFFER, DEMAND_DETAILS as DEMAND } from '../routes'
 
 const UPLOADING = '图片上传中，请稍候'
-const OFFER = '/pages-index/my_offer/confirm_offer'
 const ORDER = '/pages-my/my-order/purAndSale-order-details/'
 const SERVICE = '/pages-my/my-order/service-order-details/'
-const DEMAND = '/pages-index/engineer/service_dispatch/demand_details'
 
 const s = (page: Page) => screen(page)
 const addTile = (page: Page) => s(page).locator('.van-uploader__upload')

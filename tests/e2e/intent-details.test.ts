@@ -2,11 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, stored, sent, keysOf, waitForRoute } from './ui'
+import { INTENT_DETAILS as DETAILS, INTENT_ORDER as LIST, MESSAGE_BOX as CHAT, PURANDSALE_ORDER_DETAILS as ORDER } from '../routes'
 
-const DETAILS = '/pages-index/intent_order/intent_details'
-const LIST = '/pages-index/intent_order/intent_order'
-const CHAT = '/pages-message/message-box/message-box'
-const ORDER = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 
 /** Opens the details as the seller 王强 (company 103) and gives the details reply. */
 async function openDetails(page: Page, id: number | string, phone = '13800000003') {

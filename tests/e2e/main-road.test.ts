@@ -1,8 +1,8 @@
 import { test, expect, openApp, signInAs } from './fixtures'
 import { signWithKey } from '../../src/config/sign'
 import { screen, screenRoute, title, toast, dialog, badge, tab, loginWithForm, stored, settled } from './ui'
+import { PHONE_LOGIN as LOGIN } from '../routes'
 
-const LOGIN = '/pages/common-pages/phone_login'
 
 test.describe('sign-in', () => {
   test('a cold start without a stored record ends on the phone login', async ({ page, standIn }) => {

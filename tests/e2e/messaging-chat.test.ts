@@ -3,9 +3,8 @@ import { test, expect, openApp, signInAs, framesReceived } from './fixtures'
 import { seedSeconds } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, tab, settled, pastDebounce } from './ui'
 import type { StandIn } from '../../server/app'
+import { MESSAGE as TAB, MESSAGE_BOX as CHAT } from '../routes'
 
-const TAB = '/pages/message/message'
-const CHAT = '/pages-message/message-box/message-box'
 const A = { phone: '13800000001', id: 1, nick: '张伟' }
 const B = { phone: '13800000008', id: 8, nick: '周敏' }
 

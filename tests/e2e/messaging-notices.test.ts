@@ -3,9 +3,8 @@ import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, tab, badge, settled } from './ui'
 import type { StandIn } from '../../server/app'
+import { MESSAGE as TAB, SYSTEM_MESSAGE as SYSTEM } from '../routes'
 
-const TAB = '/pages/message/message'
-const SYSTEM = '/pages-message/system_message/system_message'
 
 async function messagesTab(page: Page, phone = '13800000001') {
   await signInAs(page, phone)

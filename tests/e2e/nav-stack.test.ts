@@ -6,14 +6,8 @@ import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, screenRoute, title, dialog, tab, settled } from './ui'
+import { ENQUIRY_DETAILS as ENQUIRY, INDEX as HOME, MESSAGE_BOX as CHAT, MY_ENQUIRY as ENQUIRIES, PHONE_LOGIN as LOGIN, PHONE_WECHAT_LOGIN as ENTRY, WELCOME } from '../routes'
 
-const HOME = '/pages/index/index'
-const LOGIN = '/pages/common-pages/phone_login'
-const ENTRY = '/pages/common-pages/phone_wechat_login'
-const WELCOME = '/pages/common-pages/welcome'
-const ENQUIRIES = '/pages-index/my_enquiry/my_enquiry'
-const ENQUIRY = '/pages-index/my_enquiry/enquiry_details'
-const CHAT = '/pages-message/message-box/message-box'
 
 const pages = (page: Page) => page.locator('.rt-page')
 const route = (page: Page) => expect.poll(() => screenRoute(page))

@@ -3,18 +3,9 @@ import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, screenRoute, stored, tab, title, toast, keysOf, sent, waitForRoute, withDictionaries, pastDebounce, settled } from './ui'
 import type { OrderDraft, ProductLine } from '../../src/utils/order-form'
+import { ADD_PRODUCT_INFO as EDITOR, FILL_ORDER as FILL, INDEX as HOME, INITIATE_ORDER as FORM, INTENT_DETAILS as DETAILS, INTENT_ORDER_CONTRACT as INTENT_PREVIEW, MY as ME, PURANDSALE_ORDER as ORDERS, PURANDSALE_ORDER_DETAILS as ORDER, SALE_ORDER_CONTRACT as SALE_PREVIEW } from '../routes'
 
-const HOME = '/pages/index/index'
-const FORM = '/pages-index/Initiate_order/Initiate_order'
-const EDITOR = '/pages-index/add_product_info'
-const SALE_PREVIEW = '/pages-index/Initiate_order/sale_order_contract'
-const DETAILS = '/pages-index/intent_order/intent_details'
-const FILL = '/pages-index/intent_order/fill_order'
-const INTENT_PREVIEW = '/pages-index/intent_order/intent_order_contract'
-const ORDERS = '/pages-my/my-order/purAndSale-order'
-const ORDER = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const BUYER_COMPANY = '上海启航网络设备有限公司'
-const ME = '/pages/my/my'
 
 /** Opens the user's purchase or sale orders from the me tab. */
 async function ordersFromMe(page: Page, entry: '采购订单' | '销售订单'): Promise<void> {

@@ -2,11 +2,9 @@ import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, toast, dialog, waitForRoute } from './ui'
 import type { ProductOrderRow } from '../../server/model/trading'
+import { PURANDSALE_ORDER as ORDERS, PURANDSALE_ORDER_DETAILS as DETAILS, SCHEDULE as TODO } from '../routes'
 
-const DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const FOLLOW = '/pages-my/my-order/purAndSale-order-details/'
-const ORDERS = '/pages-my/my-order/purAndSale-order'
-const TODO = '/pages/schedule/schedule'
 
 // the demo pair inside 上海启航网络设备有限公司: 王强 sells, 李娜 buys, 吴刚 audits the purchase
 const LI = '13800000002'

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, title, toast, dialog, sent, keysOf, waitForRoute, picture, pastDebounce, settled } from './ui'
+import { PURANDSALE_ORDER_DETAILS as DETAILS } from '../routes'
 
-const DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const FOLLOW = '/pages-my/my-order/purAndSale-order-details/'
 
 // 13800000002 李娜 buys from 13800000003 王强 within their company; 13800000008 周敏 buys from 王强

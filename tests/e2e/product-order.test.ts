@@ -4,11 +4,9 @@ import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, dialog, stored, loginWithForm, sent, keysOf, waitForRoute, LOGIN, settled } from './ui'
 import type { StandIn } from '../../server/app'
 import type { ProductOrderRow } from '../../server/api/trading-lists'
+import { PHONE_WECHAT_LOGIN as ENTRY, PURANDSALE_ORDER as LIST, PURANDSALE_ORDER_DETAILS as DETAILS } from '../routes'
 
-const LIST = '/pages-my/my-order/purAndSale-order'
-const DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const FOLLOW = '/pages-my/my-order/purAndSale-order-details/'
-const ENTRY = '/pages/common-pages/phone_wechat_login'
 
 const row = (standIn: StandIn, orderNum: string) =>
   standIn.db.table<ProductOrderRow[]>('trading-product-orders').find((o) => o.orderNum === orderNum)!

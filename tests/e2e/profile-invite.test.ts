@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
 import { screen, title, toast, dialog, input, sent, keysOf, toBottom } from './ui'
+import { INVITE_REGISTER as INVITE } from '../routes'
 
-const INVITE = '/pages-my/invite_register/invite_register'
 
 async function invite(page: Page, phone = '13800000001'): Promise<void> {
   await signInAs(page, phone)

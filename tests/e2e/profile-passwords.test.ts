@@ -4,10 +4,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
 import { screen, title, toast, stored, input, tapToToast, sent, keysOf, waitForRoute, pastDebounce, settled } from './ui'
 import { verifyPassword } from '../../server/password'
+import { MODIFY_LOGIN_PWD as LOGIN_PWD, MODIFY_TRANS_PWD as TRADE_PWD, USER_INFO } from '../routes'
 
-const USER_INFO = '/pages-my/user-info/user-info'
-const LOGIN_PWD = '/pages-my/user-info/modify_login_pwd/modify_login_pwd'
-const TRADE_PWD = '/pages-my/user-info/modify_trans_pwd/modify_trans_pwd'
 
 type Step = [fill: Record<string, string>, toast: string]
 

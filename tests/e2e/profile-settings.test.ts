@@ -3,9 +3,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs, api } from './fixtures'
 import { screen, title, toast, stored, sent, keysOf, pickPicture, waitForRoute, LOGIN, pastDebounce, settled } from './ui'
+import { BUSINESS_CERT as CERT, USER_INFO } from '../routes'
 
-const USER_INFO = '/pages-my/user-info/user-info'
-const CERT = '/pages/common-pages/business-cert/business-cert'
 
 async function userInfo(page: Page, phone = '13800000001'): Promise<Record<string, any>> {
   const record = await signInAs(page, phone)

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
 import { dialog, screen, stored, title, toast, sent, keysOf, waitForRoute, settled } from './ui'
+import { SERVICE_ORDER as LIST } from '../routes'
 
 const DIR = '/pages-my/my-order/service-order-details/'
 const DETAILS = DIR + 'service-order-details'
-const LIST = '/pages-my/my-order/service-order'
 
 async function openDetails(page: Page, phone: string, orderNum: string, orderType: string) {
   await signInAs(page, phone)

@@ -2,11 +2,8 @@
 // record, and following it leads through the login back to the record.
 import { test, expect, openApp, signInAs } from './fixtures'
 import { dialog, loginWithForm, screen, stored, toast, waitForRoute } from './ui'
+import { PHONE_LOGIN as LOGIN, PHONE_WECHAT_LOGIN as ENTRY, SIGNUP_DETAILS as DETAILS, WELCOME } from '../routes'
 
-const DETAILS = '/pages-index/engineer/service_receipt/signup_details'
-const WELCOME = '/pages/common-pages/welcome'
-const ENTRY = '/pages/common-pages/phone_wechat_login'
-const LOGIN = '/pages/common-pages/phone_login'
 const ENGINEER = '13800000004'
 
 test('the copied and the timeline link of a sign-up open the app at its landing; the login returns to it', async ({

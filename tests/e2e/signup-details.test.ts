@@ -2,10 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
 import { dialog, screen, screenRoute, stored, title, toast, input, keysOf, sent, waitForRoute } from './ui'
+import { SIGNUP_CONTRACT as CONTRACT, SIGNUP_DETAILS as DETAILS, WELCOME } from '../routes'
 
-const DETAILS = '/pages-index/engineer/service_receipt/signup_details'
-const CONTRACT = '/pages-index/engineer/service_receipt/signup_contract'
-const WELCOME = '/pages/common-pages/welcome'
 // 13800000004: company 104, an engineer company (right 5)
 const ENGINEER = '13800000004'
 

@@ -2,12 +2,8 @@ import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { dialog, loginWithForm, screen, stored, title, toast, keysOf, sent, waitForRoute, addPicture, dialogButton, holdReplies, sheetChoice, withDictionaries } from './ui'
+import { ADDRESS_MANAGE as BOOK, CONFIRM_OFFER as OFFER, ENQUIRY_DETAILS as DETAILS, PUB_INQUIRY as PUB, PURCHASE_INTENT as INTENT } from '../routes'
 
-const PUB = '/pages-index/my_enquiry/pub_inquiry'
-const OFFER = '/pages-index/my_offer/confirm_offer'
-const INTENT = '/pages-index/my_enquiry/purchase_intent'
-const DETAILS = '/pages-index/my_enquiry/enquiry_details'
-const BOOK = '/pages-my/user-info/receive_address/address_manage'
 
 /** A fresh load of the app at a route, the stored login kept. */
 async function reopen(page: Page, route: string) {

@@ -4,12 +4,8 @@ import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, tab, sent, keysOf, waitForRoute, HOME, pullDown, scrollDown } from './ui'
 import type { StandIn } from '../../server/app'
 import type { IntentRow, OfferRow } from '../../server/api/trading-lists'
+import { INTENT_ORDER as INTENTS, MY as ME, MY_ENQUIRY as ENQUIRIES, MY_OFFER as OFFERS, PURANDSALE_ORDER as ORDERS } from '../routes'
 
-const ENQUIRIES = '/pages-index/my_enquiry/my_enquiry'
-const OFFERS = '/pages-index/my_offer/my_offer'
-const INTENTS = '/pages-index/intent_order/intent_order'
-const ORDERS = '/pages-my/my-order/purAndSale-order'
-const ME = '/pages/my/my'
 
 const pages = (standIn: StandIn, path: string) => sent(standIn, path).map((b) => b.pageIndex)
 const scroller = (page: Page) => page.locator('.rt-page:visible .rt-scroll')

@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { expect, requestsOnTheirWay } from './fixtures'
+import { INDEX as HOME, PHONE_LOGIN as LOGIN } from '../routes'
+export { HOME, LOGIN }
 
 /** The visible screen. */
 export const screen = (page: Page) => page.locator('.rt-page:visible')
@@ -34,8 +36,6 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-export const LOGIN = '/pages/common-pages/phone_login'
-export const HOME = '/pages/index/index'
 
 /** The input inside a field of the visible screen. */
 export const input = (page: Page, testId: string) => screen(page).getByTestId(testId).locator('input')

@@ -3,11 +3,8 @@ import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, tab, sent, keysOf, waitForRoute, pullDown, scrollDown, settled } from './ui'
 import type { StandIn } from '../../server/app'
+import { MY as ME, PURANDSALE_ORDER_DETAILS as PRODUCT_DETAILS, SCHEDULE as TODO, SERVICE_ORDER_DETAILS as SERVICE_DETAILS } from '../routes'
 
-const TODO = '/pages/schedule/schedule'
-const ME = '/pages/my/my'
-const PRODUCT_DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
-const SERVICE_DETAILS = '/pages-my/my-order/service-order-details/service-order-details'
 
 /** Signs in (with the rights and fields set on the server first) and opens a tab. */
 async function openTab(page: Page, standIn: StandIn, phone: string, name: '待办' | '我的', user: Record<string, unknown> = {}) {

@@ -4,10 +4,8 @@ import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, dialog, stored, loginWithForm, sent, keysOf, waitForRoute, LOGIN } from './ui'
 import type { StandIn } from '../../server/app'
 import type { TaskRow } from '../../server/api/workbench'
+import { MYTHINGS as LIST, MYTHINGSDETAILS as DETAILS, WELCOME } from '../routes'
 
-const LIST = '/pages-my/mythings/mythings'
-const DETAILS = '/pages-my/mythings/mythingsDetails'
-const WELCOME = '/pages/common-pages/welcome'
 
 const task = (standIn: StandIn, id: number) => standIn.db.table<TaskRow[]>('workbench-tasks').find((t) => t.id === id)!
 

@@ -1,9 +1,21 @@
 import { describe, it, expect } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
-import { routeRows, tabBar, UPGRADE_ROUTE, RUNTIME_BAR_SCREENS } from '@/routes.data'
+import { routeRows, tabBar, UPGRADE_ROUTE, RUNTIME_BAR_SCREENS, type RouteUrl } from '@/routes.data'
+import { nav } from '@/runtime'
 import { api } from '@/api'
 
 describe('the route table', () => {
+  it('types every navigation: a route of the table, a query may follow; a mistyped route fails the type check', () => {
+    const good: RouteUrl[] = ['/pages/my/my', '/pages-index/my_offer/confirm_offer?id=7']
+    // @ts-expect-error no such screen
+    const typo: RouteUrl = '/pages/my/mine'
+    // @ts-expect-error no such screen, with a query
+    const typoWithQuery: RouteUrl = '/pages-index/my_offer/confirmoffer?id=7'
+    // @ts-expect-error navigateTo takes routes of the table only
+    const call = () => nav.navigateTo('/pages/nowhere')
+    expect([good, typo, typoWithQuery, call]).toHaveLength(4)
+  })
+
   it('holds 73 routes in four groups, no path twice', () => {
     expect(routeRows).toHaveLength(73)
     expect(new Set(routeRows.map((r) => r.path)).size).toBe(73)

@@ -3,6 +3,7 @@
 // editor and to the contract preview, each of which writes the draft first.
 import { reactive } from 'vue'
 import { nav, ui } from '@/runtime'
+import type { RouteUrl } from '@/routes.data'
 import { usePaymentTerms, type PaymentTermsState } from '@/pages/mechanics/payment-terms'
 import { emptyDraft, readDraft, writeDraft, type OrderDraft } from '@/utils/order-form'
 
@@ -41,7 +42,7 @@ export function useOrderForm(): OrderFormState {
     // every trip opens a new editor for one new line
     void nav.navigateTo(`/pages-index/add_product_info?${flag}=1`, { fresh: true })
   }
-  function toPreview(failure: (d: OrderDraft) => string | null, route: string): void {
+  function toPreview(failure: (d: OrderDraft) => string | null, route: RouteUrl): void {
     const d = snapshot()
     writeDraft(d)
     const message = failure(d)
