@@ -16,6 +16,9 @@ export const hasCompany = (u: User): boolean => !!u.company_id && u.company_id !
 /** Whether the user holds one of the rights. */
 export const mayUse = (u: User, rights: readonly number[]): boolean => u.pids.some((p) => rights.includes(p))
 
+/** Whether the user holds one of the rights inside a company. */
+export const mayUseInCompany = (u: User, rights: readonly number[]): boolean => hasCompany(u) && mayUse(u, rights)
+
 /** A person's name as the platform sends it to a viewer: real name (or nick), enciphered under the viewer's `msg_token`. */
 export function maskedName(person: Pick<User, 'real_name' | 'nick'> | null | undefined, viewer: User, iv: string): string {
   return encryptName(person?.real_name || person?.nick || '', viewer.msg_token, iv)

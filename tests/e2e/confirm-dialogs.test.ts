@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, toast, dialog, sent, holdReplies, waitForRoute } from './ui'
+import { PURANDSALE_ORDER_DETAILS as DETAILS } from '../routes'
 
-const DETAILS = '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details'
 const buttons = (page: Page) => screen(page).getByTestId('order-buttons').locator('.van-button')
 
 const actions = [

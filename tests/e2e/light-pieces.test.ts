@@ -4,10 +4,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, LOGIN } from './ui'
+import { INVITE_REGISTER as INVITE, RESET_LOGIN_PWD as RESET, USER_INFO } from '../routes'
 
-const RESET = '/pages/common-pages/reset_login_pwd'
-const USER_INFO = '/pages-my/user-info/user-info'
-const INVITE = '/pages-my/invite_register/invite_register'
 
 /** The computed values of the named properties (of a pseudo-element when given). */
 function styles(l: Locator, props: string[], pseudo?: string): Promise<Record<string, string>> {
