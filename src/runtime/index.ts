@@ -21,5 +21,6 @@ export {
   usePage,
 } from './hooks'
 export type { Query } from './router'
+export type { ModalOptions } from './ui'
 export type { AppProperties } from './device'
 export type { OAuthError, OAuthResult } from './wechat'

@@ -5,7 +5,7 @@
 // its way the action does not run and one toast says so (`upload-gate`).
 // The actions asked first in a dialog have a lock of their own.
 import { uploadGate } from './upload-gate'
-import { ui, type ModalOptions } from '@/runtime/ui'
+import { ui, type ModalOptions } from '@/runtime'
 
 export type SubmitAction = () => unknown
 
