@@ -1,4 +1,5 @@
 // Screens of this group, bundled together and loaded on demand.
+// Written by `npm run screens` from the route table: not edited by hand.
 import type { Component } from 'vue'
 import S_pages_index_add_product_info from './add_product_info.vue'
 import S_pages_index_Initiate_order_Initiate_order from './Initiate_order/Initiate_order.vue'

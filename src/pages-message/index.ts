@@ -1,4 +1,5 @@
 // Screens of this group, bundled together and loaded on demand.
+// Written by `npm run screens` from the route table: not edited by hand.
 import type { Component } from 'vue'
 import S_pages_message_message_box_message_box from './message-box/message-box.vue'
 import S_pages_message_system_message_system_message from './system_message/system_message.vue'

@@ -1,4 +1,5 @@
 // Screens of this group, bundled together and loaded on demand.
+// Written by `npm run screens` from the route table: not edited by hand.
 import type { Component } from 'vue'
 import S_pages_my_user_info_user_info from './user-info/user-info.vue'
 import S_pages_my_user_info_certification_certification from './user-info/certification/certification.vue'
