@@ -9,6 +9,14 @@ import { DEMAND_DETAILS, SCHEDULE as TODO, SERVICE_ORDER as LIST, SIGNUP_DETAILS
 
 const DIR = '/pages-my/my-order/service-order-details/'
 const DETAILS = DIR + 'service-order-details'
+
+// 13800000001 (company 101) publishes and obtains; 13800000004 (company 104) signs up and provides
+const OBTAINER = '13800000001'
+const PROVIDER = '13800000004'
+
+const DEMAND = {
+  province_id: '440000', city_id: '440300', area_id: '440305', service_address: '深圳市南山区科技园 1 栋',
+  service_form_id: 2, service_type_id: 5, device_name: '华为 AR6140 路由器', demand_describe: '路由器频繁掉线，需上门排查',
   back_work_order: 1, starttime: '2030-07-01 09:00', endtime: '2030-07-03 18:00', check_standard: '连续 24 小时无掉线',
   invoice_type: 2, invoice_tax_point: 13, organize_id: '', grade_id: '', service_remark: '', price: '800',
 }
