@@ -3,7 +3,7 @@
 // (a unit test fails while a written map differs from the table).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { routeRows } from '../src/routes.data.ts'
+import { routeRows, UPGRADE_ROUTE } from '../src/routes.data.ts'
 
 /** The groups that load on demand, one chunk each, with the file of each one's map. */
 export const GROUP_FILES = {
@@ -33,9 +33,52 @@ export function groupMap(group: keyof typeof GROUP_FILES): string {
   ].join('\n')
 }
 
+/**
+ * The screens of the first load: the phone login and the home tab (which a cold start with a stored login shows first)
+ * and the network-error screen, which an offline navigation shows, so it cannot need the network itself.
+ */
+const FIRST_LOAD = ['/pages/index/index', '/pages/common-pages/phone_login', '/pages/common-pages/netWork_error']
+
+export const MAIN_FILE = 'src/pages.ts'
+const BEGIN = '// ---- the main group, written by `npm run screens` from the route table ----'
+const END = '// ---- end of the written main group ----'
+
+/** The main group's block of `src/pages.ts`: the first load bundled in, every other screen a chunk of its own. */
+export function mainBlock(): string {
+  // the upgrade pop-up is the runtime's own, bundled with it
+  const rows = routeRows.filter((r) => r.group === 'main' && r.path !== UPGRADE_ROUTE)
+  const first = rows.filter((r) => FIRST_LOAD.includes(r.path))
+  const later = rows.filter((r) => !FIRST_LOAD.includes(r.path))
+  return [
+    BEGIN,
+    ...first.map((r) => `import ${ident(r.path)} from '.${r.path}.vue'`),
+    '',
+    'type Lazy = () => Promise<{ default: Component }>',
+    '/** the first load */',
+    'const entry: Record<string, Component> = {',
+    '  [UPGRADE_ROUTE]: UpgradePopup,',
+    ...first.map((r) => `  ['${r.path}']: ${ident(r.path)},`),
+    '}',
+    '/** the rest of the main group, one chunk each */',
+    'const later: Record<string, Lazy> = {',
+    ...later.map((r) => `  ['${r.path}']: () => import('.${r.path}.vue'),`),
+    '}',
+    END,
+  ].join('\n')
+}
+
+/** `src/pages.ts` with its main group's block written anew. */
+export function mainFile(text: string): string {
+  const a = text.indexOf(BEGIN)
+  const b = text.indexOf(END)
+  if (a < 0 || b < a) throw new Error(`${MAIN_FILE}: the written block's markers are missing`)
+  return text.slice(0, a) + mainBlock() + text.slice(b + END.length)
+}
+
 /** Every written map with its file. */
 export function screenMaps(): Record<string, string> {
-  return Object.fromEntries(Object.entries(GROUP_FILES).map(([g, file]) => [file, groupMap(g as keyof typeof GROUP_FILES)]))
+  const groups = Object.entries(GROUP_FILES).map(([g, file]) => [file, groupMap(g as keyof typeof GROUP_FILES)])
+  return { ...Object.fromEntries(groups), [MAIN_FILE]: mainFile(readFileSync(MAIN_FILE, 'utf8')) }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

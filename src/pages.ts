@@ -14,6 +14,7 @@ import UpgradePopup from './runtime/upgrade/upgrade-popup.vue'
 import { ui } from './runtime/ui'
 import { NETWORK_FAIL_TEXT, TransferError } from './api/request'
 import { loadNameCipher } from './filters'
+// ---- the main group, written by `npm run screens` from the route table ----
 import S_pages_index_index from './pages/index/index.vue'
 import S_pages_common_pages_phone_login from './pages/common-pages/phone_login.vue'
 import S_pages_common_pages_netWork_error from './pages/common-pages/netWork_error.vue'
@@ -24,7 +25,6 @@ const entry: Record<string, Component> = {
   [UPGRADE_ROUTE]: UpgradePopup,
   ['/pages/index/index']: S_pages_index_index,
   ['/pages/common-pages/phone_login']: S_pages_common_pages_phone_login,
-  // what an offline navigation shows, so it cannot need the network itself
   ['/pages/common-pages/netWork_error']: S_pages_common_pages_netWork_error,
 }
 /** the rest of the main group, one chunk each */
@@ -42,6 +42,7 @@ const later: Record<string, Lazy> = {
   ['/pages/common-pages/privacy']: () => import('./pages/common-pages/privacy.vue'),
   ['/pages/common-pages/reset_login_pwd']: () => import('./pages/common-pages/reset_login_pwd.vue'),
 }
+// ---- end of the written main group ----
 
 type GroupModule = { default: Record<string, Component> }
 const groupLoaders: Record<string, () => Promise<GroupModule>> = {
