@@ -6,7 +6,7 @@
 // many runs; with the work in proportion to the page, the times stay flat.
 //   npm run bench:chat
 import { performance } from 'node:perf_hooks'
-import { ChatLog, type ChatRecord } from '../src/utils/chat-log.ts'
+import { ChatLog, type ChatRecord } from '../src/domain/messaging/chat-log.ts'
 
 const TOTAL = 2000
 const PAGE = 10

@@ -12,7 +12,7 @@
 import type { Db, User } from '../db'
 import type { AuthedCtx, Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { previewOf } from '../../src/utils/conversation-rows'
+import { previewOf } from '../../src/domain/messaging/conversation-rows'
 import { strictPage, wholeNumber } from '../paging'
 import { exact, fields, raw, trimmed, whole } from '../values'
 

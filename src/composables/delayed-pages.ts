@@ -6,7 +6,7 @@
 // again by `retry`.
 import { ref, shallowRef } from 'vue'
 import { isOk, replyFailed, type ApiReply } from '@/api/request'
-import { recordsOf } from '@/utils/paged-list'
+import { recordsOf } from '@/composables/paged-list'
 
 export function useDelayedPages<T>(fetchPage: (page: number) => Promise<ApiReply<T[]>>, wait = 500) {
   const rows = shallowRef<T[]>([])

@@ -7,7 +7,7 @@ import { ref, type Ref } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { transfer } from '@/runtime'
 import { isOk, replyFailed, TransferError, type ApiReply } from '@/api/request'
-import { reportUploads } from '@/utils/upload-gate'
+import { reportUploads } from '@/composables/upload-gate'
 
 export interface OnePicture {
   /** the uploader's tiles (at most one) */

@@ -6,7 +6,7 @@ import { ref, getCurrentScope, onScopeDispose, type Ref } from 'vue'
 import { ui, usePage, onUnload } from '@/runtime'
 import { api } from '@/api'
 import { signed, isOk, replyFailed, type ApiReply } from '@/api/request'
-import { debouncedSubmit } from '@/utils/debounced-submit'
+import { debouncedSubmit } from '@/composables/debounced-submit'
 
 /** The `flag` of "/sendSms": registration, trade password, login password, phone binding. */
 export type SmsPurpose = '0' | '1' | '2' | '5'

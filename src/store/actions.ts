@@ -12,7 +12,7 @@ import { useSharedState, type MutationType } from './state'
 import * as T from './mutation-types'
 import type { LoginRecord } from './types'
 import { WebSocketInit, stopReconnect, frameNeeds } from './push'
-import { codeOf, same } from '@/utils/codes'
+import { codeOf, same } from '@/lib/codes'
 
 /** The payload's dispatching screen; the actions reach the catalogue directly. */
 type That = { that?: unknown }

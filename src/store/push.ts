@@ -8,7 +8,7 @@ import { signed, storedToken } from '@/api/request'
 import { useSharedState } from './state'
 import * as T from './mutation-types'
 import type { PushMessage } from './types'
-import { same } from '@/utils/codes'
+import { same } from '@/lib/codes'
 
 /**
  * What a frame asks of the store's actions: the counters fetched anew, and a

@@ -2,7 +2,7 @@ import type { Browser, Page, Route } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, screenRoute, stored, tab, title, toast, keysOf, sent, waitForRoute, withDictionaries, pastDebounce, settled } from './ui'
-import type { OrderDraft, ProductLine } from '../../src/utils/order-form'
+import type { OrderDraft, ProductLine } from '../../src/domain/trading/order-form'
 import { ADD_PRODUCT_INFO as EDITOR, FILL_ORDER as FILL, INDEX as HOME, INITIATE_ORDER as FORM, INTENT_DETAILS as DETAILS, INTENT_ORDER_CONTRACT as INTENT_PREVIEW, MY as ME, PURANDSALE_ORDER as ORDERS, PURANDSALE_ORDER_DETAILS as ORDER, SALE_ORDER_CONTRACT as SALE_PREVIEW } from '../routes'
 
 const BUYER_COMPANY = '上海启航网络设备有限公司'

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { maskCard, certStep } from '@/utils/real-name'
+import { maskCard, certStep } from '@/domain/accounts/real-name'
 
 describe('the stored ID number', () => {
   it.each([

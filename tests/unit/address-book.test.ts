@@ -7,7 +7,7 @@ import {
   formRoute,
   listRoute,
   intentRoute,
-} from '@/utils/address-book'
+} from '@/domain/accounts/address-book'
 
 describe('address form', () => {
   it('checks receiver, phone and address in that order, one message at a time', () => {

@@ -2,7 +2,7 @@
 // (so the opening transition runs), and following the screen's flag after.
 import { describe, it, expect } from 'vitest'
 import { ref, nextTick } from 'vue'
-import { builtOnDemand } from '@/utils/built-on-demand'
+import { builtOnDemand } from '@/composables/built-on-demand'
 
 describe('builtOnDemand', () => {
   it('builds on the first show, opens a tick later, then follows the flag', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { chunkWindow } from '@/utils/chunk-window'
+import { chunkWindow } from '@/lib/chunk-window'
 
 const pages = (n: number, h = 1000) => Array.from({ length: n }, () => h)
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { codeOf, same } from '@/utils/codes'
+import { codeOf, same } from '@/lib/codes'
 
 describe('flags and codes are compared loosely', () => {
   it.each([

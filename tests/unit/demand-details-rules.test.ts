@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach } from 'vitest'
-import { demandLabel, employRoute, rowAction, rowStamp, serviceOrderRoute, settlementLines, type DemandSignUp } from '@/utils/demand-details'
+import { demandLabel, employRoute, rowAction, rowStamp, serviceOrderRoute, settlementLines, type DemandSignUp } from '@/domain/engineer/demand-details'
 import { storage } from '@/runtime'
 
 describe('demand details rules', () => {

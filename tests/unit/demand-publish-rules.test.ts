@@ -18,9 +18,9 @@ import {
   skillReply,
   type ColumnAsk,
   type DemandForm,
-} from '@/utils/demand-publish'
+} from '@/domain/engineer/demand-publish'
 import { clampMoment, momentBounds } from '@/pages/mechanics/picker-columns'
-import { amountInput } from '@/utils/form-checks'
+import { amountInput } from '@/lib/form-checks'
 
 describe('amount fields (budget, unit price, sign-up amount)', () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   signUpConfirmRequest,
   signUpConfirmText,
   type EmployForm,
-} from '@/utils/engineer-contracts'
+} from '@/domain/engineer/engineer-contracts'
 
 describe('sign-up contract', () => {
   it.each([

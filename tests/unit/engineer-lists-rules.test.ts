@@ -11,7 +11,7 @@ import {
   demandDetailsRoute,
   signupDetailsRoute,
   serviceOrderDetailsRoute,
-} from '@/utils/engineer-lists'
+} from '@/domain/engineer/engineer-lists'
 
 const getEngineerCity = vi.fn()
 vi.mock('@/api', () => ({ api: { getEngineerCity: (p: unknown) => getEngineerCity(p) } }))
@@ -121,7 +121,7 @@ describe('region choices', () => {
   })
 
   it('cities show 500 ms after their reply; every region reply clears the city; a newer reply drops waiting cities', async () => {
-    const { useRegionChoices } = await import('@/pages-index/engineer/components/demand-choices')
+    const { useRegionChoices } = await import('@/pages/mechanics/demand-choices')
     const cleared = vi.fn()
     const r = useRegionChoices(cleared)
     getEngineerCity.mockResolvedValueOnce({ status: 1, data: [{ id: '440000', name: '广东省' }] })

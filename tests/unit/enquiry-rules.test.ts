@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { relativeTime, tileKind, tilePath, intentRoute, attachmentList } from '@/utils/enquiry'
+import { relativeTime, tileKind, tilePath, intentRoute, attachmentList } from '@/domain/trading/enquiry'
 import { Db } from '../../server/db'
 import { standIn } from './server-harness'
 import { register } from '../../server/api/trading-enquiries'

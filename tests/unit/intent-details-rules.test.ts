@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest'
-import { hasOrder, inquiryRoute, offerPictures, orderRoute, type ReceivedIntent } from '@/utils/intent-details'
+import { hasOrder, inquiryRoute, offerPictures, orderRoute, type ReceivedIntent } from '@/domain/trading/intent-details'
 
 const intent = (orderNum: string | null, inquiryId: string | number = 7) => ({ orderNum, inquiry: { id: inquiryId } }) as ReceivedIntent
 

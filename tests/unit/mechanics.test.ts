@@ -3,10 +3,11 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import dayjs from 'dayjs'
 import { transfer } from '@/runtime/transfer'
 import { ui } from '@/runtime/ui'
-import { useUploader, fileFields, type UploadTile } from '@/pages/mechanics/uploader'
+import { useUploader, type UploadTile } from '@/pages/mechanics/uploader'
+import { fileFields } from '@/lib/file-fields'
 import { useConfirmGuard } from '@/pages/mechanics/confirm-guard'
 import { settleBounds } from '@/pages/mechanics/payment-terms'
-import { tileKind } from '@/pages/mechanics/attachment'
+import { tileKind } from '@/lib/attachment'
 import { failText, replyOk, FAIL_TEXT, type ApiReply } from '@/api/request'
 
 const toasts: string[] = []

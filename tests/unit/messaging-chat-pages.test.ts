@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { ref } from 'vue'
-import { useChatPages, type ChatListHandle } from '@/pages-message/components/chat-pages'
+import { useChatPages, type ChatListHandle } from '@/pages/mechanics/chat-pages'
 import { ui } from '@/runtime'
 import type { ApiReply } from '@/api/request'
-import type { ChatRecord } from '@/utils/chat-log'
+import type { ChatRecord } from '@/domain/messaging/chat-log'
 
 /** A history whose replies the test gives one by one, in any order. */
 function history() {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { ChatLog, type ChatRecord } from '@/utils/chat-log'
+import { ChatLog, type ChatRecord } from '@/domain/messaging/chat-log'
 
 /** Records newest..oldest of a conversation of `n` records, ids 1 (oldest) .. n. */
 const page = (n: number, pageIndex: number, size: number): ChatRecord[] => {

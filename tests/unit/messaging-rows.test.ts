@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { applyFrame, isFileType, mesgls, parseFrame, type Conversation } from '@/utils/conversation-rows'
+import { applyFrame, isFileType, mesgls, parseFrame, type Conversation } from '@/domain/messaging/conversation-rows'
 
 const person = (toid: number, more: Partial<Conversation> = {}): Conversation => ({
   toid,

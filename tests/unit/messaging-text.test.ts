@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest'
-import { replaceEmoji } from '@/utils/replace-emoji'
-import { sanitizeCustomMarkup, tappedLinkTarget } from '@/utils/custom-markup'
-import { customLinkRoute, parseCustomLink, systemMessageRoute } from '@/utils/message-links'
+import { replaceEmoji } from '@/lib/replace-emoji'
+import { sanitizeCustomMarkup, tappedLinkTarget } from '@/domain/messaging/custom-markup'
+import { customLinkRoute, parseCustomLink, systemMessageRoute } from '@/domain/messaging/message-links'
 import { emojiList } from '@/pages-message/emoji-list'
 
 const pages = [

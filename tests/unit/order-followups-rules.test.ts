@@ -26,8 +26,8 @@ import {
   type AfterSaleProduct,
   type AfterSaleRecord,
   type ShippingForm,
-} from '@/utils/order-followups'
-import type { ProductOrder } from '@/utils/product-order'
+} from '@/domain/trading/order-followups'
+import type { ProductOrder } from '@/domain/trading/product-order'
 
 const order = (o: Partial<Record<keyof ProductOrder, unknown>>): ProductOrder =>
   ({ type: '1', order_state: '2', logistics_state: '1', is_express: '1', logistics_mode: '顺丰速运', logistics_no: 'SF1', cancel_reason: '', ...o }) as ProductOrder

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach } from 'vitest'
 import { storage } from '@/runtime'
-import { latestOnly } from '@/utils/latest-reply'
+import { latestOnly } from '@/lib/latest-reply'
 import {
   DRAFT_FIELDS,
   FORM_KEY,
@@ -28,7 +28,7 @@ import {
   writeDraft,
   type OrderDraft,
   type ProductLine,
-} from '@/utils/order-form'
+} from '@/domain/trading/order-form'
 
 const line = (over: Partial<ProductLine> = {}): ProductLine => ({
   product_id: 4,

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { pagedList, listEnded, recordsOf } from '@/utils/paged-list'
+import { pagedList, listEnded, recordsOf } from '@/composables/paged-list'
 import { ui } from '@/runtime/ui'
 import type { ApiReply } from '@/api/request'
 

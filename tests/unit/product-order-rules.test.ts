@@ -11,7 +11,7 @@ import {
   orderTitle,
   contractDocumentUrl,
   type ProductOrder,
-} from '@/utils/product-order'
+} from '@/domain/trading/product-order'
 
 const order = (o: Partial<Record<keyof ProductOrder, unknown>>): ProductOrder =>
   ({ type: '1', order_state: '2', is_examine: '1', logistics_state: '0', is_cancel: '0', is_pay: '0', is_aftersales: '0', ...o }) as ProductOrder

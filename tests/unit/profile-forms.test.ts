@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { passwordFailure, passwordRequest, partnerNote, inviteRequest, inviteListRequest } from '@/utils/profile-forms'
+import { passwordFailure, passwordRequest, partnerNote, inviteRequest, inviteListRequest } from '@/domain/accounts/profile-forms'
 
 const good = { phone: '13800000001', code: '123456', reset_pwd: 'Abcd1234', again_pwd: 'Abcd1234' }
 

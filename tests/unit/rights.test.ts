@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { rightsOf, holdsRight, seesHomeGrid } from '@/utils/rights'
-import { todoTabs } from '@/utils/workbench'
-import { orderButtons, type ProductOrder } from '@/utils/product-order'
+import { rightsOf, holdsRight, seesHomeGrid } from '@/domain/accounts/rights'
+import { todoTabs } from '@/domain/workbench/workbench'
+import { orderButtons, type ProductOrder } from '@/domain/trading/product-order'
 
 describe('rights', () => {
   it.each<[string, unknown, number[]]>([

@@ -25,7 +25,7 @@ import {
   supplyRequest,
   toggled,
   type Selection,
-} from '@/utils/service-followups'
+} from '@/domain/engineer/service-followups'
 
 const engineer = (uid: number, name: string) => ({ uid, name, card_z: '', card_f: '', skill_path: '' })
 

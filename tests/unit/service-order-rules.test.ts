@@ -9,7 +9,7 @@ import {
   serviceOrderButtons,
   serviceOrderShareCard,
   tileKind,
-} from '@/utils/service-order'
+} from '@/domain/engineer/service-order'
 
 describe('service order details rules', () => {
   it.each([

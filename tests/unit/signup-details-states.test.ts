@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signUpBlocks, signUpDraft, signUpLabel, settleDayName, type ServiceDemand } from '@/utils/signup-details'
+import { signUpBlocks, signUpDraft, signUpLabel, settleDayName, type ServiceDemand } from '@/domain/engineer/signup-details'
 
 const own = { failure_reason: '', arrive_time: '', price: '1', time_type: '1', over_day: '0', overtime: '', account_period: '', orderNum: '' }
 const demand = (is_expire: string, signup_state: string, withSignUp: boolean) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseCompany, inquiryFailure, inquiryRequest, namedCompanies } from '@/utils/pub-inquiry'
+import { chooseCompany, inquiryFailure, inquiryRequest, namedCompanies } from '@/domain/trading/pub-inquiry'
 import {
   editorDefaults,
   editorFromOffer,
@@ -13,7 +13,7 @@ import {
   storedPictures,
   type EnquiryWithOffer,
   type SupplierOffer,
-} from '@/utils/offer'
+} from '@/domain/trading/offer'
 import { warrantyChoice, warrantyColumns } from '@/pages/mechanics/warranty'
 import {
   addressBookRoute,
@@ -24,7 +24,7 @@ import {
   newIntentAddress,
   sentIntentAddress,
   type SentIntent,
-} from '@/utils/purchase-intent'
+} from '@/domain/trading/purchase-intent'
 
 describe('publishing an enquiry', () => {
   it.each([

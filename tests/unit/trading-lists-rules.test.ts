@@ -12,7 +12,7 @@ import {
   minuteText,
   idRoute,
   productOrderDetailsRoute,
-} from '@/utils/trading-lists'
+} from '@/domain/trading/trading-lists'
 
 describe('enquiry cards', () => {
   it.each([

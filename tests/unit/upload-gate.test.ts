@@ -16,8 +16,8 @@ vi.mock('@/runtime', async (orig) => ({
 import { PAGE_KEY } from '@/runtime/hooks'
 import { useUploader, type Uploader } from '@/pages/mechanics/uploader'
 import { useOnePicture, type OnePicture } from '@/composables/one-picture'
-import { debouncedSubmit, type DebouncedSubmit } from '@/utils/debounced-submit'
-import { UPLOADING_TEXT } from '@/utils/upload-gate'
+import { debouncedSubmit, type DebouncedSubmit } from '@/composables/debounced-submit'
+import { UPLOADING_TEXT } from '@/composables/upload-gate'
 import type { ApiReply } from '@/api/request'
 
 type Reply = ApiReply<{ path?: string }>

@@ -13,7 +13,7 @@ import {
   joinNames,
   isTaskPicture,
   dateText,
-} from '@/utils/workbench'
+} from '@/domain/workbench/workbench'
 
 const rec = { purchase: [1], sale: [2], receive: [3], send: ['4'] }
 const names = (pids: number[]) => chartSeries(pids, rec).map((s) => s.name)

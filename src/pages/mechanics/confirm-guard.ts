@@ -3,7 +3,7 @@
 // and locked for good after a success, so a double tap or a slow reply can
 // never send a second order, sign-up or employment.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { debouncedSubmit } from '@/utils/debounced-submit'
+import { debouncedSubmit } from '@/composables/debounced-submit'
 
 export interface ConfirmGuard {
   /** the preview has arrived */

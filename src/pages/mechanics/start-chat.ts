@@ -5,8 +5,8 @@ import { storage, nav } from '@/runtime'
 import { signed, replyOk } from '@/api/request'
 import type { PostMethod } from '@/api/http'
 import type { StartChatReply } from '@/api/types'
-import { deviceFields, type DeviceRecord } from '@/utils/device-record'
-import { isPlainId, routeWith } from '@/utils/route-safety'
+import { deviceFields, type DeviceRecord } from '@/api/device-record'
+import { isPlainId, routeWith } from '@/lib/route-safety'
 
 /**
  * Starts a chat with a counterparty: the screen's id fields, then the device

@@ -10,7 +10,7 @@ import type { UploaderFileListItem } from 'vant'
 import { transfer, ui } from '@/runtime'
 import { api } from '@/api'
 import { signedForm, replyFailed, isOk, TransferError, type ApiReply } from '@/api/request'
-import { reportUploads } from '@/utils/upload-gate'
+import { reportUploads } from '@/composables/upload-gate'
 
 export interface UploadTile extends UploaderFileListItem {
   /** the tile's own key, stable for its life */
@@ -63,13 +63,6 @@ export interface Uploader {
 /** The upload to the temporary store: form part "file", `self_sign` over no fields. */
 export function uploadTmpFile(filePath: string): Promise<ApiReply<{ path?: string }>> {
   return api.toUploadFile<{ path?: string }>({ filePath, name: 'file', formData: signedForm({}) })
-}
-
-/** The `file0`, `file1`, … fields of a submit, one per path. */
-export function fileFields(paths: readonly string[], prefix = 'file'): Record<string, string> {
-  const out: Record<string, string> = {}
-  paths.forEach((p, i) => (out[prefix + i] = p))
-  return out
 }
 
 /** The new paths of a tile list, in the order their uploads answered. */

@@ -4,19 +4,15 @@
 // the first column replaces the second by the other kind's lengths.
 import type { PickerOption } from 'vant'
 import type { DictionaryEntry } from '@/api/types'
-import { recordsOf } from '@/utils/paged-list'
+import { recordsOf } from '@/composables/paged-list'
 
 export const WARRANTY_KINDS = [
   { id: 1, name: '厂商质保' },
   { id: 2, name: '供应商质保' },
 ] as const
 
-/** A confirmed warranty: the text shown, the kind and the length's id. */
-export interface Warranty {
-  text: string
-  kind: number | string
-  id: number | string
-}
+import type { Warranty } from '@/domain/trading/offer'
+export type { Warranty }
 
 const rows = (list: unknown): DictionaryEntry[] => recordsOf(list)
 
