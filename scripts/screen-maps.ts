@@ -3,6 +3,7 @@
 // (a unit test fails while a written map differs from the table).
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { format, resolveConfig } from 'prettier'
 import { routeRows, UPGRADE_ROUTE } from '../src/routes.data.ts'
 
 /** The groups that load on demand, one chunk each, with the file of each one's map. */
@@ -75,14 +76,23 @@ export function mainFile(text: string): string {
   return text.slice(0, a) + mainBlock() + text.slice(b + END.length)
 }
 
-/** Every written map with its file. */
-export function screenMaps(): Record<string, string> {
-  const groups = Object.entries(GROUP_FILES).map(([g, file]) => [file, groupMap(g as keyof typeof GROUP_FILES)])
-  return { ...Object.fromEntries(groups), [MAIN_FILE]: mainFile(readFileSync(MAIN_FILE, 'utf8')) }
+/** The files the maps are written to. */
+export const MAP_FILES = [...Object.values(GROUP_FILES), MAIN_FILE]
+
+/** A written map as the formatter lays it out. */
+async function laidOut(file: string, text: string): Promise<string> {
+  return format(text, { ...(await resolveConfig(file)), filepath: file })
+}
+
+/** The text of one map file, written anew. */
+export async function screenMap(file: string): Promise<string> {
+  const group = Object.entries(GROUP_FILES).find(([, f]) => f === file)?.[0] as keyof typeof GROUP_FILES | undefined
+  return laidOut(file, group ? groupMap(group) : mainFile(readFileSync(MAIN_FILE, 'utf8')))
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const [file, text] of Object.entries(screenMaps())) {
+  for (const file of MAP_FILES) {
+    const text = await screenMap(file)
     if (readFileSync(file, 'utf8') !== text) {
       writeFileSync(file, text)
       console.log('wrote', file)
