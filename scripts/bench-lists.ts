@@ -45,9 +45,9 @@ function enquiryPage(pageIndex: number, key: string, iv: string) {
       is_expire: String(n % 2),
       is_intent: String(n % 3 === 0 ? 1 : 0),
       signup_num: n % 5,
-      content: `询价需求 #${n}# 华为 S5735 交换机 ${n % 7 + 1} 台`,
+      content: `询价需求 #${n}# 华为 S5735 交换机 ${(n % 7) + 1} 台`,
       arrival_time: 1751000000 + n * 3600,
-      num: n % 20 + 1,
+      num: (n % 20) + 1,
       addtime: 1750000000 + n * 60,
       person_name: encryptName(NAMES[n % NAMES.length], key, iv),
     })
@@ -148,7 +148,9 @@ function report(title: string, samples: Sample[]): void {
   }
   const p10 = rows.find((r) => r.w === 10)!
   const p200 = rows.find((r) => r.w === 200)!
-  console.log(`page 200 / page 10: time ${(p200.ms / p10.ms).toFixed(2)}×, main thread ${(p200.busy / p10.busy).toFixed(2)}×, DOM nodes ${(p200.nodes / p10.nodes).toFixed(2)}×`)
+  console.log(
+    `page 200 / page 10: time ${(p200.ms / p10.ms).toFixed(2)}×, main thread ${(p200.busy / p10.busy).toFixed(2)}×, DOM nodes ${(p200.nodes / p10.nodes).toFixed(2)}×`,
+  )
 }
 
 async function main(): Promise<void> {
@@ -177,7 +179,11 @@ async function main(): Promise<void> {
       },
       [JSON.stringify(record), '周敏'],
     )
-    const answer = (data: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, message: '', data, total: TOTAL }) })
+    const answer = (data: unknown) => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 1, message: '', data, total: TOTAL }),
+    })
     await context.route('**/apis/api/myInquiryList', (route) => {
       const { pageIndex } = JSON.parse(route.request().postData() ?? '{}')
       return route.fulfill(answer(enquiryPage(Number(pageIndex), record.msg_token, iv)))
@@ -202,23 +208,24 @@ async function main(): Promise<void> {
     const cards = page.locator('.rt-page:visible [data-testid="enquiry-card"]')
     await cards.first().waitFor()
     const list: Sample[] = []
-    if (only !== 'chat') list.push(
-      await measure(page, cdp, 1, async () => {
-        const screen = page.locator('.rt-page:visible')
-        await screen.getByTestId('filter-toggle').click()
-        return page.evaluate(async () => {
-          const s = [...document.querySelectorAll<HTMLElement>('.rt-page')].find((p) => p.style.display !== 'none')!
-          const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
-          const start = performance.now()
-          s.querySelector<HTMLElement>('[data-testid="filter-confirm"]')!.click()
-          // the rows go at once, then page 1 comes
-          await frame()
-          while (!s.querySelector('[data-testid="enquiry-card"]')) await frame()
-          await frame()
-          return performance.now() - start
-        })
-      }),
-    )
+    if (only !== 'chat')
+      list.push(
+        await measure(page, cdp, 1, async () => {
+          const screen = page.locator('.rt-page:visible')
+          await screen.getByTestId('filter-toggle').click()
+          return page.evaluate(async () => {
+            const s = [...document.querySelectorAll<HTMLElement>('.rt-page')].find((p) => p.style.display !== 'none')!
+            const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
+            const start = performance.now()
+            s.querySelector<HTMLElement>('[data-testid="filter-confirm"]')!.click()
+            // the rows go at once, then page 1 comes
+            await frame()
+            while (!s.querySelector('[data-testid="enquiry-card"]')) await frame()
+            await frame()
+            return performance.now() - start
+          })
+        }),
+      )
     for (let p = 2; p <= PAGES && only !== 'chat'; p++) list.push(await measure(page, cdp, p, () => scrollListFor(page, p * PAGE)))
     if (only !== 'chat') report(`enquiry list of ${TOTAL} rows, ${PAGE} a page, CPU ${CPU}× slower`, list)
 

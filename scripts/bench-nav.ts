@@ -40,14 +40,54 @@ const row = (text: string) => `[data-testid="row-${text}"]`
 const tile = (text: string) => `[data-testid="tile-${text}"]`
 const tab = (text: string) => `.rt-tabbar [role=tab]:has-text("${text}")`
 const ENTRIES: Entry[] = [
-  { name: '发起订单', tap: tile('发起订单'), content: screen('/pages-index/Initiate_order/Initiate_order', '[data-testid=company-name]'), back: 'history' },
-  { name: '发布询价', tap: tile('发布询价'), content: screen('/pages-index/my_enquiry/pub_inquiry', '[data-testid=demand-info]'), back: 'history' },
-  { name: '发布需求', tap: tile('发布需求'), content: screen('/pages-index/engineer/pub_demand', '[data-testid=service-type]'), back: 'history' },
-  { name: '采购意向', tap: row('采购意向'), content: screen('/pages-index/intent_order/intent_order', '[data-testid=intent-card]'), back: 'history' },
-  { name: '我的询价', tap: row('我的询价'), content: screen('/pages-index/my_enquiry/my_enquiry', '[data-testid=enquiry-card]'), back: 'history' },
-  { name: '我要报价', tap: row('我要报价'), content: screen('/pages-index/my_offer/my_offer', '[data-testid=offer-card]'), back: 'history' },
-  { name: '服务派单', tap: row('服务派单'), content: screen('/pages-index/engineer/service_dispatch/service_dispatch', '[data-testid=demand-card]'), back: 'history' },
-  { name: '服务接单', tap: row('服务接单'), content: screen('/pages-index/engineer/service_receipt/service_receipt', '[data-testid=demand-card]'), back: 'history' },
+  {
+    name: '发起订单',
+    tap: tile('发起订单'),
+    content: screen('/pages-index/Initiate_order/Initiate_order', '[data-testid=company-name]'),
+    back: 'history',
+  },
+  {
+    name: '发布询价',
+    tap: tile('发布询价'),
+    content: screen('/pages-index/my_enquiry/pub_inquiry', '[data-testid=demand-info]'),
+    back: 'history',
+  },
+  {
+    name: '发布需求',
+    tap: tile('发布需求'),
+    content: screen('/pages-index/engineer/pub_demand', '[data-testid=service-type]'),
+    back: 'history',
+  },
+  {
+    name: '采购意向',
+    tap: row('采购意向'),
+    content: screen('/pages-index/intent_order/intent_order', '[data-testid=intent-card]'),
+    back: 'history',
+  },
+  {
+    name: '我的询价',
+    tap: row('我的询价'),
+    content: screen('/pages-index/my_enquiry/my_enquiry', '[data-testid=enquiry-card]'),
+    back: 'history',
+  },
+  {
+    name: '我要报价',
+    tap: row('我要报价'),
+    content: screen('/pages-index/my_offer/my_offer', '[data-testid=offer-card]'),
+    back: 'history',
+  },
+  {
+    name: '服务派单',
+    tap: row('服务派单'),
+    content: screen('/pages-index/engineer/service_dispatch/service_dispatch', '[data-testid=demand-card]'),
+    back: 'history',
+  },
+  {
+    name: '服务接单',
+    tap: row('服务接单'),
+    content: screen('/pages-index/engineer/service_receipt/service_receipt', '[data-testid=demand-card]'),
+    back: 'history',
+  },
   { name: '待办 tab', tap: tab('待办'), content: screen('/pages/schedule/schedule', '.todo-card'), back: 'home-tab' },
   { name: '消息 tab', tap: tab('消息'), content: screen('/pages/message/message', '[data-testid=system-row]'), back: 'home-tab' },
   { name: '我的 tab', tap: tab('我的'), content: screen('/pages/my/my', '[data-testid=me-company]'), back: 'home-tab' },
@@ -150,7 +190,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
 const standIn = await startStandIn({ port: 0, pushPort: 0, testMode: false })
 const app = await serveDir(join(process.cwd(), 'dist'), { gzip: true, passTo: standIn.url })
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+})
 const rows: { name: string; first: number[]; second: number[] }[] = []
 try {
   const record = await loginRecord(standIn.url, standIn.settings)
@@ -172,7 +215,9 @@ try {
   app.server.close()
   await standIn.close()
 }
-console.log(`tap → first content, 3G (1.6 Mbit/s, 150 ms) + 4× CPU, gzip, ${IDLE_MS / 1000} s idle on the home tab before each tap, median of ${runs} fresh runs, user ${PHONE}:`)
+console.log(
+  `tap → first content, 3G (1.6 Mbit/s, 150 ms) + 4× CPU, gzip, ${IDLE_MS / 1000} s idle on the home tab before each tap, median of ${runs} fresh runs, user ${PHONE}:`,
+)
 console.log(`  ${'entry'.padEnd(10)} ${'first'.padStart(8)} ${'second'.padStart(8)}  ratio   (first visits | second visits)`)
 let worst = 0
 for (const r of rows) {
@@ -180,6 +225,8 @@ for (const r of rows) {
   const b = median(r.second)
   worst = Math.max(worst, a / b)
   const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
-  console.log(`  ${r.name.padEnd(10)} ${(a.toFixed(0) + ' ms').padStart(8)} ${(b.toFixed(0) + ' ms').padStart(8)}  ${(a / b).toFixed(2)}    (${list(r.first)} | ${list(r.second)})`)
+  console.log(
+    `  ${r.name.padEnd(10)} ${(a.toFixed(0) + ' ms').padStart(8)} ${(b.toFixed(0) + ' ms').padStart(8)}  ${(a / b).toFixed(2)}    (${list(r.first)} | ${list(r.second)})`,
+  )
 }
 console.log(`  worst ratio ${worst.toFixed(2)}   (target ≤ 1.30)`)

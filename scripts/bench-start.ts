@@ -84,9 +84,13 @@ async function loginToHome(browser: Browser, url: string): Promise<LoginTimes> {
   const { ctx, page } = await phonePage(browser)
   await page.addInitScript(() => {
     const w = window as unknown as { __tap?: number }
-    addEventListener('click', (e) => {
-      if (w.__tap === undefined && (e.target as Element).closest?.('[data-testid=login-button]')) w.__tap = performance.now()
-    }, true)
+    addEventListener(
+      'click',
+      (e) => {
+        if (w.__tap === undefined && (e.target as Element).closest?.('[data-testid=login-button]')) w.__tap = performance.now()
+      },
+      true,
+    )
   })
   await noteWhenShown(page, '[data-testid=main-grid] .tile', '__grid')
   await page.goto(url)
@@ -101,7 +105,8 @@ async function loginToHome(browser: Browser, url: string): Promise<LoginTimes> {
   const grid = await noted(page, '__grid')
   const { tap, reply } = await page.evaluate(() => ({
     tap: (window as unknown as { __tap: number }).__tap,
-    reply: (performance.getEntriesByType('resource').find((e) => e.name.endsWith('/apis/api/login')) as PerformanceResourceTiming).responseEnd,
+    reply: (performance.getEntriesByType('resource').find((e) => e.name.endsWith('/apis/api/login')) as PerformanceResourceTiming)
+      .responseEnd,
   }))
   const times = { total: grid - tap, afterReply: grid - reply }
   await ctx.close()
@@ -114,7 +119,10 @@ execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
 execSync('npx vite build --config bench/baseline/vite.config.ts', { stdio: 'inherit' })
 const app = await startStandIn({ port: 0, pushPort: 0, testMode: false, appDir: 'dist' })
 const base = await serveDir(join(process.cwd(), '.bench/baseline'))
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+})
 const appTimes: StartTimes[] = []
 const baseTimes: StartTimes[] = []
 const logins: LoginTimes[] = []
@@ -134,7 +142,10 @@ try {
   base.server.close()
 }
 const runsOf = (xs: StartTimes[], k: keyof StartTimes) => xs.map((t) => t[k])
-for (const [k, what] of [['shown', 'the login button in the page'], ['drawn', 'the first frame that draws it']] as const) {
+for (const [k, what] of [
+  ['shown', 'the login button in the page'],
+  ['drawn', 'the first frame that draws it'],
+] as const) {
   const app = runsOf(appTimes, k)
   const base = runsOf(baseTimes, k)
   const a = median(app)
@@ -145,8 +156,12 @@ for (const [k, what] of [['shown', 'the login button in the page'], ['drawn', 't
   console.log(`  ratio     ${(a / b).toFixed(2)}   (target ≤ 1.30)`)
   // each app run against the baseline run right after it: the machine's load drifts over a bench run,
   // and a pair shares the load of its moment
-  console.log(`  paired    ${median(app.map((t, i) => t / base[i])).toFixed(2)}   (median of the ${runs} ratios of a run and the baseline run after it)`)
+  console.log(
+    `  paired    ${median(app.map((t, i) => t / base[i])).toFixed(2)}   (median of the ${runs} ratios of a run and the baseline run after it)`,
+  )
 }
 const total = logins.map((l) => l.total)
 console.log(`login tap → home grid, 4× CPU, app, median of ${logins.length} runs (500 ms debounce included):`)
-console.log(`  ${median(total).toFixed(0)} ms, of which ${median(logins.map((l) => l.afterReply)).toFixed(0)} ms after the login reply   (runs: ${total.map((t) => t.toFixed(0)).join(' ')})`)
+console.log(
+  `  ${median(total).toFixed(0)} ms, of which ${median(logins.map((l) => l.afterReply)).toFixed(0)} ms after the login reply   (runs: ${total.map((t) => t.toFixed(0)).join(' ')})`,
+)

@@ -74,7 +74,10 @@ export function docxDocument(lines: string[]): Buffer {
 export function xlsxDocument(rows: string[][]): Buffer {
   const col = (i: number) => String.fromCharCode(65 + i)
   const sheetRows = rows
-    .map((cells, r) => `<row r="${r + 1}">${cells.map((c, i) => `<c r="${col(i)}${r + 1}" t="inlineStr"><is><t>${xmlText(c)}</t></is></c>`).join('')}</row>`)
+    .map(
+      (cells, r) =>
+        `<row r="${r + 1}">${cells.map((c, i) => `<c r="${col(i)}${r + 1}" t="inlineStr"><is><t>${xmlText(c)}</t></is></c>`).join('')}</row>`,
+    )
     .join('')
   return zip({
     '[Content_Types].xml':
@@ -89,8 +92,7 @@ export function xlsxDocument(rows: string[][]): Buffer {
       '<workbook xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships">' +
       '<sheets><sheet name="Sheet1" sheetId="1" r:id="rId1"/></sheets></workbook>',
     'xl/_rels/workbook.xml.rels': ROOT_RELS('worksheets/sheet1.xml', 'worksheet'),
-    'xl/worksheets/sheet1.xml':
-      `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${sheetRows}</sheetData></worksheet>`,
+    'xl/worksheets/sheet1.xml': `<worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>${sheetRows}</sheetData></worksheet>`,
   })
 }
 
@@ -148,10 +150,26 @@ export function demoDocuments(fixturesDir: string = FIXTURES): DemoDocument[] {
     const name = decodeURIComponent(url.slice('/uploads/'.length))
     const [en, zh] = Object.hasOwn(RECORD_NAMES, table) ? RECORD_NAMES[table] : [table, table]
     const line = name.endsWith('.pdf') ? `Attachment of ${en} ${id}, Kelvaro demo data` : `${zh} ${id} 的附件：${name}（Kelvaro 演示数据）`
-    return { url, file: `server/static/uploads/${name}`, line, bytes: documentOf(name, name.endsWith('.pdf') ? 'Kelvaro demo document' : name, line) }
+    return {
+      url,
+      file: `server/static/uploads/${name}`,
+      line,
+      bytes: documentOf(name, name.endsWith('.pdf') ? 'Kelvaro demo document' : name, line),
+    }
   })
-  const quote = ['Kelvaro - Quotation', 'Dell PowerEdge R750xs rack server x 20', 'Unit price: CNY 25,600.00 incl. VAT', 'Delivery: 7 working days after order', 'Valid for 30 days']
-  docs.push({ url: '/static/phone/images/quote.pdf', file: 'server/static/phone/images/quote.pdf', line: quote[1], bytes: pdfDocument(quote) })
+  const quote = [
+    'Kelvaro - Quotation',
+    'Dell PowerEdge R750xs rack server x 20',
+    'Unit price: CNY 25,600.00 incl. VAT',
+    'Delivery: 7 working days after order',
+    'Valid for 30 days',
+  ]
+  docs.push({
+    url: '/static/phone/images/quote.pdf',
+    file: 'server/static/phone/images/quote.pdf',
+    line: quote[1],
+    bytes: pdfDocument(quote),
+  })
   const letter = [
     '企业授权委托书',
     '致：Kelvaro平台',
@@ -159,6 +177,11 @@ export function demoDocuments(fixturesDir: string = FIXTURES): DemoDocument[] {
     '代理人在授权范围内所签署的文件和处理的事务，我单位均予以承认。',
     '授权单位（盖章）：＿＿＿＿＿＿＿＿    法定代表人（签字）：＿＿＿＿    日期：＿＿＿＿年＿＿月＿＿日',
   ]
-  docs.push({ url: '/common/企业授权委托书.docx', file: 'server/static/common/企业授权委托书.docx', line: letter[2], bytes: docxDocument(letter) })
+  docs.push({
+    url: '/common/企业授权委托书.docx',
+    file: 'server/static/common/企业授权委托书.docx',
+    line: letter[2],
+    bytes: docxDocument(letter),
+  })
   return docs
 }

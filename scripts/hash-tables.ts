@@ -9,7 +9,8 @@ import { _primeRoots } from '@noble/hashes/_md.js'
 
 const FILES = /[\\/]@noble[\\/]hashes[\\/](?:_md|sha2)\.js$/
 // the library's calls (its comments hold examples of the same call without the annotation)
-const CALL = /\/\*\s*@__PURE__\s*\*\/\s*_primeRoots\(\s*(?:\/\*\s*@__PURE__\s*\*\/\s*)?new (Int32Array|Uint32Array)\((\d+)\),\s*Math\.(sqrt|cbrt),\s*(-?\d+)\s*\)/g
+const CALL =
+  /\/\*\s*@__PURE__\s*\*\/\s*_primeRoots\(\s*(?:\/\*\s*@__PURE__\s*\*\/\s*)?new (Int32Array|Uint32Array)\((\d+)\),\s*Math\.(sqrt|cbrt),\s*(-?\d+)\s*\)/g
 
 /** The source with every table derivation replaced by its result (the checksum is checked here). */
 export function withHashTables(code: string): { code: string; count: number } {

@@ -35,7 +35,13 @@ export function serveDir(dir: string, opts: ServeOptions = {}): Promise<{ server
     const isFile = file.startsWith(dir) && existsSync(file) && statSync(file).isFile()
     if (!isFile && upstream) {
       const fwd = request(
-        { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers: { ...req.headers, host: upstream.host } },
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          path: req.url,
+          method: req.method,
+          headers: { ...req.headers, host: upstream.host },
+        },
         (up) => {
           res.writeHead(up.statusCode ?? 502, up.headers)
           up.pipe(res)
@@ -56,5 +62,7 @@ export function serveDir(dir: string, opts: ServeOptions = {}): Promise<{ server
     }
     res.writeHead(200, headers).end(body)
   })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })))
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })),
+  )
 }

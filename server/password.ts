@@ -5,9 +5,7 @@ import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 const KEY_LEN = 32
 
 function derive(pwd: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(pwd, salt, KEY_LEN, (err, key) => (err ? reject(err) : resolve(key))),
-  )
+  return new Promise((resolve, reject) => scrypt(pwd, salt, KEY_LEN, (err, key) => (err ? reject(err) : resolve(key))))
 }
 
 export async function hashPassword(pwd: string): Promise<string> {

@@ -8,11 +8,7 @@ export const LOGIN_ROUTE = '/pages/common-pages/phone_login'
 const HOME_TAB = '/pages/index/index'
 
 /** The entry screens of a login: a visitor stays on them, with nothing to return to. */
-const LOGIN_ENTRIES = new Set([
-  LOGIN_ROUTE,
-  '/pages/common-pages/phone_wechat_login',
-  '/pages/common-pages/welcome',
-])
+const LOGIN_ENTRIES = new Set([LOGIN_ROUTE, '/pages/common-pages/phone_wechat_login', '/pages/common-pages/welcome'])
 
 /** Whether a route is an entry screen of a login, where a signed-out app already stands. */
 export function isLoginEntry(path: string | undefined): boolean {

@@ -95,7 +95,10 @@ const groupAhead = (group: string): AheadItem => ({ key: `${group}/index`, load:
  * account screens only.
  */
 export function aheadFor(record: { token?: string; pids?: unknown; company_id?: unknown } | '' | null, fromHome: boolean): AheadItem[] {
-  if (!record || !record.token) return Object.keys(later).filter((p) => !TAB_SCREENS.includes(p)).map(screenAhead)
+  if (!record || !record.token)
+    return Object.keys(later)
+      .filter((p) => !TAB_SCREENS.includes(p))
+      .map(screenAhead)
   // the tabs are small, the groups large: the tabs first
   const items = TAB_SCREENS.map(screenAhead)
   if (!fromHome) return items

@@ -86,7 +86,10 @@ export function skillMatches(db: Db, e: StaffRow, organizeId: string, gradeId: s
 export function serviceState(db: Db, e: StaffRow): '0' | '1' | '2' {
   if (e.service_state !== '0') return e.service_state
   const waiting = serviceOrders(db).some(
-    (o) => o.order_state === '1' && o.seller_company_id === e.company_id && (detailsOf(db, o.orderNum).engineers ?? []).some((x) => x.uid === e.uid),
+    (o) =>
+      o.order_state === '1' &&
+      o.seller_company_id === e.company_id &&
+      (detailsOf(db, o.orderNum).engineers ?? []).some((x) => x.uid === e.uid),
   )
   return waiting ? '1' : '0'
 }
@@ -168,7 +171,13 @@ export function register(r: Registry): void {
     if (o.order_state === '1' && current.join(',') === list.join(',')) return ok('', { message: '指派成功' })
     const replacing = current.length > 0
     moveOrder(db, o, side, 'assign')
-    d.engineers = chosen.map((e): OrderEngineerRow => ({ uid: e.uid, name: e.name, card_z: e.card_z, card_f: e.card_f, skill_path: e.skill_path }))
+    d.engineers = chosen.map((e): OrderEngineerRow => ({
+      uid: e.uid,
+      name: e.name,
+      card_z: e.card_z,
+      card_f: e.card_f,
+      skill_path: e.skill_path,
+    }))
     tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}${replacing ? '更换' : '指派'}工程师：${chosen.map((e) => e.name).join('、')}`)
     return ok('', { message: '指派成功' })
   })

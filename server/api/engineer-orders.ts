@@ -83,8 +83,7 @@ function record(db: Db, u: User, o: ServiceOrderRow, side: OrderSide, iv: string
   }
 }
 
-const escape = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+const escape = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** The contract markup of an order without a stored contract. */
 function contractMarkup(db: Db, o: ServiceOrderRow): string {
@@ -185,8 +184,7 @@ export function register(r: Registry): void {
     const found = orderOf(db, user, body.orderNum)
     if ('reply' in found) return found.reply
     const { o, side } = found
-    if (typeof body.content !== 'string' || body.content === '' || [...body.content].length > CONTENT_MAX)
-      return fail('请输入提醒内容')
+    if (typeof body.content !== 'string' || body.content === '' || [...body.content].length > CONTENT_MAX) return fail('请输入提醒内容')
     const content = '服务需求方提醒补充服务反馈：' + body.content
     // the same reminder sent again before anything else happened is the one already sent
     const log = detailsOf(db, o.orderNum).log ?? []

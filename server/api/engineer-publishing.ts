@@ -139,12 +139,14 @@ function checkPublication(db: Db, b: Record<string, unknown>) {
     [invoice === '2' && !TAX_POINTS.includes(tax), '请选择发票税点'],
     [invoice === '1' && tax !== '0', '参数错误'],
     [
-      (organize === '') !== (grade === '') || (organize !== '' && (!inList(skills['0'] ?? [], organize) || !inList(skills[organize] ?? [], grade))),
+      (organize === '') !== (grade === '') ||
+        (organize !== '' && (!inList(skills['0'] ?? [], organize) || !inList(skills[organize] ?? [], grade))),
       '请选择正确的技能要求',
     ],
     [amount(b.price, true) === null, '请输入正确的预算金额'],
     [
-      tooLong(b.service_address, SHORT_MAX) || tooLong(b.device_name, SHORT_MAX) ||
+      tooLong(b.service_address, SHORT_MAX) ||
+        tooLong(b.device_name, SHORT_MAX) ||
         [b.demand_describe, b.check_standard, b.service_remark].some((v) => tooLong(v, TEXT_MAX)),
       '内容过长',
     ],
@@ -225,7 +227,15 @@ function checkSignUp(b: Record<string, unknown>, reasonField: 'failure_reason' |
   if (mode === '1') {
     const days = text(b.over_day).trim()
     if (!(days in SETTLE_DAYS)) return { error: '请选择结算时间' }
-    return { failure_reason: reason.trim(), arrive_time: arrive, price, time_type: '1', over_day: days, overtime: '', account_period: SETTLE_DAYS[days] }
+    return {
+      failure_reason: reason.trim(),
+      arrive_time: arrive,
+      price,
+      time_type: '1',
+      over_day: days,
+      overtime: '',
+      account_period: SETTLE_DAYS[days],
+    }
   }
   if (mode === '0') {
     const day = text(b.overtime).trim().slice(0, 10)

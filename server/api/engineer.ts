@@ -164,9 +164,7 @@ export function register(r: Registry): void {
     const rows = demands(db)
       .filter((d) => d.company_id !== u.company_id && byState(d, u.company_id) && filters(d))
       .sort(sort)
-    const data = rows
-      .slice(p.start, p.start + p.count)
-      .map((d) => ({ ...demandFields(db, d), signup_state: signupState(d, u.company_id) }))
+    const data = rows.slice(p.start, p.start + p.count).map((d) => ({ ...demandFields(db, d), signup_state: signupState(d, u.company_id) }))
     return ok(data, { total: rows.length })
   })
 

@@ -32,7 +32,6 @@ const MESSAGE_KEYS = ['new_num', 'new_company_num', 'new_im_num']
 /** the product order list's tabs 1 to 5, in order */
 const PRODUCT_TIP_KEYS = ['wait_handle', 'wait_send', 'wait_collect', 'wait_pay', 'cancel']
 
-
 /** The order side "1" or "2" of a request, compared loosely; null for anything else. */
 function side(v: unknown): '1' | '2' | null {
   const s = text(v)

@@ -45,5 +45,6 @@ export function registerAll(r: Registry): void {
     engineerPublishing,
     workbench,
     profile,
-  ]) family.register(r)
+  ])
+    family.register(r)
 }

@@ -79,7 +79,6 @@ function kind(v: unknown): '1' | '2' | null {
   return s === '1' || s === '2' ? s : null
 }
 
-
 function groupOf(db: Db, id: number, user: User): Group | undefined {
   return groups(db).find((g) => g.id === id && g.members.includes(user.id))
 }
@@ -123,8 +122,7 @@ function chatRecord(db: Db, m: StoredMessage, viewer: User) {
   }
 }
 
-const newestFirst = (a: { addtime: number; id: number }, b: { addtime: number; id: number }) =>
-  b.addtime - a.addtime || b.id - a.id
+const newestFirst = (a: { addtime: number; id: number }, b: { addtime: number; id: number }) => b.addtime - a.addtime || b.id - a.id
 
 /** Writes the user's counts of "/getMessagesNum" from the tables. */
 export function syncCounters(db: Db, userId: number): void {

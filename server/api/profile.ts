@@ -68,7 +68,6 @@ function used(db: Db, code: string): boolean {
   return db.users.some((u) => u.invited_with === code)
 }
 
-
 export function register(r: Registry): void {
   r.post('/editUserInfo', ({ body, user }) => {
     const { nick } = fields(body, { nick: text })

@@ -9,14 +9,7 @@
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import {
-  buyerView,
-  enquiries,
-  intents,
-  offers,
-  type EnquiryRow,
-  type OfferRow,
-} from './trading-lists'
+import { buyerView, enquiries, intents, offers, type EnquiryRow, type OfferRow } from './trading-lists'
 import { BUYER_RIGHTS, hasCompany, mayUse } from '../model/common'
 import { wholeNumber } from '../paging'
 

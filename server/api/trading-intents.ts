@@ -12,16 +12,7 @@ import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
 import { quotes } from './trading-enquiries'
-import {
-  enquiries,
-  intents,
-  offers,
-  recordOf,
-  seenBySupplier,
-  type EnquiryRow,
-  type IntentRow,
-  type OfferRow,
-} from './trading-lists'
+import { enquiries, intents, offers, recordOf, seenBySupplier, type EnquiryRow, type IntentRow, type OfferRow } from './trading-lists'
 import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
 import { NoticeType, notify } from '../model/notices'
 import { productOrders, stateName } from '../model/trading'

@@ -19,7 +19,17 @@ import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { strictPage, wholeNumber, type Page } from '../paging'
 import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse, maskedName } from '../model/common'
-import { ORDER_TABS, examineFor, orderDetails, phaseOf, productOrders, settle, stateName, type OrderDetailRow, type ProductOrderRow } from '../model/trading'
+import {
+  ORDER_TABS,
+  examineFor,
+  orderDetails,
+  phaseOf,
+  productOrders,
+  settle,
+  stateName,
+  type OrderDetailRow,
+  type ProductOrderRow,
+} from '../model/trading'
 import { text } from '../values'
 
 export interface EnquiryRow {
@@ -89,7 +99,6 @@ function choice(v: unknown, max: number): number | null {
   const n = wholeNumber(v)
   return n !== null && n <= max ? n : null
 }
-
 
 function page<T>(rows: T[], p: Page, shape: (row: T) => unknown) {
   return ok(rows.slice(p.start, p.start + p.count).map(shape), { total: rows.length })

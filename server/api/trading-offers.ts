@@ -56,7 +56,11 @@ function termsOf(db: Db, o: OfferRow, q: QuoteRow | undefined): OfferTermsRow {
 }
 
 function supplierOffer(db: Db, o: OfferRow) {
-  const t = termsOf(db, o, quotes(db).find((x) => x.offer_id === o.id))
+  const t = termsOf(
+    db,
+    o,
+    quotes(db).find((x) => x.offer_id === o.id),
+  )
   return { id: o.id, colour: t.colour, quality_type: t.quality_type, quality: t.quality, invoice_type: t.invoice_type, ...quoteView(db, o) }
 }
 
@@ -230,7 +234,11 @@ export function register(r: Registry): void {
     if (at >= 0) rows[at] = quote
     else rows.push(quote)
     storeTerms(db, offerId, input.terms)
-    notify({ db, push }, [e.user_id], { type: NoticeType.ownEnquiry, paramId: e.id, content: `${db.companyName(u.company_id)}对您的询价报价：${brief(e.content)}` })
+    notify({ db, push }, [e.user_id], {
+      type: NoticeType.ownEnquiry,
+      paramId: e.id,
+      content: `${db.companyName(u.company_id)}对您的询价报价：${brief(e.content)}`,
+    })
     return ok({ id: offerId }, { message: '报价成功' })
   })
 

@@ -105,7 +105,9 @@ function chosenLines(param: unknown, lines: { id: number; num: number }[]): { id
 }
 
 /** The shipment a "/saleSendSpare" carries, or the refusal. */
-function shipmentOf(body: Record<string, unknown>): Pick<OrderDetailRow, 'is_express' | 'logistics_mode' | 'logistics_no' | 'logistics_remarks'> | string {
+function shipmentOf(
+  body: Record<string, unknown>,
+): Pick<OrderDetailRow, 'is_express' | 'logistics_mode' | 'logistics_no' | 'logistics_remarks'> | string {
   const way = text(body.is_express)
   if (way === '1') {
     const mode = trimmed(body.logistics_mode)
@@ -215,39 +217,44 @@ export function register(r: Registry): void {
   r.post('/minApplyAfterSale', (ctx) => {
     const { body, db } = ctx
     let kind = ''
-    return orderMove(ctx, 'askAfterSale', { message: '售后申请已提交', log: () => `采购方申请售后（${kind === '1' ? '换货' : '退货'}）` }, ({ o, d }) => {
-      if (afterSales(db).some((a) => a.orderNum === o.orderNum)) return '该订单已申请售后'
-      const lines = chosenLines(body.param, orderLines(o, d))
-      if (typeof lines === 'string') return lines
-      const type = text(body.type)
-      if (type !== '1' && type !== '2') return '请选择售后类型'
-      const reason = reasonOf(body.reason, '请输入申请售后原因', '申请售后原因不能超过200字')
-      if (typeof reason === 'string') return reason
-      const fileurl: string[] = []
-      for (const key of Object.keys(body)) {
-        const m = /^file(\d+)$/.exec(key)
-        if (!m) continue
-        const path = text(body[key])
-        if (Number(m[1]) >= MAX_PICTURES || !UPLOADED.test(path)) return '附件不正确'
-        fileurl.push(path)
-      }
-      kind = type
-      return () => {
-        afterSales(db).push({
-          orderNum: o.orderNum,
-          state: '0',
-          type,
-          reason: reason.reason,
-          fileurl,
-          lines,
-          name: '',
-          phone: '',
-          address: '',
-          refuse_reason: '',
-          addtime: now(),
-        })
-      }
-    })
+    return orderMove(
+      ctx,
+      'askAfterSale',
+      { message: '售后申请已提交', log: () => `采购方申请售后（${kind === '1' ? '换货' : '退货'}）` },
+      ({ o, d }) => {
+        if (afterSales(db).some((a) => a.orderNum === o.orderNum)) return '该订单已申请售后'
+        const lines = chosenLines(body.param, orderLines(o, d))
+        if (typeof lines === 'string') return lines
+        const type = text(body.type)
+        if (type !== '1' && type !== '2') return '请选择售后类型'
+        const reason = reasonOf(body.reason, '请输入申请售后原因', '申请售后原因不能超过200字')
+        if (typeof reason === 'string') return reason
+        const fileurl: string[] = []
+        for (const key of Object.keys(body)) {
+          const m = /^file(\d+)$/.exec(key)
+          if (!m) continue
+          const path = text(body[key])
+          if (Number(m[1]) >= MAX_PICTURES || !UPLOADED.test(path)) return '附件不正确'
+          fileurl.push(path)
+        }
+        kind = type
+        return () => {
+          afterSales(db).push({
+            orderNum: o.orderNum,
+            state: '0',
+            type,
+            reason: reason.reason,
+            fileurl,
+            lines,
+            name: '',
+            phone: '',
+            address: '',
+            refuse_reason: '',
+            addtime: now(),
+          })
+        }
+      },
+    )
   })
 
   r.post('/applyAfterSaleDetail', ({ body, db, user }) => {

@@ -59,8 +59,6 @@ const PHONE = /^1\d{10}$/
 
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
-
-
 function mayOrder(u: User): string | null {
   return hasCompany(u) && mayUse(u, SELLER_RIGHTS) ? null : '没有权限'
 }

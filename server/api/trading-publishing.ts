@@ -93,7 +93,11 @@ export function register(r: Registry): void {
     if (named.length) enquiryTargets(db).push({ inquiry_id: e.id, company_ids: named })
     // the companies it names are asked for their offers
     const suppliers = named.filter((id) => id !== u.company_id).flatMap((id) => companyPeople(db, id, SELLER_RIGHTS))
-    notify({ db, push }, suppliers, { type: NoticeType.offerEnquiry, paramId: e.id, content: `${db.companyName(u.company_id)}邀请贵司报价：${brief(content)}` })
+    notify({ db, push }, suppliers, {
+      type: NoticeType.offerEnquiry,
+      paramId: e.id,
+      content: `${db.companyName(u.company_id)}邀请贵司报价：${brief(content)}`,
+    })
     return ok({ id: e.id }, { message: '发布成功' })
   })
 }

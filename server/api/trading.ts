@@ -23,7 +23,6 @@ const ADDRESS_PAGE_MAX = 100
 const NAME_MAX = 20
 const ADDRESS_MAX = 100
 
-
 /** The user's book: the default entry first, then the newest. */
 function bookOf(db: Db, user: User): AddressRow[] {
   return addresses(db)

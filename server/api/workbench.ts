@@ -59,7 +59,6 @@ const productIndex = (db: Db) => db.table<PendingProductRow[]>('workbench-produc
 const orderData = (db: Db) => db.table<Record<string, MonthSeries>>('workbench-order-data')
 const tasks = (db: Db) => db.table<TaskRow[]>('workbench-tasks')
 
-
 const paging = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
 /** The company's to-do product orders that still wait for someone, with the order as it stands. */
@@ -77,7 +76,10 @@ function pendingProducts(db: Db, companyId: string) {
 /** Puts a new product order on the to-do lists of both its companies. */
 export function addPendingProduct(db: Db, o: ProductOrderRow): void {
   const rows = productIndex(db)
-  for (const [company_id, order_type] of [[o.buyer_company_id, '1'], [o.seller_company_id, '2']] as const) {
+  for (const [company_id, order_type] of [
+    [o.buyer_company_id, '1'],
+    [o.seller_company_id, '2'],
+  ] as const) {
     if (!company_id || company_id === '0') continue
     rows.push({ id: Math.max(0, ...rows.map((x) => x.id)) + 1, company_id, orderNum: o.orderNum, order_type })
   }
@@ -140,7 +142,8 @@ export function register(r: Registry): void {
         order_type_name: side === 1 ? '采购订单' : '销售订单',
         order_state_name: stateName(r),
         product_name: o.product_name.replace(/\s*×\s*\d+/g, ''),
-        to_company_name: side === 1 ? db.companyName(o.seller_company_id) : db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''),
+        to_company_name:
+          side === 1 ? db.companyName(o.seller_company_id) : db.companyName(o.buyer_company_id) || (o.buyer_company_name ?? ''),
         arrival_time: Math.floor(parseChinaTime(o.arrival_time) / 1000),
         total_price: o.total_price,
         operation_name: maskedName(operator, user, settings.nameCipherIv),
@@ -176,12 +179,13 @@ export function register(r: Registry): void {
   })
 
   r.post('/taskList', ({ body, db, user, settings }) => {
-    const mine = hasCompany(user)
-      ? tasks(db).filter((t) => t.company_id === user.company_id && t.user_ids.includes(user.id))
-      : []
+    const mine = hasCompany(user) ? tasks(db).filter((t) => t.company_id === user.company_id && t.user_ids.includes(user.id)) : []
     // the me tab asks without paging fields and gets every task
     if (body.pageIndex === undefined && body.count === undefined) {
-      return ok(mine.map((t) => taskRecord(t, user, settings.nameCipherIv)), { total: mine.length })
+      return ok(
+        mine.map((t) => taskRecord(t, user, settings.nameCipherIv)),
+        { total: mine.length },
+      )
     }
     const p = paging(body)
     if (!p) return fail('参数错误')

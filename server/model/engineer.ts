@@ -348,7 +348,10 @@ const SIGNUP_MOVES: Transition<SignUpState, DemandEvent, DemandSide>[] = [
 ]
 
 export const SIGN_UP_MACHINE: Machine<SignUpState, DemandEvent, DemandSide> = {
-  rows: [...SIGNUP_MOVES, ...refusingRows(SIGNUP_MOVES, ['0', '1', '2'], DEMAND_EVENTS, (s, e) => SIGNUP_REFUSALS[e][s] ?? '报名状态已变化')],
+  rows: [
+    ...SIGNUP_MOVES,
+    ...refusingRows(SIGNUP_MOVES, ['0', '1', '2'], DEMAND_EVENTS, (s, e) => SIGNUP_REFUSALS[e][s] ?? '报名状态已变化'),
+  ],
   otherwise: everyEvent(DEMAND_EVENTS, () => '报名状态已变化'),
 }
 
@@ -400,18 +403,18 @@ export const ORDER_PHASES: readonly OrderPhase[] = ['0', '1', '2', '3/0', '3/1',
 const isPending = (phase: OrderPhase): phase is PendingPhase => phase.startsWith('3/')
 
 export type ServiceOrderEvent =
-  | 'assign'
-  | 'complete'
-  | 'supplement'
-  | 'deleteFile'
-  | 'remind'
-  | 'confirm'
-  | 'askCancel'
-  | 'agreeCancel'
-  | 'refuseCancel'
+  'assign' | 'complete' | 'supplement' | 'deleteFile' | 'remind' | 'confirm' | 'askCancel' | 'agreeCancel' | 'refuseCancel'
 
 export const ORDER_EVENTS: readonly ServiceOrderEvent[] = [
-  'assign', 'complete', 'supplement', 'deleteFile', 'remind', 'confirm', 'askCancel', 'agreeCancel', 'refuseCancel',
+  'assign',
+  'complete',
+  'supplement',
+  'deleteFile',
+  'remind',
+  'confirm',
+  'askCancel',
+  'agreeCancel',
+  'refuseCancel',
 ]
 
 /** Who acts: a side, and while a cancellation is pending also whether it asked or answers. */
@@ -583,7 +586,9 @@ export const ORDER_TABS: Readonly<Record<string, readonly ServiceOrderState[]>> 
 /** The red dots of the list's tabs: for each, the side's orders in it with news the side has not seen. */
 export function serviceOrderTips(db: Db, u: User, side: OrderSide) {
   const mine = serviceOrders(db).filter((o) =>
-    side === '1' ? o.buyer_company_id === u.company_id && o.buyer_read === '0' : o.seller_company_id === u.company_id && o.seller_read === '0',
+    side === '1'
+      ? o.buyer_company_id === u.company_id && o.buyer_read === '0'
+      : o.seller_company_id === u.company_id && o.seller_read === '0',
   )
   const count = (tab: string) => mine.filter((o) => ORDER_TABS[tab].includes(o.order_state)).length
   return { wait_handle: count('0'), wait_service: count('1'), wait_pay: count('2'), cancel: count('4') }

@@ -164,8 +164,22 @@ export const ORDER_MACHINE: Machine<Phase, OrderEvent, OrderRole, OrderFact> = {
     { from: ['cancelAskedShipped'], event: 'receive', by: ['buyer'], refusal: '订单有待处理的取消申请' },
     { from: ['received', ...AFTER_SALE], event: 'receive', by: ['buyer'], refusal: '订单已确认收货' },
     { from: ['toShip', 'cancelAsked', 'cancelLapsed'], event: 'receive', by: ['buyer'], refusal: '订单尚未发货' },
-    { from: ['toShip', 'cancelLapsed'], event: 'askCancel', by: ['buyer', 'seller'], to: 'cancelAsked', refusal: '没有权限', unless: UNPAID_ASK },
-    { from: ['shipped', 'cancelLapsedShipped'], event: 'askCancel', by: ['buyer', 'seller'], to: 'cancelAskedShipped', refusal: '没有权限', unless: UNPAID_ASK },
+    {
+      from: ['toShip', 'cancelLapsed'],
+      event: 'askCancel',
+      by: ['buyer', 'seller'],
+      to: 'cancelAsked',
+      refusal: '没有权限',
+      unless: UNPAID_ASK,
+    },
+    {
+      from: ['shipped', 'cancelLapsedShipped'],
+      event: 'askCancel',
+      by: ['buyer', 'seller'],
+      to: 'cancelAskedShipped',
+      refusal: '没有权限',
+      unless: UNPAID_ASK,
+    },
     { from: ASKED, event: 'askCancel', by: ['requester'], refusal: '已申请取消，请等待对方处理', unless: UNPAID_ASK },
     { from: ASKED, event: 'askCancel', by: ['counterpart'], refusal: '对方已申请取消，请先处理对方的申请', unless: UNPAID_ASK },
     { from: ['received', ...AFTER_SALE], event: 'askCancel', by: ['buyer', 'seller'], refusal: '货物已签收，不能申请取消' },
@@ -413,7 +427,6 @@ export function inProgress(r: OrderRecord): boolean {
   const p = phaseOf(r)
   return p === 'awaitPay' || (p !== 'received' && turnOf(r) !== null)
 }
-
 
 /** Where a supplier company's offer on an enquiry stands. */
 export type OfferPhase = 'none' | 'withdrawn' | 'lapsed' | 'offered' | 'intended' | 'offeredLapsed'

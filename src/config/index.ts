@@ -9,10 +9,7 @@ function runtimeOverrides(): Partial<Settings> {
 }
 
 /** The settings of this run of the app. */
-export const settings: Settings = resolveSettings(
-  typeof __KELVARO_ENV__ === 'undefined' ? {} : __KELVARO_ENV__,
-  runtimeOverrides(),
-)
+export const settings: Settings = resolveSettings(typeof __KELVARO_ENV__ === 'undefined' ? {} : __KELVARO_ENV__, runtimeOverrides())
 
 /** static-content base URL (with its trailing slash) */
 export const static_url = settings.staticUrl

@@ -82,10 +82,7 @@ const ENV_NAMES: Record<keyof Settings, string> = {
 /** The environment variables that may override a setting. */
 export const envNames = Object.values(ENV_NAMES)
 
-export function resolveSettings(
-  env: Record<string, string | undefined> = {},
-  overrides: Partial<Settings> = {},
-): Settings {
+export function resolveSettings(env: Record<string, string | undefined> = {}, overrides: Partial<Settings> = {}): Settings {
   const out: Settings = { ...defaults }
   for (const key of Object.keys(ENV_NAMES) as (keyof Settings)[]) {
     const v = env[ENV_NAMES[key]]

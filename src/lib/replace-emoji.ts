@@ -45,9 +45,5 @@ export function replaceEmoji(text: unknown, pages: readonly (readonly EmojiEntry
     last = at + m[0].length
   }
   out += escapeMarkup(s.slice(last))
-  return (
-    '<div class="emoji-text" style="word-break:break-all;white-space:pre-wrap">' +
-    out +
-    '</div>'
-  )
+  return '<div class="emoji-text" style="word-break:break-all;white-space:pre-wrap">' + out + '</div>'
 }

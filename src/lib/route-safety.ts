@@ -12,7 +12,7 @@ export function routeWith<P extends string>(path: P, query: Record<string, strin
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-  return parts.length ? `${path}?${parts.join('&')}` as const : path
+  return parts.length ? (`${path}?${parts.join('&')}` as const) : path
 }
 
 /** A stored share target is accepted only when it names one of our own routes. */

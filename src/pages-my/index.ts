@@ -40,12 +40,14 @@ const screens: Record<string, Component> = {
   '/pages-my/user-info/receive_address/add_edit_address': S_pages_my_user_info_receive_address_add_edit_address,
   '/pages-my/user-info/receive_address/address_manage': S_pages_my_user_info_receive_address_address_manage,
   '/pages-my/my-order/purAndSale-order': S_pages_my_my_order_purAndSale_order,
-  '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details': S_pages_my_my_order_purAndSale_order_details_purAndSale_order_details,
+  '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details':
+    S_pages_my_my_order_purAndSale_order_details_purAndSale_order_details,
   '/pages-my/my-order/purAndSale-order-details/apply_cancel': S_pages_my_my_order_purAndSale_order_details_apply_cancel,
   '/pages-my/my-order/purAndSale-order-details/has_cancel_apply': S_pages_my_my_order_purAndSale_order_details_has_cancel_apply,
   '/pages-my/my-order/purAndSale-order-details/logistics-info': S_pages_my_my_order_purAndSale_order_details_logistics_info,
   '/pages-my/my-order/purAndSale-order-details/fill_logistic': S_pages_my_my_order_purAndSale_order_details_fill_logistic,
-  '/pages-my/my-order/purAndSale-order-details/apply_aftersale_product': S_pages_my_my_order_purAndSale_order_details_apply_aftersale_product,
+  '/pages-my/my-order/purAndSale-order-details/apply_aftersale_product':
+    S_pages_my_my_order_purAndSale_order_details_apply_aftersale_product,
   '/pages-my/my-order/purAndSale-order-details/apply_after': S_pages_my_my_order_purAndSale_order_details_apply_after,
   '/pages-my/my-order/purAndSale-order-details/has_apply_after': S_pages_my_my_order_purAndSale_order_details_has_apply_after,
   '/pages-my/my-order/purAndSale-order-details/check_aftersale': S_pages_my_my_order_purAndSale_order_details_check_aftersale,

@@ -56,7 +56,12 @@ function guessPlatform(): Platform {
 function guessModel(): string {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const m = /\(([^)]+)\)/.exec(ua)
-  return m ? m[1].split(';').map((s) => s.trim()).slice(-1)[0] || 'browser' : 'browser'
+  return m
+    ? m[1]
+        .split(';')
+        .map((s) => s.trim())
+        .slice(-1)[0] || 'browser'
+    : 'browser'
 }
 
 export const appDescription =

@@ -8,18 +8,7 @@ export { transfer } from './transfer'
 export { wechat } from './wechat'
 export { secure } from './secure'
 export { platform } from './platform'
-export {
-  onLoad,
-  onShow,
-  onHide,
-  onUnload,
-  onReachBottom,
-  onPullDownRefresh,
-  onLaunch,
-  onAppShow,
-  onAppHide,
-  usePage,
-} from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onLaunch, onAppShow, onAppHide, usePage } from './hooks'
 export type { Query } from './router'
 export type { ModalOptions } from './ui'
 export type { AppProperties } from './device'

@@ -65,9 +65,7 @@ export const secure = {
   async set(name: string, value: string): Promise<void> {
     const key = await cryptoKey()
     const iv = crypto.getRandomValues(new Uint8Array(12))
-    const data = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
-    )
+    const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)))
     localStorage.setItem(PREFIX + name, toB64(iv) + '.' + toB64(data))
   },
   /** The stored value, or "" when there is none or it cannot be read. */

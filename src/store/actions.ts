@@ -135,9 +135,7 @@ export const actions = {
   },
 
   GetValueService(_payload: That = {}): void {
-    quietly(api.getValueServiceLs(signed({})), 'GetValueService', (r) =>
-      commitData(T.VALUE_SERVICE, r.data, 'list', 'GetValueService'),
-    )
+    quietly(api.getValueServiceLs(signed({})), 'GetValueService', (r) => commitData(T.VALUE_SERVICE, r.data, 'list', 'GetValueService'))
   },
 
   GetOrderUnReadTips(payload: That & { type: string | number }): void {
@@ -181,7 +179,9 @@ export const actions = {
     quietly(request, 'ToCloseChat', () => {
       if (!loginOut) return
       // the login is then the only screen: nothing of the signed-out session stays reachable
-      void signOut().then(() => nav.reLaunch(LOGIN_ROUTE)).catch(() => undefined)
+      void signOut()
+        .then(() => nav.reLaunch(LOGIN_ROUTE))
+        .catch(() => undefined)
     })
   },
 

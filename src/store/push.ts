@@ -65,11 +65,9 @@ export function handleFrame(text: string): void {
   }
   if (same(msg.type, '7')) bindClientId(msg.client_id)
   if (same(msg.type, '9')) {
-    void ui
-      .modal({ title: '温馨提示', content: '企业认证审核已通过，请重新登录！', showCancel: false })
-      .then((r) => {
-        if (r.confirm) frameNeeds.signOutAsked()
-      })
+    void ui.modal({ title: '温馨提示', content: '企业认证审核已通过，请重新登录！', showCancel: false }).then((r) => {
+      if (r.confirm) frameNeeds.signOutAsked()
+    })
   }
   if (same(msg.is_sys, '1')) raise(T.SYS_MSG_COUNT)
   if (same(msg.msg_type, '1')) raise(T.SINGLE_MSG_COUNT)

@@ -3,13 +3,7 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/runtime/storage'
 import * as T from './mutation-types'
-import type {
-  LoginRecord,
-  DictionaryEntry,
-  ValueServiceGroup,
-  ProductOrderUnreadTips,
-  ServiceOrderUnreadTips,
-} from './types'
+import type { LoginRecord, DictionaryEntry, ValueServiceGroup, ProductOrderUnreadTips, ServiceOrderUnreadTips } from './types'
 
 export const PERSIST_KEY = 'persistedState'
 
@@ -97,8 +91,7 @@ export const useSharedState = defineStore('shared', {
     /** Back to the start values without writing the persisted copy (sign-out). */
     resetToStart(): void {
       const s = startValues()
-      for (const k of Object.keys(s) as (keyof SharedStateFields)[])
-        (this.$state as unknown as Record<string, unknown>)[k] = s[k]
+      for (const k of Object.keys(s) as (keyof SharedStateFields)[]) (this.$state as unknown as Record<string, unknown>)[k] = s[k]
     },
     USER_INFO(v: Partial<LoginRecord>) {
       this.commit(T.USER_INFO, v)

@@ -3,9 +3,23 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title, dialog, toast, loginWithForm, stored, input, tapToToast, sent, keysOf, pickPicture, waitForRoute, LOGIN, HOME } from './ui'
+import {
+  screen,
+  title,
+  dialog,
+  toast,
+  loginWithForm,
+  stored,
+  input,
+  tapToToast,
+  sent,
+  keysOf,
+  pickPicture,
+  waitForRoute,
+  LOGIN,
+  HOME,
+} from './ui'
 import { BUSINESS_CERT as CERT, COMPANY_AUTH as GRANT, PHONE_WECHAT_LOGIN as ENTRY } from '../routes'
-
 
 /** Signed in, from the home tab's certification notice. */
 async function openCertification(page: Page, phone: string, button: string): Promise<void> {
@@ -19,10 +33,7 @@ async function openCertification(page: Page, phone: string, button: string): Pro
 
 const state = (page: Page) => stored(page, 'persistedState') as Promise<{ userInfo: Record<string, unknown> }>
 
-test('certification from the real-name step to the review, with three uploads and a full-screen picture', async ({
-  page,
-  standIn,
-}) => {
+test('certification from the real-name step to the review, with three uploads and a full-screen picture', async ({ page, standIn }) => {
   await openCertification(page, '13800000006', '进行企业认证')
   const s = screen(page)
   await expect(s.getByTestId('steps').locator('.van-step--process')).toHaveText('实名认证')
@@ -156,9 +167,7 @@ test('grant accepted: the real-name check (trimmed), then the grant; the reply r
   await input(page, 'card-number').fill(' 11010119920308452X ')
   await s.getByTestId('accept').click()
   await waitForRoute(page, HOME)
-  expect(sent(standIn, '/realNameAuth')).toEqual([
-    { real_name: '孙悦', card: '11010119920308452X', self_sign: expect.any(String) },
-  ])
+  expect(sent(standIn, '/realNameAuth')).toEqual([{ real_name: '孙悦', card: '11010119920308452X', self_sign: expect.any(String) }])
   const paths = standIn.requests().map((r) => r.path)
   expect(paths.indexOf('/companyGrantUser')).toBeGreaterThan(paths.indexOf('/realNameAuth'))
   expect((await state(page)).userInfo).toMatchObject({ company_id: '101', pids: [2] })
@@ -199,10 +208,7 @@ test('engineer grant: one request with the pictures, then signed out to the logi
   await waitForRoute(page, HOME)
 })
 
-test('grant refused: signed out to the login entry, the only screen left', async ({
-  page,
-  standIn,
-}) => {
+test('grant refused: signed out to the login entry, the only screen left', async ({ page, standIn }) => {
   await toGrant(page)
   const token = ((await stored(page, 'userInfo')) as { token: string }).token
   await screen(page).getByTestId('refuse').click()
@@ -235,10 +241,7 @@ async function expectSignedOut(page: Page, standIn: StandIn, token: string, afte
   expect(await stored(page, 'persistedState')).toBeUndefined()
 }
 
-test('a refused upload keeps its tile without a path: the submission stops until a picture is uploaded', async ({
-  page,
-  standIn,
-}) => {
+test('a refused upload keeps its tile without a path: the submission stops until a picture is uploaded', async ({ page, standIn }) => {
   standIn.db.set('users.id=6.authtype', '1')
   await openCertification(page, '13800000006', '继续企业认证')
   const s = screen(page)

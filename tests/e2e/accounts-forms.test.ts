@@ -5,7 +5,6 @@ import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, dialog, input, tapToToast, sent, fromLogin, waitForRoute, pickPicture, LOGIN, settled } from './ui'
 import { BUSINESS_CERT as CERT, COMPANY_AUTH as GRANT, REGISTER, RESET_LOGIN_PWD as RESET } from '../routes'
 
-
 type Step = [fill: Record<string, string>, toast: string]
 
 /** Each step fills its inputs, taps the button and waits for its toast. */
@@ -81,10 +80,7 @@ test('binding: an empty code is refused; a phone without account opens "账号�
   await waitForRoute(page, '/pages/common-pages/register')
 })
 
-test('certification: blank name or number are refused before the check; then the company checks in order', async ({
-  page,
-  standIn,
-}) => {
+test('certification: blank name or number are refused before the check; then the company checks in order', async ({ page, standIn }) => {
   standIn.db.set('accounts-applications.0.name', '')
   standIn.db.set('accounts-applications.0.code', '')
   await signInAs(page, '13800000006')
@@ -128,10 +124,7 @@ test('certification: blank name or number are refused before the check; then the
   expect(sent(standIn, '/companyApplyText')).toEqual([])
 })
 
-test('grant: blank name or number are refused; a failed real-name check opens its modal and accepts nothing', async ({
-  page,
-  standIn,
-}) => {
+test('grant: blank name or number are refused; a failed real-name check opens its modal and accepts nothing', async ({ page, standIn }) => {
   await openApp(page)
   await waitForRoute(page, LOGIN)
   const s = screen(page)

@@ -3,9 +3,23 @@
 // entry screens and the login back to the shared object.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, api } from './fixtures'
-import { screen, title, toast, dialog, loginWithForm, stored, input, tapToToast, sent, keysOf, fromLogin, waitForRoute, LOGIN, HOME } from './ui'
+import {
+  screen,
+  title,
+  toast,
+  dialog,
+  loginWithForm,
+  stored,
+  input,
+  tapToToast,
+  sent,
+  keysOf,
+  fromLogin,
+  waitForRoute,
+  LOGIN,
+  HOME,
+} from './ui'
 import { ACCOUNT_BIND as BIND, COMPANY_AUTH as GRANT, MYTHINGSDETAILS as SHARED, REGISTER, RESET_LOGIN_PWD as RESET } from '../routes'
-
 
 const smsButton = (page: Page) => screen(page).getByTestId('sms-button')
 const buttonText = (page: Page) => smsButton(page).evaluate((el) => el.textContent?.trim())
@@ -48,10 +62,7 @@ test('the SMS-code button: disabled at once, counts down from 59, ends with "重
   expect(await buttonText(page)).toBe('获取验证码')
 })
 
-test('registration: the record in order, signed in on the home tab, and the new account logs in', async ({
-  page,
-  standIn,
-}) => {
+test('registration: the record in order, signed in on the home tab, and the new account logs in', async ({ page, standIn }) => {
   await fromLogin(page, '点击注册', REGISTER)
   await expect(screen(page).getByTestId('hint')).toContainText('请首先联系平台客服索要邀请码！电话：400-800-1234')
   const values: Record<string, string> = {
@@ -92,10 +103,7 @@ test('registration: the record in order, signed in on the home tab, and the new 
   expect(login.status).toBe(1)
 })
 
-test('password reset: back to the login, the remembered password forgotten, the new one works', async ({
-  page,
-  standIn,
-}) => {
+test('password reset: back to the login, the remembered password forgotten, the new one works', async ({ page, standIn }) => {
   await openApp(page)
   await waitForRoute(page, LOGIN)
   await loginWithForm(page, '13800000008', 'Pass1234', { remember: true })
@@ -189,10 +197,7 @@ test('WeChat login: failures toast; an unbound identity binds by SMS code and lo
   await expect(toast(page)).toHaveCount(0)
 })
 
-test('a shared link: welcome, the login entry and the login lead back to the target with the home button', async ({
-  page,
-  standIn,
-}) => {
+test('a shared link: welcome, the login entry and the login lead back to the target with the home button', async ({ page, standIn }) => {
   await page.addInitScript(() => {
     localStorage.setItem('kv:shareurl', JSON.stringify('/pages-my/mythings/mythingsDetails?id=7'))
   })
@@ -224,7 +229,6 @@ test('a shared link: welcome, the login entry and the login lead back to the tar
   await expect(screen(page).getByTestId('nav-home')).toBeVisible()
   expect(sent(standIn, '/login')).toHaveLength(1)
 })
-
 
 /** A WeChat identity without an account, and a shared link waiting for the login. */
 async function unboundWeChat(page: Page, openid: string): Promise<void> {
@@ -258,9 +262,7 @@ test.describe('a binding ends as a login does', () => {
     expect(page.url()).toContain('mythingsDetails?id=7&ishome=true')
   })
 
-  test('rights [7]: the refusal names the mini-program, nothing is stored, the binding screen stays', async ({
-    page,
-  }) => {
+  test('rights [7]: the refusal names the mini-program, nothing is stored, the binding screen stays', async ({ page }) => {
     await unboundWeChat(page, 'oWx-new-0004')
     await bindFrom(page, LOGIN, '13800000005')
     await expect(dialog(page)).toContainText('无法登录')

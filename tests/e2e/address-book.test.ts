@@ -5,7 +5,6 @@ import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, title, toast, dialog, stored, input, sent, keysOf, waitForRoute, toBottom, settled } from './ui'
 import { ADDRESS_MANAGE as LIST, ADD_EDIT_ADDRESS as FORM, PURCHASE_INTENT as INTENT, USER_INFO } from '../routes'
 
-
 const rows = (page: Page) => screen(page).getByTestId('address-row')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 const highlighted = (page: Page) => screen(page).locator('[data-default="1"]')
@@ -169,7 +168,13 @@ test.describe('address book', () => {
     const adds = bodies(standIn, 'add')
     expect(adds).toHaveLength(2)
     expect(adds[1]).toEqual(
-      expect.objectContaining({ type: 'add', name: '周敏', phone: '13812345678', address: '北京市海淀区中关村大街27号中关村大厦15层', default: '1' }),
+      expect.objectContaining({
+        type: 'add',
+        name: '周敏',
+        phone: '13812345678',
+        address: '北京市海淀区中关村大街27号中关村大厦15层',
+        default: '1',
+      }),
     )
     expect(Object.keys(adds[1])).toEqual(['type', 'name', 'phone', 'address', 'default', 'self_sign'])
     await expect(rows(page)).toHaveCount(1)
@@ -226,9 +231,7 @@ test.describe('address book', () => {
     await waitForRoute(page, LIST)
     expect(queryOf(page)).toEqual({ is_intent: '0', intentid: '31', type: 'offer_adress', is_edit: '1' })
     const update = bodies(standIn, 'update')
-    expect(update).toEqual([
-      expect.objectContaining({ type: 'update', name: '孙浩然', phone: '13912345622', default: '0', id: 15 }),
-    ])
+    expect(update).toEqual([expect.objectContaining({ type: 'update', name: '孙浩然', phone: '13912345622', default: '0', id: 15 })])
     expect(Object.keys(update[0])).toEqual(['type', 'name', 'phone', 'address', 'default', 'id', 'self_sign'])
 
     await row(page, '孙浩然').click()

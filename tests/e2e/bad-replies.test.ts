@@ -29,7 +29,13 @@ const SCREENS: Screen[] = [
   { name: 'published demands', route: '/pages-index/engineer/service_dispatch/service_dispatch', api: '/releaseDemandList', kind: 'list' },
   { name: 'open demands', route: '/pages-index/engineer/service_receipt/service_receipt', api: '/signUpDemandList', kind: 'list' },
   { name: 'company tasks', route: '/pages-my/mythings/mythings', api: '/taskList', kind: 'list', empty: 'things-empty' },
-  { name: 'system messages', route: '/pages-message/system_message/system_message', api: '/getMessageList', kind: 'list', empty: 'sys-end' },
+  {
+    name: 'system messages',
+    route: '/pages-message/system_message/system_message',
+    api: '/getMessageList',
+    kind: 'list',
+    empty: 'sys-end',
+  },
   { name: 'to-do tab', route: '/pages/schedule/schedule', api: '/pendingProductOrderList', kind: 'list', empty: 'todo-empty' },
   { name: 'enquiry details', route: '/pages-index/my_enquiry/enquiry_details?id=7', api: '/inquiryInfo', kind: 'details' },
   { name: 'intent details', route: '/pages-index/intent_order/intent_details?id=21', api: '/purchaseIntentDetail', kind: 'details' },
@@ -46,7 +52,13 @@ const SCREENS: Screen[] = [
     api: '/serviceOrderDetail',
     kind: 'details',
   },
-  { name: 'sign-up details', route: '/pages-index/engineer/service_receipt/signup_details?id=1', api: '/engineerSignUpDetail', kind: 'details', phone: '13800000004' },
+  {
+    name: 'sign-up details',
+    route: '/pages-index/engineer/service_receipt/signup_details?id=1',
+    api: '/engineerSignUpDetail',
+    kind: 'details',
+    phone: '13800000004',
+  },
   { name: 'task details', route: '/pages-my/mythings/mythingsDetails?id=10', api: '/taskDetail', kind: 'details' },
 ]
 
@@ -61,8 +73,18 @@ interface BadReply {
 }
 
 const REPLIES: BadReply[] = [
-  { name: 'a body that is no JSON', reply: () => ({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }), list: 'failed', details: 'failed' },
-  { name: 'HTTP 500', reply: () => ({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }), list: 'failed', details: 'failed' },
+  {
+    name: 'a body that is no JSON',
+    reply: () => ({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }),
+    list: 'failed',
+    details: 'failed',
+  },
+  {
+    name: 'HTTP 500',
+    reply: () => ({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+    list: 'failed',
+    details: 'failed',
+  },
   { name: 'data ""', reply: () => json({ status: 1, message: '', data: '', total: '' }), list: 'empty', details: 'failed' },
   { name: 'data null', reply: () => json({ status: 1, message: '', data: null, total: 0 }), list: 'empty', details: 'failed' },
   {
@@ -123,7 +145,10 @@ for (const s of SCREENS) {
       await expect(expected(page, s, outcome), bad.name).toBeVisible()
       if (outcome === 'failed') await expect(screen(page).getByTestId(s.empty ?? 'list-empty'), bad.name).toHaveCount(0)
       if (outcome === 'pending') expect(held.length, bad.name).toBeGreaterThan(0)
-      expect((await toasts(page)).filter((t) => !t.trim()), bad.name).toEqual([])
+      expect(
+        (await toasts(page)).filter((t) => !t.trim()),
+        bad.name,
+      ).toEqual([])
       await page.unrouteAll({ behavior: 'ignoreErrors' })
     }
     expect(errors).toEqual([])

@@ -26,7 +26,15 @@ test('a sent and a received picture: the list ends at the newest message once th
   const table = standIn.db.table<Record<string, unknown>[]>('messaging-chats')
   for (let i = 1; i <= 12; i++) {
     const mine = i % 2 === 1
-    table.push({ id: 7000 + i, msg_type: '1', fromid: mine ? A.id : B.id, toid: mine ? B.id : A.id, type: '1', content: `第${i}条：一条足够长的消息，把消息列表撑到可以滚动的高度。`, addtime: 1760000000 + i })
+    table.push({
+      id: 7000 + i,
+      msg_type: '1',
+      fromid: mine ? A.id : B.id,
+      toid: mine ? B.id : A.id,
+      type: '1',
+      content: `第${i}条：一条足够长的消息，把消息列表撑到可以滚动的高度。`,
+      addtime: 1760000000 + i,
+    })
   }
   await signInAs(page, A.phone)
   await openApp(page)
@@ -50,7 +58,17 @@ test('a sent and a received picture: the list ends at the newest message once th
   await expect.poll(fromBottom).toBeLessThan(2)
 
   const path = (await sent.getAttribute('src'))!
-  standIn.push(A.id, { type: '2', msg_type: '1', is_sys: '0', id: 7901, fromid: B.id, toid: A.id, from_nick: B.nick, content: { path: path + '?received' }, addtime: 1760000100 })
+  standIn.push(A.id, {
+    type: '2',
+    msg_type: '1',
+    is_sys: '0',
+    id: 7901,
+    fromid: B.id,
+    toid: A.id,
+    from_nick: B.nick,
+    content: { path: path + '?received' },
+    addtime: 1760000100,
+  })
   const received = screen(page).getByTestId('msg').last().getByTestId('msg-picture')
   await expect(received).toHaveAttribute('src', path + '?received')
   await expect(received).toHaveJSProperty('complete', true)

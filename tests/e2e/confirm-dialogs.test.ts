@@ -9,13 +9,30 @@ import { PURANDSALE_ORDER_DETAILS as DETAILS } from '../routes'
 const buttons = (page: Page) => screen(page).getByTestId('order-buttons').locator('.van-button')
 
 const actions = [
-  { name: '取消订单', phone: '13800000008', query: 'orderNum=PO2025070002&orderType=2', path: '/cancelProductOrder', asks: '是否确认取消该订单？', done: '取消成功' },
-  { name: '审核通过', phone: '13800000001', query: 'orderNum=PO2025070001&orderType=1', path: '/checkProductOrder', asks: '是否确认审核通过？', done: '审核成功' },
+  {
+    name: '取消订单',
+    phone: '13800000008',
+    query: 'orderNum=PO2025070002&orderType=2',
+    path: '/cancelProductOrder',
+    asks: '是否确认取消该订单？',
+    done: '取消成功',
+  },
+  {
+    name: '审核通过',
+    phone: '13800000001',
+    query: 'orderNum=PO2025070001&orderType=1',
+    path: '/checkProductOrder',
+    asks: '是否确认审核通过？',
+    done: '审核成功',
+  },
 ]
 
 test.describe('an order action asked in a dialog', () => {
   for (const a of actions) {
-    test(`"${a.name}": three taps open one dialog, and taps while its slow request is on its way send nothing more`, async ({ page, standIn }) => {
+    test(`"${a.name}": three taps open one dialog, and taps while its slow request is on its way send nothing more`, async ({
+      page,
+      standIn,
+    }) => {
       await signInAs(page, a.phone)
       await openApp(page, `${DETAILS}?${a.query}`)
       await waitForRoute(page, DETAILS)

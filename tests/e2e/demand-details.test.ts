@@ -17,7 +17,10 @@ const rows = (page: Page) => screen(page).getByTestId('signup')
 const row = (page: Page, company: string) => rows(page).filter({ hasText: company })
 
 test.describe('demand details with sign-ups', () => {
-  test('an open demand: the demand collapsed and expanded, the sign-ups, the sort and the chat with a signer', async ({ page, standIn }) => {
+  test('an open demand: the demand collapsed and expanded, the sign-ups, the sort and the chat with a signer', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, PUBLISHER)
     await openDemand(page, 1)
     const s = screen(page)
@@ -89,13 +92,24 @@ test.describe('demand details with sign-ups', () => {
 
   test('actions and stamps by the states of demand and sign-up', async ({ page, standIn }) => {
     // demand 3 open with 104 employed; a second signer shows the rule for the others
-    standIn.db.set('engineer-demands.id=3.signups', [{ company_id: '104', state: '2' }, { company_id: '103', state: '1' }])
+    standIn.db.set('engineer-demands.id=3.signups', [
+      { company_id: '104', state: '2' },
+      { company_id: '103', state: '1' },
+    ])
     const OUT = '/images/demand_outdate'
     const EMPLOYED = '/images/alemploy-icon.png'
     const cases = [
       { id: 5, label: '过期未录用', rows: { 北京中科联创数据系统有限公司: ['无法录用', OUT] } },
-      { id: 3, label: '已录用', rows: { 广州云擎计算机系统有限公司: ['查看服务订单', EMPLOYED], 上海启航网络设备有限公司: ['无法录用', null] } },
-      { id: 4, label: '过期已录用', rows: { 广州云擎计算机系统有限公司: ['查看服务订单', EMPLOYED], 北京中科联创数据系统有限公司: ['无法录用', OUT] } },
+      {
+        id: 3,
+        label: '已录用',
+        rows: { 广州云擎计算机系统有限公司: ['查看服务订单', EMPLOYED], 上海启航网络设备有限公司: ['无法录用', null] },
+      },
+      {
+        id: 4,
+        label: '过期已录用',
+        rows: { 广州云擎计算机系统有限公司: ['查看服务订单', EMPLOYED], 北京中科联创数据系统有限公司: ['无法录用', OUT] },
+      },
     ] as const
     await signInAs(page, PUBLISHER)
     for (const c of cases) {

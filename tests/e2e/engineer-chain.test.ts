@@ -15,10 +15,24 @@ const OBTAINER = '13800000001'
 const PROVIDER = '13800000004'
 
 const DEMAND = {
-  province_id: '440000', city_id: '440300', area_id: '440305', service_address: '深圳市南山区科技园 1 栋',
-  service_form_id: 2, service_type_id: 5, device_name: '华为 AR6140 路由器', demand_describe: '路由器频繁掉线，需上门排查',
-  back_work_order: 1, starttime: '2030-07-01 09:00', endtime: '2030-07-03 18:00', check_standard: '连续 24 小时无掉线',
-  invoice_type: 2, invoice_tax_point: 13, organize_id: '', grade_id: '', service_remark: '', price: '800',
+  province_id: '440000',
+  city_id: '440300',
+  area_id: '440305',
+  service_address: '深圳市南山区科技园 1 栋',
+  service_form_id: 2,
+  service_type_id: 5,
+  device_name: '华为 AR6140 路由器',
+  demand_describe: '路由器频繁掉线，需上门排查',
+  back_work_order: 1,
+  starttime: '2030-07-01 09:00',
+  endtime: '2030-07-03 18:00',
+  check_standard: '连续 24 小时无掉线',
+  invoice_type: 2,
+  invoice_tax_point: 13,
+  organize_id: '',
+  grade_id: '',
+  service_remark: '',
+  price: '800',
 }
 
 interface Side {
@@ -52,7 +66,13 @@ const bar = (page: Page) => screen(page).getByTestId('button-bar').locator('butt
 async function signedUp(obtainer: Side, provider: Side): Promise<number> {
   const { id } = await send(obtainer, '/releaseDemand', DEMAND)
   await send(provider, '/engineerSignUp', {
-    did: id, failure_reason: '', arrive_time: '2030-07-01 10:00', account_period: '月结30天', price: '700', time_type: '1', over_day: '3',
+    did: id,
+    failure_reason: '',
+    arrive_time: '2030-07-01 10:00',
+    account_period: '月结30天',
+    price: '700',
+    time_type: '1',
+    over_day: '3',
   })
   return id
 }
@@ -60,9 +80,17 @@ async function signedUp(obtainer: Side, provider: Side): Promise<number> {
 /** The provider employed for the demand: the service order's number. */
 async function employ(obtainer: Side, did: number): Promise<string> {
   const data = await send(obtainer, '/minEmployDemand', {
-    sid: did * 1000 + 104, demadId: did, service_file_desc: '', invoice_address_name: '张伟', invoice_address_phone: '13800000001',
-    invoice_address_address: '深圳市南山区', service_user_name: '张伟', service_user_phone: '13800000001',
-    back_word_name: '张伟', back_word_phone: '13800000001', back_word_address: '深圳市南山区',
+    sid: did * 1000 + 104,
+    demadId: did,
+    service_file_desc: '',
+    invoice_address_name: '张伟',
+    invoice_address_phone: '13800000001',
+    invoice_address_address: '深圳市南山区',
+    service_user_name: '张伟',
+    service_user_phone: '13800000001',
+    back_word_name: '张伟',
+    back_word_phone: '13800000001',
+    back_word_address: '深圳市南山区',
   })
   return data.orderNum
 }
@@ -115,7 +143,9 @@ async function sees(who: Side, orderNum: string, want: Seen) {
 const badgeCount = async (page: Page) => Number((await badge(page).count()) ? await badge(page).innerText() : 0)
 
 test.describe('engineer services, both companies', () => {
-  test('demand, sign-up, employment, assignment, completion, reminder, supplement, confirmation: both sides see each state', async ({ browser }) => {
+  test('demand, sign-up, employment, assignment, completion, reminder, supplement, confirmation: both sides see each state', async ({
+    browser,
+  }) => {
     test.slow()
     const obtainer = await user(browser, OBTAINER, '1')
     const provider = await user(browser, PROVIDER, '2')
@@ -150,11 +180,19 @@ test.describe('engineer services, both companies', () => {
     await sees(provider, orderNum, { name: '待派工', tabs: [0], todo: true, buttons: ['申请取消', '指派工程师'] })
 
     // sent twice at once, the assignment is made once
-    await Promise.all([send(provider, '/assignEngineer', { orderNum, uids: '9' }), send(provider, '/assignEngineer', { orderNum, uids: '9' })])
+    await Promise.all([
+      send(provider, '/assignEngineer', { orderNum, uids: '9' }),
+      send(provider, '/assignEngineer', { orderNum, uids: '9' }),
+    ])
     await sees(obtainer, orderNum, { name: '待服务', tabs: [1], todo: true, buttons: ['申请取消'] })
     await sees(provider, orderNum, { name: '待确认', tabs: [1], todo: true, buttons: ['申请取消', '更换工程师', '完成服务'] })
 
-    await send(provider, '/minServiceFeedback', { orderNum, arrive_time: '2030-07-01 10:00', leave_time: '2030-07-01 16:00', feedback_desc: '已排查' })
+    await send(provider, '/minServiceFeedback', {
+      orderNum,
+      arrive_time: '2030-07-01 10:00',
+      leave_time: '2030-07-01 16:00',
+      feedback_desc: '已排查',
+    })
     await sees(obtainer, orderNum, { name: '待支付', tabs: [2], todo: true, buttons: ['申请取消', '确认服务完成'] })
     await sees(provider, orderNum, { name: '待收款', tabs: [2], todo: true, buttons: ['申请取消', '更换工程师'] })
     await open(provider.page, `${DETAILS}?orderNum=${orderNum}&orderType=2`)
@@ -168,7 +206,8 @@ test.describe('engineer services, both companies', () => {
     await expect(screen(obtainer.page).getByTestId('feedback')).toContainText('已排查，补充说明')
     const log = screen(obtainer.page).getByTestId('operations')
     await expect(log).toContainText('订单生成')
-    for (const line of [/工程师：黄磊/, /提醒补充服务反馈：请补充现场照片/, /补充服务反馈\s/]) await expect(log.getByText(line)).toHaveCount(1)
+    for (const line of [/工程师：黄磊/, /提醒补充服务反馈：请补充现场照片/, /补充服务反馈\s/])
+      await expect(log.getByText(line)).toHaveCount(1)
     await expect(screen(obtainer.page).getByTestId('state-badge')).toHaveText('待支付')
 
     await send(obtainer, '/confirmServiceOver', { orderNum })
@@ -178,7 +217,9 @@ test.describe('engineer services, both companies', () => {
     await provider.page.context().close()
   })
 
-  test('a cancellation asked, refused, asked by the other side and agreed: both sides see each state, the asking side its notices', async ({ browser }) => {
+  test('a cancellation asked, refused, asked by the other side and agreed: both sides see each state, the asking side its notices', async ({
+    browser,
+  }) => {
     test.slow()
     const obtainer = await user(browser, OBTAINER, '1')
     const provider = await user(browser, PROVIDER, '2')
@@ -209,12 +250,19 @@ test.describe('engineer services, both companies', () => {
     await provider.page.context().close()
   })
 
-  test('after the completion report: no other engineers, a cancellation asked on the screen, the feedback supplemented while it waits, refused back to 待支付', async ({ browser }) => {
+  test('after the completion report: no other engineers, a cancellation asked on the screen, the feedback supplemented while it waits, refused back to 待支付', async ({
+    browser,
+  }) => {
     test.slow()
     const obtainer = await user(browser, OBTAINER, '1')
     const provider = await user(browser, PROVIDER, '2')
     const orderNum = await assigned(obtainer, provider)
-    await send(provider, '/minServiceFeedback', { orderNum, arrive_time: '2030-07-01 10:00', leave_time: '2030-07-01 16:00', feedback_desc: '已排查' })
+    await send(provider, '/minServiceFeedback', {
+      orderNum,
+      arrive_time: '2030-07-01 10:00',
+      leave_time: '2030-07-01 16:00',
+      feedback_desc: '已排查',
+    })
     const details = (who: Side) => open(who.page, `${DETAILS}?orderNum=${orderNum}&orderType=${who.side}`)
     const tap = (who: Side, text: string) => bar(who.page).filter({ hasText: text }).click()
     const replaceRefused = async (message: string) => {

@@ -4,7 +4,6 @@ import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, sent, keysOf, waitForRoute, HOME, settled } from './ui'
 import { MY as ME, SERVICE_DISPATCH as DISPATCH, SERVICE_ORDER as ORDERS, SERVICE_RECEIPT as RECEIPT } from '../routes'
 
-
 async function openList(page: Page, phone: string, route: string) {
   await signInAs(page, phone)
   await openApp(page, route)
@@ -15,24 +14,44 @@ async function openList(page: Page, phone: string, route: string) {
 async function choose(page: Page, select: string, choice: string) {
   const s = screen(page).getByTestId(select)
   await s.getByTestId('ds-box').click()
-  await s.getByTestId('ds-option').filter({ hasText: new RegExp(`^\\s*${choice}\\s*$`) }).click()
+  await s
+    .getByTestId('ds-option')
+    .filter({ hasText: new RegExp(`^\\s*${choice}\\s*$`) })
+    .click()
 }
 
 const choices = (page: Page, select: string) => screen(page).getByTestId(select).getByTestId('ds-option')
 const cards = (page: Page) => screen(page).getByTestId('demand-card')
-const scrollToEnd = (page: Page) =>
-  page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const scrollToEnd = (page: Page) => page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 test.describe('published demands', () => {
-  test('cards with labels, sign-up lines and the deciphered publisher; paging; a card opens its details, the return shows page 1 and each choice once', async ({ page, standIn }) => {
+  test('cards with labels, sign-up lines and the deciphered publisher; paging; a card opens its details, the return shows page 1 and each choice once', async ({
+    page,
+    standIn,
+  }) => {
     await openList(page, '13800000001', DISPATCH)
     await expect(title(page)).toHaveText('服务派单')
     await expect(cards(page)).toHaveCount(10)
     expect(keysOf(standIn, '/releaseDemandList')).toEqual([
-      'state', 'starttime', 'endtime', 'province_id', 'city_id', 'service_type_id', 'pageIndex', 'count', 'self_sign',
+      'state',
+      'starttime',
+      'endtime',
+      'province_id',
+      'city_id',
+      'service_type_id',
+      'pageIndex',
+      'count',
+      'self_sign',
     ])
     expect(sent(standIn, '/releaseDemandList')[0]).toMatchObject({
-      state: -1, starttime: '', endtime: '', province_id: '', city_id: '', service_type_id: '', pageIndex: 1, count: 10,
+      state: -1,
+      starttime: '',
+      endtime: '',
+      province_id: '',
+      city_id: '',
+      service_type_id: '',
+      pageIndex: 1,
+      count: 10,
     })
     expect(sent(standIn, '/getCity')[0]).toMatchObject({ id: '1', type: 1, is_special: 1 })
     // opening asks for page 1 and the provinces once each
@@ -79,7 +98,10 @@ test.describe('published demands', () => {
     await expect(choices(page, 'province-select')).toHaveCount(4)
   })
 
-  test('the state select reloads at once; the panel stores type and region, the cities come later; confirm and reset', async ({ page, standIn }) => {
+  test('the state select reloads at once; the panel stores type and region, the cities come later; confirm and reset', async ({
+    page,
+    standIn,
+  }) => {
     await openList(page, '13800000001', DISPATCH)
     await expect(cards(page)).toHaveCount(10)
     await screen(page).getByTestId('state-select').getByTestId('ds-box').click()
@@ -106,7 +128,11 @@ test.describe('published demands', () => {
     await expect(screen(page).getByTestId('filter-panel')).toHaveCount(0)
     await expect(screen(page).getByTestId('list-empty')).toHaveText('暂未发布需求信息')
     expect(sent(standIn, '/releaseDemandList').at(-1)).toMatchObject({
-      state: 3, province_id: '440000', city_id: '440100', service_type_id: '3', pageIndex: 1,
+      state: 3,
+      province_id: '440000',
+      city_id: '440100',
+      service_type_id: '3',
+      pageIndex: 1,
     })
 
     await screen(page).getByTestId('filter-toggle').click()
@@ -138,12 +164,25 @@ test.describe('published demands', () => {
 })
 
 test.describe('open demands', () => {
-  test('first request, labels by sign-up state, the footer; sort, sign-up filter, reset keeps the sort; a card opens the sign-up', async ({ page, standIn }) => {
+  test('first request, labels by sign-up state, the footer; sort, sign-up filter, reset keeps the sort; a card opens the sign-up', async ({
+    page,
+    standIn,
+  }) => {
     await openList(page, '13800000004', RECEIPT)
     await expect(title(page)).toHaveText('服务接单')
     await expect(cards(page)).toHaveCount(10)
     expect(keysOf(standIn, '/signUpDemandList')).toEqual([
-      'state', 'province_id', 'city_id', 'sort', 'starttime', 'endtime', 'service_type_id', 'service_form_id', 'pageIndex', 'count', 'self_sign',
+      'state',
+      'province_id',
+      'city_id',
+      'sort',
+      'starttime',
+      'endtime',
+      'service_type_id',
+      'service_form_id',
+      'pageIndex',
+      'count',
+      'self_sign',
     ])
     expect(sent(standIn, '/signUpDemandList')[0]).toMatchObject({ state: '', sort: 'main', service_form_id: '', count: 10 })
     expect(sent(standIn, '/serviceFormList')).toHaveLength(1)
@@ -168,7 +207,9 @@ test.describe('open demands', () => {
     await choose(page, 'signup-select', '全部')
     await choose(page, 'form-select', '上门服务')
     await screen(page).getByTestId('filter-confirm').click()
-    await expect.poll(() => sent(standIn, '/signUpDemandList').at(-1)).toMatchObject({ state: '-1', service_form_id: '2', sort: 'price_asc' })
+    await expect
+      .poll(() => sent(standIn, '/signUpDemandList').at(-1))
+      .toMatchObject({ state: '-1', service_form_id: '2', sort: 'price_asc' })
     await expect(c).toHaveCount(5)
 
     await screen(page).getByTestId('filter-toggle').click()
@@ -176,9 +217,16 @@ test.describe('open demands', () => {
     await screen(page).getByTestId('filter-reset').click()
     await expect(screen(page).getByTestId('signup-select').getByTestId('ds-box')).toHaveText('请选择')
     await screen(page).getByTestId('filter-confirm').click()
-    await expect.poll(() => sent(standIn, '/signUpDemandList').at(-1)).toMatchObject({
-      state: '', service_form_id: '', service_type_id: '', province_id: '', city_id: '', sort: 'price_asc',
-    })
+    await expect
+      .poll(() => sent(standIn, '/signUpDemandList').at(-1))
+      .toMatchObject({
+        state: '',
+        service_form_id: '',
+        service_type_id: '',
+        province_id: '',
+        city_id: '',
+        sort: 'price_asc',
+      })
     await expect(c).toHaveCount(10)
 
     await screen(page).getByTestId('filter-toggle').click()
@@ -196,7 +244,10 @@ test.describe('open demands', () => {
 })
 
 test.describe('service order list', () => {
-  test('from the me tab: title, tabs with dots from the tips, cards, paging, a tab restarts, search restarts per change, details and back', async ({ page, standIn }) => {
+  test('from the me tab: title, tabs with dots from the tips, cards, paging, a tab restarts, search restarts per change, details and back', async ({
+    page,
+    standIn,
+  }) => {
     // the dots follow the orders with news for 101: SV2025060001 (待派工), SV2025060003 (申请取消中), SV2025060015 (待支付)
     await signInAs(page, '13800000001')
     await openApp(page, ME)
@@ -248,7 +299,11 @@ test.describe('service order list', () => {
     await screen(page).getByTestId('search-input').pressSequentially('云擎计')
     await expect(orders).toHaveCount(6)
     const searches = sent(standIn, '/serviceOrderList').slice(n)
-    expect(searches.map((b) => [b.keyword, b.pageIndex])).toEqual([['云', 1], ['云擎', 1], ['云擎计', 1]])
+    expect(searches.map((b) => [b.keyword, b.pageIndex])).toEqual([
+      ['云', 1],
+      ['云擎', 1],
+      ['云擎计', 1],
+    ])
 
     await orders.nth(0).click()
     await waitForRoute(page, '/pages-my/my-order/service-order-details/service-order-details')
@@ -271,7 +326,10 @@ test.describe('service order list', () => {
     await expect(screen(page).getByTestId('order-card')).toContainText('待收款')
   })
 
-  test('without a side: "服务订单", no tabs, no company line; a search without matches shows the empty picture', async ({ page, standIn }) => {
+  test('without a side: "服务订单", no tabs, no company line; a search without matches shows the empty picture', async ({
+    page,
+    standIn,
+  }) => {
     await openList(page, '13800000001', ORDERS)
     await expect(title(page)).toHaveText('服务订单')
     await expect(screen(page).getByTestId('order-tabs')).toHaveCount(0)

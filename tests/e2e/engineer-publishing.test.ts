@@ -2,7 +2,18 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, stored, title, toast, input, keysOf, pickPicture, sent, waitForRoute, pastDebounce, settled } from './ui'
 import { seedDate } from '../../server/seed-dates'
-import { DEMAND_DETAILS, EMPLOY_CONTRACT, FILL_EMPLOY_INFO as EMPLOY_FORM, PUB_DEMAND as PUBLISH, SERVICE_DISPATCH as DISPATCH, SERVICE_ORDER as ORDERS, SERVICE_ORDER_DETAILS as ORDER_DETAILS, SERVICE_RECEIPT as RECEIPT, SIGNUP_CONTRACT, SIGNUP_DETAILS } from '../routes'
+import {
+  DEMAND_DETAILS,
+  EMPLOY_CONTRACT,
+  FILL_EMPLOY_INFO as EMPLOY_FORM,
+  PUB_DEMAND as PUBLISH,
+  SERVICE_DISPATCH as DISPATCH,
+  SERVICE_ORDER as ORDERS,
+  SERVICE_ORDER_DETAILS as ORDER_DETAILS,
+  SERVICE_RECEIPT as RECEIPT,
+  SIGNUP_CONTRACT,
+  SIGNUP_DETAILS,
+} from '../routes'
 
 // 13800000001: 张伟 of 深圳市宏达信息技术有限公司, the publisher; 13800000004: 刘洋 of 广州云擎计算机系统有限公司, an engineer company
 const PUBLISHER = '13800000001'
@@ -112,7 +123,10 @@ async function fillDemand(page: Page, o: { device: string; budget?: string }) {
 }
 
 test.describe('publishing a demand', () => {
-  test('the checks in their order with blank-only texts as empty, the request in its order, the emptied form after success', async ({ page, standIn }) => {
+  test('the checks in their order with blank-only texts as empty, the request in its order, the emptied form after success', async ({
+    page,
+    standIn,
+  }) => {
     await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, PUBLISH)
@@ -121,7 +135,11 @@ test.describe('publishing a demand', () => {
     const publish = field(page, 'publish')
     // the pickers' data is asked for once: types, then forms; skill categories; the three region columns
     await expect.poll(() => sent(standIn, '/getCity').length).toBe(3)
-    expect(sent(standIn, '/getCity').map((b) => [b.id, b.type])).toEqual([['1', '1'], ['1', '2'], ['1', '3']])
+    expect(sent(standIn, '/getCity').map((b) => [b.id, b.type])).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['1', '3'],
+    ])
     expect(sent(standIn, '/getEngineerSkill')[0]).toMatchObject({ pid: 0 })
 
     const chooseFrom = (id: string, name: string) => async () => {
@@ -131,16 +149,19 @@ test.describe('publishing a demand', () => {
     // each tap shows the first failing check; then the value it asks for is given
     const steps: [string, () => Promise<unknown>][] = [
       ['请选择服务类型', () => chooseType(page)],
-      ['请选择服务区域', async () => {
-        await field(page, 'region').click()
-        await turn(page, 0, '浙江省')
-        await expect(column(page, 1)).toHaveText(['杭州市', '宁波市'])
-        await turn(page, 1, '宁波市')
-        await expect(column(page, 2)).toHaveText(['海曙区', '鄞州区'])
-        await turn(page, 2, '鄞州区')
-        await confirmPicker(page)
-        await expect(input(page, 'region')).toHaveValue('浙江省-宁波市-鄞州区')
-      }],
+      [
+        '请选择服务区域',
+        async () => {
+          await field(page, 'region').click()
+          await turn(page, 0, '浙江省')
+          await expect(column(page, 1)).toHaveText(['杭州市', '宁波市'])
+          await turn(page, 1, '宁波市')
+          await expect(column(page, 2)).toHaveText(['海曙区', '鄞州区'])
+          await turn(page, 2, '鄞州区')
+          await confirmPicker(page)
+          await expect(input(page, 'region')).toHaveValue('浙江省-宁波市-鄞州区')
+        },
+      ],
       ['请输入服务地址', () => input(page, 'address').fill('   ')],
       ['请输入服务地址', () => input(page, 'address').fill('宁波市鄞州区天童南路 1 号')],
       ['请输入故障设备型号或者名称', () => input(page, 'device').fill('  \t ')],
@@ -163,7 +184,12 @@ test.describe('publishing a demand', () => {
     await expect(input(page, 'tax')).toHaveValue('13%')
     await chooseFrom('invoice', '增值税普通发票')()
     await tapFor(page, publish, '请输入预算金额')
-    for (const [typed, kept] of [['12.345', '12.34'], ['abc', ''], ['1.2.3', '1.2'], ['-5', '5']]) {
+    for (const [typed, kept] of [
+      ['12.345', '12.34'],
+      ['abc', ''],
+      ['1.2.3', '1.2'],
+      ['-5', '5'],
+    ]) {
       await input(page, 'budget').fill(typed)
       await expect(input(page, 'budget'), typed).toHaveValue(kept)
     }
@@ -174,15 +200,44 @@ test.describe('publishing a demand', () => {
     await publish.click()
     await expect(toast(page).filter({ hasText: '发布成功！' })).toBeVisible()
     expect(keysOf(standIn, '/releaseDemand')).toEqual([
-      'province_id', 'city_id', 'area_id', 'service_address', 'service_form_id', 'service_type_id', 'device_name', 'demand_describe',
-      'back_work_order', 'starttime', 'endtime', 'check_standard', 'invoice_type', 'invoice_tax_point', 'organize_id', 'grade_id',
-      'service_remark', 'price', 'self_sign',
+      'province_id',
+      'city_id',
+      'area_id',
+      'service_address',
+      'service_form_id',
+      'service_type_id',
+      'device_name',
+      'demand_describe',
+      'back_work_order',
+      'starttime',
+      'endtime',
+      'check_standard',
+      'invoice_type',
+      'invoice_tax_point',
+      'organize_id',
+      'grade_id',
+      'service_remark',
+      'price',
+      'self_sign',
     ])
     const body = sent(standIn, '/releaseDemand')[0]
     expect(body).toMatchObject({
-      province_id: '330000', city_id: '330200', area_id: '330212', service_address: '宁波市鄞州区天童南路 1 号', service_form_id: 2,
-      service_type_id: 5, device_name: '华为 AR6140 路由器', demand_describe: '路由器频繁掉线', back_work_order: 0,
-      check_standard: '连续 24 小时无掉线', invoice_type: 1, invoice_tax_point: 0, organize_id: '', grade_id: '', service_remark: '着工服', price: '5',
+      province_id: '330000',
+      city_id: '330200',
+      area_id: '330212',
+      service_address: '宁波市鄞州区天童南路 1 号',
+      service_form_id: 2,
+      service_type_id: 5,
+      device_name: '华为 AR6140 路由器',
+      demand_describe: '路由器频繁掉线',
+      back_work_order: 0,
+      check_standard: '连续 24 小时无掉线',
+      invoice_type: 1,
+      invoice_tax_point: 0,
+      organize_id: '',
+      grade_id: '',
+      service_remark: '着工服',
+      price: '5',
     })
     expect(body.starttime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(body.endtime).toBe(body.starttime)
@@ -224,7 +279,13 @@ test.describe('publishing a demand', () => {
     await publish.click()
     await expect(toast(page).filter({ hasText: '请选择服务类型' })).toBeVisible()
     expect(sent(standIn, '/releaseDemand')).toHaveLength(1)
-    expect(sent(standIn, '/releaseDemand')[0]).toMatchObject({ endtime: end, organize_id: '2', grade_id: '23', invoice_tax_point: 13, price: '800' })
+    expect(sent(standIn, '/releaseDemand')[0]).toMatchObject({
+      endtime: end,
+      organize_id: '2',
+      grade_id: '23',
+      invoice_tax_point: 13,
+      price: '800',
+    })
   })
 
   test('a late city reply of a province turned away from never lands in the city column', async ({ page, standIn }) => {
@@ -239,7 +300,9 @@ test.describe('publishing a demand', () => {
     await turn(page, 0, '浙江省')
     await expect(column(page, 1)).toHaveText(['杭州市', '宁波市'])
     await expect(column(page, 2)).toHaveText(['西湖区'])
-    const answered = page.waitForResponse((r) => r.url().endsWith('/getCity') && r.request().postDataJSON().id === '310000' && r.request().postDataJSON().type === '2')
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/getCity') && r.request().postDataJSON().id === '310000' && r.request().postDataJSON().type === '2',
+    )
     late.release()
     await answered
     await expect.poll(() => sent(standIn, '/getCity').filter((b) => b.id === '310000').length).toBe(2)
@@ -257,17 +320,26 @@ async function openSignUpContract(page: Page, did: number, isenroll: string | nu
   await signInAs(page, ENGINEER)
   await openApp(page, `${SIGNUP_DETAILS}?id=${did}`)
   await waitForRoute(page, SIGNUP_DETAILS)
-  await page.evaluate(
-    (d) => localStorage.setItem('kv:enrollInfo', JSON.stringify(d)),
-    { type: 0, did: String(did), price: '1500', arrive_time: '', account_period: '月结30天', reason: '需更换硬盘', time_type: 1, over_day: 3, ...draft },
-  )
+  await page.evaluate((d) => localStorage.setItem('kv:enrollInfo', JSON.stringify(d)), {
+    type: 0,
+    did: String(did),
+    price: '1500',
+    arrive_time: '',
+    account_period: '月结30天',
+    reason: '需更换硬盘',
+    time_type: 1,
+    over_day: 3,
+    ...draft,
+  })
   await visit(page, isenroll === null ? SIGNUP_CONTRACT : `${SIGNUP_CONTRACT}?isenroll=${isenroll}`)
 }
 
 test.describe('sign-up contract', () => {
   test('a failed preview cannot be confirmed blind; its retry shows the contract and enables the confirm', async ({ page, standIn }) => {
     await page.clock.install()
-    await page.route('**/apis/api/engineerContractView', (route) => route.fulfill({ json: { status: 0, message: '合同生成失败', data: '' } }))
+    await page.route('**/apis/api/engineerContractView', (route) =>
+      route.fulfill({ json: { status: 0, message: '合同生成失败', data: '' } }),
+    )
     await openSignUpContract(page, 2, '0')
     await expect(title(page)).toHaveText('工程师报名合同')
     await expect(toast(page).filter({ hasText: '合同生成失败' })).toBeVisible()
@@ -285,11 +357,23 @@ test.describe('sign-up contract', () => {
     await expect(field(page, 'contract-markup')).toContainText('工程师报名服务合同')
     await expect(field(page, 'contract-markup')).toContainText('1500.00')
     await expect(confirm).toBeEnabled()
-    expect(keysOf(standIn, '/engineerContractView')).toEqual(['type', 'did', 'price', 'arrive_time', 'account_period', 'reason', 'time_type', 'over_day', 'self_sign'])
+    expect(keysOf(standIn, '/engineerContractView')).toEqual([
+      'type',
+      'did',
+      'price',
+      'arrive_time',
+      'account_period',
+      'reason',
+      'time_type',
+      'over_day',
+      'self_sign',
+    ])
     expect(sent(standIn, '/engineerContractView').at(-1)).toMatchObject({ type: 0, time_type: 1, over_day: 3 })
   })
 
-  test('a draft the server refuses (a negative amount left by an older form) shows the server’s reason under the failure', async ({ page }) => {
+  test('a draft the server refuses (a negative amount left by an older form) shows the server’s reason under the failure', async ({
+    page,
+  }) => {
     await openSignUpContract(page, 2, '0', { price: '-5' })
     await expect(field(page, 'preview-failed')).toContainText('合同预览加载失败')
     await expect(field(page, 'preview-reason')).toHaveText('请输入正确的报名金额')
@@ -307,7 +391,16 @@ test.describe('sign-up contract', () => {
     await expect(toast(page).filter({ hasText: '报名成功' })).toBeVisible()
     expect(page.url()).toContain(`${SIGNUP_DETAILS}?id=2`)
     expect(sent(standIn, '/engineerSignUp')).toHaveLength(1)
-    expect(keysOf(standIn, '/engineerSignUp')).toEqual(['did', 'failure_reason', 'arrive_time', 'account_period', 'price', 'time_type', 'over_day', 'self_sign'])
+    expect(keysOf(standIn, '/engineerSignUp')).toEqual([
+      'did',
+      'failure_reason',
+      'arrive_time',
+      'account_period',
+      'price',
+      'time_type',
+      'over_day',
+      'self_sign',
+    ])
     expect(sent(standIn, '/engineerSignUp')[0]).toMatchObject({ did: '2', failure_reason: '需更换硬盘', time_type: '1', over_day: 3 })
     await expect(screen(page).getByTestId('summary')).toContainText('报名金额：￥1500.00')
     await expect(screen(page).getByTestId('state-label')).toHaveText('已报名')
@@ -329,7 +422,16 @@ test.describe('sign-up contract', () => {
     await confirm.click()
     await waitForRoute(page, SIGNUP_DETAILS)
     expect(sent(standIn, '/engineerSignUp')).toHaveLength(0)
-    expect(keysOf(standIn, '/engineerSignUpEdit')).toEqual(['did', 'failure_reason', 'arrive_time', 'account_period', 'price', 'time_type', 'overtime', 'self_sign'])
+    expect(keysOf(standIn, '/engineerSignUpEdit')).toEqual([
+      'did',
+      'failure_reason',
+      'arrive_time',
+      'account_period',
+      'price',
+      'time_type',
+      'overtime',
+      'self_sign',
+    ])
     expect(sent(standIn, '/engineerSignUpEdit')[0]).toMatchObject({ time_type: '0', overtime: '2099-12-31' })
 
     await visit(page, SIGNUP_CONTRACT)
@@ -339,7 +441,10 @@ test.describe('sign-up contract', () => {
 })
 
 test.describe('employment', () => {
-  test('the form: agreed terms, default addresses, the two checks, a picture; the contract employs once and the order appears', async ({ page, standIn }) => {
+  test('the form: agreed terms, default addresses, the two checks, a picture; the contract employs once and the order appears', async ({
+    page,
+    standIn,
+  }) => {
     await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, `${DEMAND_DETAILS}?id=1`)
@@ -348,7 +453,15 @@ test.describe('employment', () => {
     await waitForRoute(page, EMPLOY_FORM)
     await expect(title(page)).toHaveText('完善服务信息')
     const terms = field(page, 'terms')
-    for (const line of ['服务企业：广州云擎计算机系统有限公司', `预计到场时间：${seedDate('2025-07-03')} 09:00`, '服务类型：网络布线', '服务地址：深圳市南山区科技园南区 8 栋 3 楼机房', '结算方式：服务完成后结算', '结算时间：服务完成后3天内', '发票类型：增值税专用发票'])
+    for (const line of [
+      '服务企业：广州云擎计算机系统有限公司',
+      `预计到场时间：${seedDate('2025-07-03')} 09:00`,
+      '服务类型：网络布线',
+      '服务地址：深圳市南山区科技园南区 8 栋 3 楼机房',
+      '结算方式：服务完成后结算',
+      '结算时间：服务完成后3天内',
+      '发票类型：增值税专用发票',
+    ])
       await expect(terms).toContainText(line)
     await expect(input(page, 'invoice-person')).toHaveValue('张伟')
     await expect(input(page, 'invoice-address-text')).toHaveValue('广东省深圳市南山区科技园南区高新南一道8号创维大厦A座12楼')
@@ -371,8 +484,18 @@ test.describe('employment', () => {
     await waitForRoute(page, EMPLOY_CONTRACT)
     const info = (await stored(page, 'employInfo')) as Record<string, string>
     expect(Object.keys(info)).toEqual([
-      'sid', 'demadId', 'service_file_desc', 'invoice_address_name', 'invoice_address_phone', 'invoice_address_address',
-      'service_user_name', 'service_user_phone', 'service_file0', 'back_word_name', 'back_word_phone', 'back_word_address',
+      'sid',
+      'demadId',
+      'service_file_desc',
+      'invoice_address_name',
+      'invoice_address_phone',
+      'invoice_address_address',
+      'service_user_name',
+      'service_user_phone',
+      'service_file0',
+      'back_word_name',
+      'back_word_phone',
+      'back_word_address',
     ])
     expect(info).toMatchObject({ sid: '1104', demadId: '1', service_user_phone: '13800000001', back_word_name: '张伟' })
     expect(info.service_file0).toMatch(/\/uploads\/[0-9a-f]+\.png$/)
@@ -390,7 +513,9 @@ test.describe('employment', () => {
     expect(keysOf(standIn, '/minEmployDemand')).toEqual([...Object.keys(info), 'self_sign'])
     const employed = screen(page).getByTestId('signup').filter({ hasText: '广州云擎计算机系统有限公司' })
     await expect(employed.getByTestId('action')).toHaveText('查看服务订单')
-    await expect(screen(page).getByTestId('signup').filter({ hasText: '北京中科联创数据系统有限公司' }).getByTestId('action')).toBeDisabled()
+    await expect(
+      screen(page).getByTestId('signup').filter({ hasText: '北京中科联创数据系统有限公司' }).getByTestId('action'),
+    ).toBeDisabled()
     await employed.getByTestId('action').click()
     await waitForRoute(page, ORDER_DETAILS)
     await expect(screen(page)).toContainText('服务联系人')
@@ -398,7 +523,10 @@ test.describe('employment', () => {
     await expect(screen(page).getByTestId('attachment-tile')).toHaveCount(1)
   })
 
-  test('without work-order return there is no return address; a failed employment preview cannot be confirmed', async ({ page, standIn }) => {
+  test('without work-order return there is no return address; a failed employment preview cannot be confirmed', async ({
+    page,
+    standIn,
+  }) => {
     await page.clock.install()
     await signInAs(page, PUBLISHER)
     await openApp(page, `${DEMAND_DETAILS}?id=6`)
@@ -409,7 +537,9 @@ test.describe('employment', () => {
     await expect(field(page, 'work-address')).toHaveCount(0)
     await input(page, 'service-person').fill('张伟')
     await input(page, 'service-phone').fill('13800000001')
-    await page.route('**/apis/api/engineerContractView', (route) => route.fulfill({ json: { status: 0, message: '合同生成失败', data: '' } }))
+    await page.route('**/apis/api/engineerContractView', (route) =>
+      route.fulfill({ json: { status: 0, message: '合同生成失败', data: '' } }),
+    )
     await field(page, 'view-contract').click()
     await waitForRoute(page, EMPLOY_CONTRACT)
     const info = (await stored(page, 'employInfo')) as Record<string, string>
@@ -425,7 +555,11 @@ test.describe('employment', () => {
 })
 
 test.describe('the chain across two users', () => {
-  test('publish → the engineer company finds it, signs up and changes it → the publisher employs → both see the order', async ({ page, browser, standIn }) => {
+  test('publish → the engineer company finds it, signs up and changes it → the publisher employs → both see the order', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
     // the publisher, from its published demands
     await signInAs(page, PUBLISHER)
     await visit(page, DISPATCH)

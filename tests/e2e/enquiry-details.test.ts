@@ -6,7 +6,6 @@ import type { IntentRow, OfferRow } from '../../server/api/trading-lists'
 import type { QuoteRow } from '../../server/api/trading-enquiries'
 import { ENQUIRY_DETAILS as DETAILS, PURCHASE_INTENT as INTENT, SEND_INTENT as OFFER } from '../routes'
 
-
 async function openDetails(page: Page, id: number | string, phone = '13800000001') {
   await signInAs(page, phone)
   await openApp(page, `${DETAILS}?id=${id}`)
@@ -84,11 +83,24 @@ test.describe('enquiry details', () => {
 
     await cards.nth(1).getByTestId('offer-details').click()
     await waitForRoute(page, OFFER)
-    expect(await stored(page, 'offerdetailsInfo')).toMatchObject({ id: 2, iq_id: 1, is_intent: '0', company_name: '北京中科联创数据系统有限公司' })
+    expect(await stored(page, 'offerdetailsInfo')).toMatchObject({
+      id: 2,
+      iq_id: 1,
+      is_intent: '0',
+      company_name: '北京中科联创数据系统有限公司',
+    })
 
     // an intent sent meanwhile shows at once on return
     standIn.db.table<IntentRow[]>('trading-intents').push({
-      id: 50, inquiry_id: 1, offer_id: 2, orderNum: null, overname: '', quality_name: '', overtime: '', invoice_type_name: '', price: '1',
+      id: 50,
+      inquiry_id: 1,
+      offer_id: 2,
+      orderNum: null,
+      overname: '',
+      quality_name: '',
+      overtime: '',
+      invoice_type_name: '',
+      price: '1',
     })
     await page.goBack()
     await waitForRoute(page, DETAILS)
@@ -120,7 +132,10 @@ test.describe('enquiry details', () => {
 test.describe('offer seen by the enquirer', () => {
   const CHAT = '/pages-message/message-box/message-box'
 
-  test('the handed-over offer in full; the chat with the offering company opens and works; the intent button', async ({ page, standIn }) => {
+  test('the handed-over offer in full; the chat with the offering company opens and works; the intent button', async ({
+    page,
+    standIn,
+  }) => {
     await monthLater(page)
     await openDetails(page, 1)
     const s = screen(page)
@@ -130,7 +145,14 @@ test.describe('offer seen by the enquirer', () => {
     await expect(s.getByTestId('offer-company')).toHaveText('报价企业：北京中科联创数据系统有限公司')
     await expect(s.getByTestId('offer-time')).toHaveText(`报价时间：${seedDate('2025-06-20')}`)
     const content = s.getByTestId('offer-content')
-    for (const line of ['报价金额：￥5950.00', '产品成色：全新', '产品质保：供应商质保一年', '发票类型：增值税普通发票', '账期方式：货到付款', `结算日期：${seedDate('2025-08-11')}`]) {
+    for (const line of [
+      '报价金额：￥5950.00',
+      '产品成色：全新',
+      '产品质保：供应商质保一年',
+      '发票类型：增值税普通发票',
+      '账期方式：货到付款',
+      `结算日期：${seedDate('2025-08-11')}`,
+    ]) {
       await expect(content).toContainText(line)
     }
     await expect(s.getByTestId('supply-time')).toHaveText('发货时间：48小时内')

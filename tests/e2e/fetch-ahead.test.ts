@@ -35,14 +35,19 @@ test.describe('fetching ahead', () => {
     { phone: '13800000001', who: 'a user whose grid shows entries', grid: true },
     { phone: '13800000005', who: 'a user of a company without grid rights', grid: false },
   ]) {
-    test(`${user.who}: the home tab fetches the to-do and me tabs' screens${user.grid ? ' and the grid’s' : ', not the grid’s'}`, async ({ page }) => {
+    test(`${user.who}: the home tab fetches the to-do and me tabs' screens${user.grid ? ' and the grid’s' : ', not the grid’s'}`, async ({
+      page,
+    }) => {
       await signInAs(page, user.phone)
       const urls = assetRequests(page)
       // the priority each request was asked at
       const priority = new Map<string, string>()
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Network.enable')
-      cdp.on('Network.requestWillBeSent', (e) => void (priority.has(e.request.url) || priority.set(e.request.url, e.request.initialPriority)))
+      cdp.on(
+        'Network.requestWillBeSent',
+        (e) => void (priority.has(e.request.url) || priority.set(e.request.url, e.request.initialPriority)),
+      )
       await openApp(page)
       // the me tab's group comes after the grid's in the queue
       await expect.poll(() => asked(urls, ME_GROUP)).toBe(true)

@@ -13,10 +13,24 @@ const screens: { name: string; route: string; path: string; kind?: 'list'; phone
   { name: 'the cancellation request', route: `${FOLLOW}apply_cancel?${ORDER}`, path: '/productOrderDetail' },
   { name: 'the shipment', route: `${FOLLOW}logistics-info?${ORDER}`, path: '/productOrderDetail' },
   { name: 'the order contract', route: `${FOLLOW}purchase_sale_contract?orderNum=PO2025070001`, path: '/productContractPreview' },
-  { name: 'the service contract', route: '/pages-my/my-order/service-order-details/engineer_service_contract?orderNum=SV2025060015', path: '/serviceContractPreview' },
-  { name: 'the after-sale products', route: `${FOLLOW}apply_aftersale_product?orderNum=PO2025071004&orderType=1`, path: '/applyAfterSaleView', phone: '13800000002' },
+  {
+    name: 'the service contract',
+    route: '/pages-my/my-order/service-order-details/engineer_service_contract?orderNum=SV2025060015',
+    path: '/serviceContractPreview',
+  },
+  {
+    name: 'the after-sale products',
+    route: `${FOLLOW}apply_aftersale_product?orderNum=PO2025071004&orderType=1`,
+    path: '/applyAfterSaleView',
+    phone: '13800000002',
+  },
   { name: 'the messages tab', route: '/pages/message/message', path: '/userTalkList' },
-  { name: 'the chat history', route: '/pages-message/message-record/message-record?isgroup=1&currentid=8', path: '/getChatRecordList', kind: 'list' },
+  {
+    name: 'the chat history',
+    route: '/pages-message/message-record/message-record?isgroup=1&currentid=8',
+    path: '/getChatRecordList',
+    kind: 'list',
+  },
   { name: 'the chat', route: '/pages-message/message-box/message-box?isgroup=1&currentid=8', path: '/getChatRecordList', kind: 'list' },
 ]
 
@@ -48,9 +62,7 @@ test.describe('a first load', () => {
       for (const f of failures) {
         // a list's bad record is its rows, not the reply: only the refusals and the transfer count there
         if (lists && f.what.includes('record')) continue
-        await page.route('**/apis/api' + s.path, (r) =>
-          typeof f.reply === 'function' ? f.reply(r) : r.fulfill({ json: f.reply }),
-        )
+        await page.route('**/apis/api' + s.path, (r) => (typeof f.reply === 'function' ? f.reply(r) : r.fulfill({ json: f.reply })))
         await page.reload()
         await expect(failed(page), f.what).toBeVisible()
         await expect(screen(page).getByTestId('load-failed-reason')).toHaveText(f.text)

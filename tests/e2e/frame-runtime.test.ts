@@ -63,7 +63,7 @@ test.describe('screen runtime', () => {
     await expect(screen(page).getByTestId('phone').locator('input')).toHaveValue('13912345678')
   })
 
-  test('the back key pops one screen and never runs the title bar\'s back rules; on a tab it does nothing', async ({ page }) => {
+  test("the back key pops one screen and never runs the title bar's back rules; on a tab it does nothing", async ({ page }) => {
     await signInAs(page, '13800000001')
     await openApp(page)
     await screen(page).getByTestId('row-我的询价').click()

@@ -171,8 +171,17 @@ const FORMS: Form[] = [
       await input(page, 'biz-address').fill('江苏省苏州市姑苏区干将西路1号')
       await input(page, 'biz-phone').fill('0512-65001234')
       for (const part of ['blicense', 'license']) {
-        await pickPicture(page, s(page).getByTestId('doc-' + part).locator('.doc-empty'))
-        await expect(s(page).getByTestId('doc-' + part).locator('.van-uploader__preview-image')).toBeVisible()
+        await pickPicture(
+          page,
+          s(page)
+            .getByTestId('doc-' + part)
+            .locator('.doc-empty'),
+        )
+        await expect(
+          s(page)
+            .getByTestId('doc-' + part)
+            .locator('.van-uploader__preview-image'),
+        ).toBeVisible()
       }
       await expect(uploading(page)).toHaveCount(0)
     },
@@ -218,7 +227,10 @@ async function holdUploads(page: Page, path: string) {
 }
 
 for (const form of FORMS) {
-  test(`${form.name}: a submit while the upload is on its way sends nothing; after its reply the path goes with it`, async ({ page, standIn }) => {
+  test(`${form.name}: a submit while the upload is on its way sends nothing; after its reply the path goes with it`, async ({
+    page,
+    standIn,
+  }) => {
     await form.open(page, standIn)
     const upload = form.upload ?? '/getUploadTmpFile'
     // the shared uploader's add tile shows a plus, not the widget's camera

@@ -4,7 +4,6 @@ import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, stored, sent, keysOf, waitForRoute } from './ui'
 import { INTENT_DETAILS as DETAILS, INTENT_ORDER as LIST, MESSAGE_BOX as CHAT, PURANDSALE_ORDER_DETAILS as ORDER } from '../routes'
 
-
 /** Opens the details as the seller 王强 (company 103) and gives the details reply. */
 async function openDetails(page: Page, id: number | string, phone = '13800000003') {
   await signInAs(page, phone)
@@ -28,7 +27,13 @@ test.describe('intent order details', () => {
     await expect(enquiry.getByTestId('enquiry-time')).toHaveText(seedDate('2025-06-20'))
     const offer = s.getByTestId('offer-block')
     await expect(offer.getByTestId('offer-person')).toHaveText('王强')
-    for (const line of ['报价金额：￥25600.00', '产品成色：全新原装', '产品质保：原厂质保三年', '发票类型：增值税专用发票', '账期方式：月结30天']) {
+    for (const line of [
+      '报价金额：￥25600.00',
+      '产品成色：全新原装',
+      '产品质保：原厂质保三年',
+      '发票类型：增值税专用发票',
+      '账期方式：月结30天',
+    ]) {
       await expect(offer).toContainText(line)
     }
     await expect(s.getByTestId('supply-time')).toHaveText('发货时间：成单后24小时内发货')

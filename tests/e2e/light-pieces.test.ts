@@ -6,7 +6,6 @@ import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, LOGIN } from './ui'
 import { INVITE_REGISTER as INVITE, RESET_LOGIN_PWD as RESET, USER_INFO } from '../routes'
 
-
 /** The computed values of the named properties (of a pseudo-element when given). */
 function styles(l: Locator, props: string[], pseudo?: string): Promise<Record<string, string>> {
   return l.evaluate(
@@ -26,7 +25,10 @@ async function size(l: Locator): Promise<{ width: number; height: number }> {
 /** What the theme decides of a text field: its box, line, text, placeholder and clear button. */
 async function fieldLook(root: Locator, control: Locator) {
   return {
-    box: { height: (await size(root)).height, ...(await styles(root, ['padding-top', 'padding-bottom', 'font-size', 'line-height', 'background-color'])) },
+    box: {
+      height: (await size(root)).height,
+      ...(await styles(root, ['padding-top', 'padding-bottom', 'font-size', 'line-height', 'background-color'])),
+    },
     line: await styles(root, ['border-bottom-color', 'border-bottom-width', 'left', 'right', 'transform'], '::after'),
     text: await styles(control, ['color', 'font-size']),
     placeholder: await styles(control, ['color'], '::placeholder'),

@@ -13,7 +13,18 @@ async function serveEnquiries(page: Page): Promise<void> {
     const { pageIndex, count } = JSON.parse(route.request().postData() ?? '{}')
     const data = []
     for (let n = (pageIndex - 1) * count + 1; n <= Math.min(TOTAL, pageIndex * count); n++) {
-      data.push({ id: n, status_name: '询价中', is_expire: '0', is_intent: '0', signup_num: 0, content: `询价 #${n}#`, arrival_time: 1751000000, num: 1, addtime: 1750000000, person_name: '' })
+      data.push({
+        id: n,
+        status_name: '询价中',
+        is_expire: '0',
+        is_intent: '0',
+        signup_num: 0,
+        content: `询价 #${n}#`,
+        arrival_time: 1751000000,
+        num: 1,
+        addtime: 1750000000,
+        person_name: '',
+      })
     }
     return route.fulfill({ json: { status: 1, message: '', data, total: TOTAL } })
   })
@@ -24,7 +35,16 @@ async function serveChat(page: Page): Promise<void> {
     const { pageIndex, count } = JSON.parse(route.request().postData() ?? '{}')
     const data = []
     for (let id = TOTAL - (pageIndex - 1) * count; id > TOTAL - pageIndex * count && id > 0; id--) {
-      data.push({ id, type: '1', content: `第 ${id} 条`, from_nick: '周敏', from_portrait: '', is_self: id % 2 === 0, msg_type: '1', addtime: 1750000000 + id })
+      data.push({
+        id,
+        type: '1',
+        content: `第 ${id} 条`,
+        from_nick: '周敏',
+        from_portrait: '',
+        is_self: id % 2 === 0,
+        msg_type: '1',
+        addtime: 1750000000 + id,
+      })
     }
     return route.fulfill({ json: { status: 1, message: '', data, total: TOTAL } })
   })
@@ -41,10 +61,13 @@ test('a paged list of 100 rows draws the rows near the viewport only and all of 
   const end = s.getByText('没有数据了', { exact: true })
   // each scroll to the end asks for the next page, until the list ends
   await expect
-    .poll(async () => {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return end.isVisible()
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return end.isVisible()
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true)
   await expect(cards.filter({ hasText: '#100#' })).toBeVisible()
   // counted once the windowed list has drawn its last frame
@@ -57,7 +80,12 @@ test('a paged list of 100 rows draws the rows near the viewport only and all of 
   await expect(cards.filter({ hasText: '#1#' })).toBeVisible()
   await expect(cards.filter({ hasText: '#100#' })).toHaveCount(0)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-  await expect(cards.filter({ hasText: '#50#' }).or(cards.filter({ hasText: '#51#' })).first()).toBeAttached()
+  await expect(
+    cards
+      .filter({ hasText: '#50#' })
+      .or(cards.filter({ hasText: '#51#' }))
+      .first(),
+  ).toBeAttached()
 })
 
 test('a chat paged back through 100 records keeps the reading place and a bounded number of bubbles', async ({ page }) => {

@@ -3,7 +3,6 @@ import { signWithKey } from '../../src/config/sign'
 import { screen, screenRoute, title, toast, dialog, badge, tab, loginWithForm, stored, settled } from './ui'
 import { PHONE_LOGIN as LOGIN } from '../routes'
 
-
 test.describe('sign-in', () => {
   test('a cold start without a stored record ends on the phone login', async ({ page, standIn }) => {
     await openApp(page)
@@ -37,7 +36,10 @@ test.describe('sign-in', () => {
     expect(standIn.requests().filter((r) => r.path.endsWith('/login'))).toEqual([])
   })
 
-  test('a correct login: signed body in order, record stored with the real name, dictionaries, socket bound, home grid', async ({ page, standIn }) => {
+  test('a correct login: signed body in order, record stored with the real name, dictionaries, socket bound, home grid', async ({
+    page,
+    standIn,
+  }) => {
     await openApp(page)
     await loginWithForm(page, '13800000001')
     await expect(title(page)).toHaveText('首页')
@@ -50,8 +52,28 @@ test.describe('sign-in', () => {
     expect(rec.real_name).toBe(user.real_name)
     expect(rec.token).toBeTruthy()
     await expect
-      .poll(() => standIn.requests().map((r) => r.path.replace('/apis/api', '') + String((r.body as Record<string, unknown>)?.level ?? (r.body as Record<string, unknown>)?.type ?? '')))
-      .toEqual(expect.arrayContaining(['/getLevelCategory2', '/getLevelCategory3', '/baseQuality1', '/baseQuality2', '/productAssaying', '/valueServices', '/bindUser', '/getUserCenter', '/getMinHomeTipNum']))
+      .poll(() =>
+        standIn
+          .requests()
+          .map(
+            (r) =>
+              r.path.replace('/apis/api', '') +
+              String((r.body as Record<string, unknown>)?.level ?? (r.body as Record<string, unknown>)?.type ?? ''),
+          ),
+      )
+      .toEqual(
+        expect.arrayContaining([
+          '/getLevelCategory2',
+          '/getLevelCategory3',
+          '/baseQuality1',
+          '/baseQuality2',
+          '/productAssaying',
+          '/valueServices',
+          '/bindUser',
+          '/getUserCenter',
+          '/getMinHomeTipNum',
+        ]),
+      )
     const bind = standIn.requests().find((r) => r.path.endsWith('/bindUser'))!
     expect(bind.cookie).toBe('token=' + rec.token)
     const grid = screen(page).getByTestId('main-grid')
@@ -205,7 +227,10 @@ test.describe('home tab', () => {
     ['13800000003', null, ['发起订单'], ['意向单', '询报价'], ['采购意向', '我要报价']],
     ['13800000001', [7], [], [], []],
   ] as const) {
-    test(`the grid of ${phone} with rights ${JSON.stringify(rights ?? 'as seeded')} shows only what its rights allow`, async ({ page, standIn }) => {
+    test(`the grid of ${phone} with rights ${JSON.stringify(rights ?? 'as seeded')} shows only what its rights allow`, async ({
+      page,
+      standIn,
+    }) => {
       const record = await signInAs(page, phone)
       if (rights) standIn.db.set(`users.id=${record.id}.pids`, [...rights])
       await openApp(page)
@@ -376,7 +401,10 @@ test.describe('central failures', () => {
   test('a new version that cannot be fetched is reported, and the running one stays', async ({ page, standIn }) => {
     standIn.setDeployedVersion('1.2.0')
     let pageLoads = 0
-    await page.route((u) => u.pathname === '/', (route) => (pageLoads++ === 0 ? route.continue() : route.abort()))
+    await page.route(
+      (u) => u.pathname === '/',
+      (route) => (pageLoads++ === 0 ? route.continue() : route.abort()),
+    )
     await signInAs(page, '13800000001')
     await openApp(page)
     await expect(dialog(page)).toContainText('检查到有新版本，但下载失败，请检查网络设置')

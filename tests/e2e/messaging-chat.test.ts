@@ -29,7 +29,9 @@ async function second(browser: Browser, standIn: StandIn, user: typeof A): Promi
 }
 
 const row = (page: Page, kind: 'user-row' | 'group-row', name: string) =>
-  screen(page).getByTestId(kind).filter({ has: page.getByTestId('row-name').getByText(name, { exact: true }) })
+  screen(page)
+    .getByTestId(kind)
+    .filter({ has: page.getByTestId('row-name').getByText(name, { exact: true }) })
 
 async function openChat(page: Page, kind: 'user-row' | 'group-row', name: string) {
   await row(page, kind, name).click()
@@ -44,7 +46,15 @@ const sent = (standIn: StandIn, path: string) => standIn.requests().filter((r) =
 function seed(standIn: StandIn, n: number, from: number, to: number, msgType = '1', text = (i: number) => `第${i}条`, firstId = 5001) {
   const table = standIn.db.table<Record<string, unknown>[]>('messaging-chats')
   for (let i = 1; i <= n; i++) {
-    table.push({ id: firstId + i - 1, msg_type: msgType, fromid: i % 2 ? from : to, toid: i % 2 ? to : from, type: '1', content: text(i), addtime: 1700000000 + i })
+    table.push({
+      id: firstId + i - 1,
+      msg_type: msgType,
+      fromid: i % 2 ? from : to,
+      toid: i % 2 ? to : from,
+      type: '1',
+      content: text(i),
+      addtime: 1700000000 + i,
+    })
   }
 }
 
@@ -180,17 +190,22 @@ test.describe('chat between two users', () => {
 
 /** One touch on the chat screen along the points, as a finger moves: start, moves, end. */
 async function touchPath(page: Page, points: [number, number][]) {
-  await screen(page).locator('.chat').evaluate((el, pts) => {
-    const at = ([x, y]: [number, number]) => new Touch({ identifier: 1, target: el, pageX: x, pageY: y, clientX: x, clientY: y })
-    const fire = (type: string, p: [number, number], down: boolean) =>
-      el.dispatchEvent(new TouchEvent(type, { touches: down ? [at(p)] : [], changedTouches: [at(p)], bubbles: true }))
-    pts.forEach((p, i) => fire(i ? 'touchmove' : 'touchstart', p, true))
-    fire('touchend', pts[pts.length - 1], false)
-  }, points)
+  await screen(page)
+    .locator('.chat')
+    .evaluate((el, pts) => {
+      const at = ([x, y]: [number, number]) => new Touch({ identifier: 1, target: el, pageX: x, pageY: y, clientX: x, clientY: y })
+      const fire = (type: string, p: [number, number], down: boolean) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: down ? [at(p)] : [], changedTouches: [at(p)], bubbles: true }))
+      pts.forEach((p, i) => fire(i ? 'touchmove' : 'touchstart', p, true))
+      fire('touchend', pts[pts.length - 1], false)
+    }, points)
 }
 
 test.describe('chat controls', () => {
-  test('one panel at a time, closed by a tap on the list; a rightward swipe closes the chat once and leaves it open', async ({ page, standIn }) => {
+  test('one panel at a time, closed by a tap on the list; a rightward swipe closes the chat once and leaves it open', async ({
+    page,
+    standIn,
+  }) => {
     await onTab(page, standIn, A)
     await openChat(page, 'user-row', B.nick)
     const emoji = screen(page).getByTestId('emoji-panel')
@@ -209,9 +224,22 @@ test.describe('chat controls', () => {
 
     await settled(page)
     standIn.clearRequests()
-    await touchPath(page, [[100, 400], [130, 404], [180, 410], [240, 420]])
-    await touchPath(page, [[240, 400], [200, 402], [150, 404]])
-    await touchPath(page, [[200, 300], [202, 360], [204, 420]])
+    await touchPath(page, [
+      [100, 400],
+      [130, 404],
+      [180, 410],
+      [240, 420],
+    ])
+    await touchPath(page, [
+      [240, 400],
+      [200, 402],
+      [150, 404],
+    ])
+    await touchPath(page, [
+      [200, 300],
+      [202, 360],
+      [204, 420],
+    ])
     await touchPath(page, [[200, 300]])
     await expect.poll(() => sent(standIn, '/closeChatUser').length).toBe(1)
     await settled(page)
@@ -219,7 +247,10 @@ test.describe('chat controls', () => {
     expect(await screenRoute(page)).toBe(CHAT)
   })
 
-  test('a pushed frame is appended only when it is a new message of this conversation; every frame scrolls to the bottom', async ({ page, standIn }) => {
+  test('a pushed frame is appended only when it is a new message of this conversation; every frame scrolls to the bottom', async ({
+    page,
+    standIn,
+  }) => {
     await onTab(page, standIn, A)
     await openChat(page, 'user-row', B.nick)
     const list = screen(page).getByTestId('chat-list')
@@ -253,7 +284,10 @@ test.describe('chat history in the chat screen', () => {
       await openChat(page, 'user-row', peer)
       const list = screen(page).getByTestId('chat-list')
       await settled(page)
-      offsets.push([peer, await list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight - el.clientHeight - el.scrollTop : -1))])
+      offsets.push([
+        peer,
+        await list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight - el.clientHeight - el.scrollTop : -1)),
+      ])
       await screen(page).getByTestId('nav-back').click()
       await expect.poll(() => screenRoute(page)).toBe(TAB)
     }
@@ -262,7 +296,10 @@ test.describe('chat history in the chat screen', () => {
     expect(offsets[1][1]).toBeLessThan(2)
   })
 
-  test('12 records: the top loads the second page in front, keeps the former first record in view, then asks nothing more', async ({ page, standIn }) => {
+  test('12 records: the top loads the second page in front, keeps the former first record in view, then asks nothing more', async ({
+    page,
+    standIn,
+  }) => {
     seed(standIn, 9, 2, A.id, '1', (i) => `第${i}条：这是一条比较长的消息，用来把消息列表撑满到可以滚动的高度，方便查看更早的记录。`)
     await onTab(page, standIn, A)
     await openChat(page, 'user-row', '李娜')
@@ -275,7 +312,16 @@ test.describe('chat history in the chat screen', () => {
     await expect(screen(page).locator(`#${firstId}`)).toBeInViewport()
     const pages = () => sent(standIn, '/getChatRecordList').map((r) => (r.body as { pageIndex: number }).pageIndex)
     expect(pages()).toEqual([1, 2])
-    expect(Object.keys(JSON.parse(sent(standIn, '/getChatRecordList')[1].raw))).toEqual(['type', 'keyword', 'date', 'msg_type', 'toid', 'pageIndex', 'count', 'self_sign'])
+    expect(Object.keys(JSON.parse(sent(standIn, '/getChatRecordList')[1].raw))).toEqual([
+      'type',
+      'keyword',
+      'date',
+      'msg_type',
+      'toid',
+      'pageIndex',
+      'count',
+      'self_sign',
+    ])
     // every page is shown and none is loading
     await expect(screen(page).getByTestId('history-loading')).toHaveCount(0)
     await settled(page)
@@ -311,10 +357,21 @@ test.describe('custom messages', () => {
     const hostile =
       '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
       '<a href="javascript:window.__pwned=3">坏链接</a> <a href="tooffer_15_9">查看报价</a>'
-    standIn.db.table<Record<string, unknown>[]>('messaging-chats').push({ id: 9001, msg_type: '1', fromid: B.id, toid: A.id, type: '6', content: hostile, addtime: seedSeconds(1747709999) })
+    standIn.db
+      .table<Record<string, unknown>[]>('messaging-chats')
+      .push({ id: 9001, msg_type: '1', fromid: B.id, toid: A.id, type: '6', content: hostile, addtime: seedSeconds(1747709999) })
     await onTab(page, standIn, A)
     await openChat(page, 'user-row', B.nick)
-    standIn.push(A.id, { type: '6', msg_type: '1', id: 9002, fromid: B.id, toid: A.id, from_nick: B.nick, content: hostile.replace('tooffer_15_9', 'demanddetails_3'), addtime: seedSeconds(1747710000) })
+    standIn.push(A.id, {
+      type: '6',
+      msg_type: '1',
+      id: 9002,
+      fromid: B.id,
+      toid: A.id,
+      from_nick: B.nick,
+      content: hostile.replace('tooffer_15_9', 'demanddetails_3'),
+      addtime: seedSeconds(1747710000),
+    })
     const customs = screen(page).getByTestId('msg-custom')
     await expect(customs.last()).toContainText('查看报价')
     await screen(page).getByText('坏链接').last().click()

@@ -5,7 +5,6 @@ import { screen, screenRoute, title, toast, tab, badge, settled } from './ui'
 import type { StandIn } from '../../server/app'
 import { MESSAGE as TAB, SYSTEM_MESSAGE as SYSTEM } from '../routes'
 
-
 async function messagesTab(page: Page, phone = '13800000001') {
   await signInAs(page, phone)
   await openApp(page)
@@ -53,7 +52,11 @@ test.describe('system messages', () => {
     await expect(rows).toHaveCount(12)
     await expect(screen(page).getByTestId('sys-end')).toHaveText('没有更多数据了')
     await expect(screen(page).getByText('没有数据了', { exact: true })).toBeVisible()
-    const pages = () => standIn.requests().filter((r) => r.path === '/getMessageList').map((r) => (r.body as { pageIndex: number }).pageIndex)
+    const pages = () =>
+      standIn
+        .requests()
+        .filter((r) => r.path === '/getMessageList')
+        .map((r) => (r.body as { pageIndex: number }).pageIndex)
     expect(pages()).toEqual([1, 2])
     await settled(page)
     expect(pages()).toEqual([1, 2])
@@ -75,19 +78,26 @@ test.describe('system messages', () => {
     await expect(rows).toHaveCount(12)
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     // a finger pulls the list down by 250 px
-    await screen(page).locator('.van-pull-refresh__track').evaluate((el) => {
-      const at = (y: number) => new Touch({ identifier: 1, target: el, pageX: 200, pageY: y, clientX: 200, clientY: y })
-      const fire = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
-      fire('touchstart', 150)
-      for (const y of [160, 200, 260, 330, 400]) fire('touchmove', y)
-      fire('touchend', 400)
-    })
+    await screen(page)
+      .locator('.van-pull-refresh__track')
+      .evaluate((el) => {
+        const at = (y: number) => new Touch({ identifier: 1, target: el, pageX: 200, pageY: y, clientX: 200, clientY: y })
+        const fire = (type: string, y: number) =>
+          el.dispatchEvent(
+            new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }),
+          )
+        fire('touchstart', 150)
+        for (const y of [160, 200, 260, 330, 400]) fire('touchmove', y)
+        fire('touchend', 400)
+      })
     await expect(rows).toHaveCount(10)
     await expect(screen(page).getByTestId('sys-end')).toHaveCount(0)
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(12)
-    const pages = standIn.requests().filter((r) => r.path === '/getMessageList').map((r) => (r.body as { pageIndex: number }).pageIndex)
+    const pages = standIn
+      .requests()
+      .filter((r) => r.path === '/getMessageList')
+      .map((r) => (r.body as { pageIndex: number }).pageIndex)
     expect(pages).toEqual([1, 2, 1, 2])
   })
 
@@ -107,7 +117,10 @@ test.describe('system messages', () => {
     ]
     const rows = screen(page).getByTestId('sys-row')
     for (const [id, url, shows] of expected) {
-      await rows.filter({ hasText: standIn.db.table<{ id: number; content: string }[]>('messaging-system').find((n) => n.id === id)!.content }).first().click()
+      await rows
+        .filter({ hasText: standIn.db.table<{ id: number; content: string }[]>('messaging-system').find((n) => n.id === id)!.content })
+        .first()
+        .click()
       await expect.poll(() => new URL(page.url()).hash).toBe('#' + url)
       await expect(screen(page).getByText(shows).first(), `notice ${id}`).toBeVisible()
       expect(notice(standIn, id).is_read).toBe('1')
@@ -125,7 +138,9 @@ test.describe('system messages', () => {
       [2001, '/pages-index/my_offer/confirm_offer?id=15'],
       [2002, '/pages-index/my_enquiry/enquiry_details?id=7'],
     ] as const) {
-      await rows.filter({ hasText: standIn.db.table<{ id: number; content: string }[]>('messaging-system').find((n) => n.id === id)!.content }).click()
+      await rows
+        .filter({ hasText: standIn.db.table<{ id: number; content: string }[]>('messaging-system').find((n) => n.id === id)!.content })
+        .click()
       await expect.poll(() => new URL(page.url()).hash).toBe('#' + url)
       await page.goBack()
     }

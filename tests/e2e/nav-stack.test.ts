@@ -6,8 +6,15 @@ import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, screenRoute, title, dialog, tab, settled } from './ui'
-import { ENQUIRY_DETAILS as ENQUIRY, INDEX as HOME, MESSAGE_BOX as CHAT, MY_ENQUIRY as ENQUIRIES, PHONE_LOGIN as LOGIN, PHONE_WECHAT_LOGIN as ENTRY, WELCOME } from '../routes'
-
+import {
+  ENQUIRY_DETAILS as ENQUIRY,
+  INDEX as HOME,
+  MESSAGE_BOX as CHAT,
+  MY_ENQUIRY as ENQUIRIES,
+  PHONE_LOGIN as LOGIN,
+  PHONE_WECHAT_LOGIN as ENTRY,
+  WELCOME,
+} from '../routes'
 
 const pages = (page: Page) => page.locator('.rt-page')
 const route = (page: Page) => expect.poll(() => screenRoute(page))
@@ -90,10 +97,7 @@ const signOuts: SignOut[] = [
 
 test.describe('after a sign-out', () => {
   for (const s of signOuts) {
-    test(`by ${s.name} the login is the only screen; back and the login cookie keep nothing of the session`, async ({
-      page,
-      standIn,
-    }) => {
+    test(`by ${s.name} the login is the only screen; back and the login cookie keep nothing of the session`, async ({ page, standIn }) => {
       await home(page, s.phone)
       expect(await tokenCookie(page)).toBeTruthy()
       const end = await s.run(page, standIn)
@@ -251,7 +255,12 @@ test.describe('a bounded stack', () => {
     await cdp.send('HeapProfiler.collectGarbage')
     const c = await cdp.send('Memory.getDOMCounters')
     await cdp.detach()
-    return { screens: await pages(page).count(), nodes: c.nodes, listeners: c.jsEventListeners, history: await page.evaluate(() => history.length) }
+    return {
+      screens: await pages(page).count(),
+      nodes: c.nodes,
+      listeners: c.jsEventListeners,
+      history: await page.evaluate(() => history.length),
+    }
   }
 
   test('50 round trips enquiry list → details → title-bar back keep screens, nodes and listeners at their start', async ({ page }) => {

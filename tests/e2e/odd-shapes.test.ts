@@ -29,8 +29,16 @@ const SHAPES: Record<string, Shape> = {
 
 const SCREENS: [name: string, phone: string, route: string][] = [
   ['the me tab', '13800000001', '/pages/my/my'],
-  ['order details', '13800000001', '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=PO2025070001&orderType=1'],
-  ['the engineer assignment', '13800000004', '/pages-my/my-order/service-order-details/appoint_replace_engineer?orderNum=SV2025060007&orderType=2'],
+  [
+    'order details',
+    '13800000001',
+    '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?orderNum=PO2025070001&orderType=1',
+  ],
+  [
+    'the engineer assignment',
+    '13800000004',
+    '/pages-my/my-order/service-order-details/appoint_replace_engineer?orderNum=SV2025060007&orderType=2',
+  ],
   ['intent details', '13800000001', '/pages-index/intent_order/intent_details?id=21'],
   ['a new purchase intent', '13800000001', '/pages-index/my_enquiry/purchase_intent?is_intent=0&intentid='],
   ['a sent purchase intent', '13800000001', '/pages-index/my_enquiry/purchase_intent?is_intent=1&intentid=1'],

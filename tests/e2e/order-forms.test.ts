@@ -3,7 +3,18 @@ import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { screen, screenRoute, stored, tab, title, toast, keysOf, sent, waitForRoute, withDictionaries, pastDebounce, settled } from './ui'
 import type { OrderDraft, ProductLine } from '../../src/domain/trading/order-form'
-import { ADD_PRODUCT_INFO as EDITOR, FILL_ORDER as FILL, INDEX as HOME, INITIATE_ORDER as FORM, INTENT_DETAILS as DETAILS, INTENT_ORDER_CONTRACT as INTENT_PREVIEW, MY as ME, PURANDSALE_ORDER as ORDERS, PURANDSALE_ORDER_DETAILS as ORDER, SALE_ORDER_CONTRACT as SALE_PREVIEW } from '../routes'
+import {
+  ADD_PRODUCT_INFO as EDITOR,
+  FILL_ORDER as FILL,
+  INDEX as HOME,
+  INITIATE_ORDER as FORM,
+  INTENT_DETAILS as DETAILS,
+  INTENT_ORDER_CONTRACT as INTENT_PREVIEW,
+  MY as ME,
+  PURANDSALE_ORDER as ORDERS,
+  PURANDSALE_ORDER_DETAILS as ORDER,
+  SALE_ORDER_CONTRACT as SALE_PREVIEW,
+} from '../routes'
 
 const BUYER_COMPANY = '上海启航网络设备有限公司'
 
@@ -199,7 +210,12 @@ test.describe('sale order form', () => {
     await choose(page, 'send-time', '自定义')
     // days outside 1 to 99 are cleared at once
     const days = field(page, 'custom-days')
-    for (const [typed, kept] of [['0', ''], ['100', ''], ['1', '1'], ['99', '99']]) {
+    for (const [typed, kept] of [
+      ['0', ''],
+      ['100', ''],
+      ['1', '1'],
+      ['99', '99'],
+    ]) {
       await days.fill(typed)
       await expect(days).toHaveValue(kept)
     }
@@ -231,7 +247,10 @@ test.describe('sale order form', () => {
     await expect.poll(() => screenRoute(page)).toBe(HOME)
   })
 
-  test('a picked company fills the contact and both addresses; editing its name drops its ids, not what is shown', async ({ page, standIn }) => {
+  test('a picked company fills the contact and both addresses; editing its name drops its ids, not what is shown', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn, '13800000003')
     await openApp(page, FORM)
     await waitForRoute(page, FORM)
@@ -255,7 +274,9 @@ test.describe('sale order form', () => {
     expect(sent(standIn, '/companyPayDate').pop()).toMatchObject({ company_id: '103', company_name: BUYER_COMPANY })
     await page.screenshot({ path: '/tmp/order-form-picked.png' })
 
-    const matched = page.waitForResponse((r) => r.url().endsWith('/launchNameAssociate') && r.request().postDataJSON().name.endsWith('分公司'))
+    const matched = page.waitForResponse(
+      (r) => r.url().endsWith('/launchNameAssociate') && r.request().postDataJSON().name.endsWith('分公司'),
+    )
     await field(page, 'company-name').fill('上海启航网络设备有限公司 分公司')
     await matched
     await expect(s.getByTestId('company-matches')).toHaveCount(0)
@@ -430,7 +451,10 @@ test.describe('product line editor', () => {
 })
 
 test.describe('sale order contract', () => {
-  test('a failed preview cannot be confirmed blind; after a retry one order goes out whatever the taps and a slow reply', async ({ page, standIn }) => {
+  test('a failed preview cannot be confirmed blind; after a retry one order goes out whatever the taps and a slow reply', async ({
+    page,
+    standIn,
+  }) => {
     await page.clock.install()
     await signIn(page, standIn, '13800000003')
     let failPreview = true
@@ -452,7 +476,14 @@ test.describe('sale order contract', () => {
     await s.getByTestId('preview-retry').click()
     await expect(s.getByTestId('contract-markup')).toContainText('甲方（采购方）：上海启航网络设备有限公司')
     expect(keysOf(standIn, '/launchContractView')).toEqual([
-      'from_phone', 'param', 'from_company_name', 'invoice_type', 'overtime', 'arrival_type', 'arrival_time', 'self_sign',
+      'from_phone',
+      'param',
+      'from_company_name',
+      'invoice_type',
+      'overtime',
+      'arrival_type',
+      'arrival_time',
+      'self_sign',
     ])
     await page.screenshot({ path: '/tmp/order-sale-contract.png', fullPage: true })
 
@@ -478,11 +509,31 @@ test.describe('sale order contract', () => {
     await settled(page)
     expect(sent(standIn, '/launchSaleOrder')).toHaveLength(1)
     expect(keysOf(standIn, '/launchSaleOrder')).toEqual([
-      'from_phone', 'from_id', 'from_company_id', 'from_company_name', 'param', 'receive_name', 'receive_phone', 'receive_address',
-      'invoice_name', 'invoice_phone', 'invoice_address', 'invoice_type', 'overtime', 'expire_time', 'arrival_type', 'arrival_time',
+      'from_phone',
+      'from_id',
+      'from_company_id',
+      'from_company_name',
+      'param',
+      'receive_name',
+      'receive_phone',
+      'receive_address',
+      'invoice_name',
+      'invoice_phone',
+      'invoice_address',
+      'invoice_type',
+      'overtime',
+      'expire_time',
+      'arrival_type',
+      'arrival_time',
       'self_sign',
     ])
-    expect(sent(standIn, '/launchSaleOrder')[0]).toMatchObject({ from_id: '0', from_company_id: '0', receive_name: '李娜', arrival_type: 0, arrival_time: 24 })
+    expect(sent(standIn, '/launchSaleOrder')[0]).toMatchObject({
+      from_id: '0',
+      from_company_id: '0',
+      receive_name: '李娜',
+      arrival_type: 0,
+      arrival_time: 24,
+    })
     // the new form is empty
     await expect(field(page, 'company-name')).toHaveValue('')
     await expect(screen(page).getByTestId('product-card')).toHaveCount(0)
@@ -490,8 +541,14 @@ test.describe('sale order contract', () => {
 
   test('markup from the server is sanitised: a hostile catalogue name runs nothing', async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000003')
-    const hostile = standIn.db.table<{ id: number; product_name: string }[]>('trading-products').find((p) => p.product_name.includes('onerror'))!
-    await withDraft(page, SALE_PREVIEW, saleDraft({ product_info: [catalogueLine({ product_id: hostile.id, name: hostile.product_name, brand_id: 10, category_id: 21 })] }))
+    const hostile = standIn.db
+      .table<{ id: number; product_name: string }[]>('trading-products')
+      .find((p) => p.product_name.includes('onerror'))!
+    await withDraft(
+      page,
+      SALE_PREVIEW,
+      saleDraft({ product_info: [catalogueLine({ product_id: hostile.id, name: hostile.product_name, brand_id: 10, category_id: 21 })] }),
+    )
     const markup = screen(page).getByTestId('contract-markup')
     await expect(markup).toContainText('超聚变 FusionServer 2288H V6 服务器')
     const reply = sent(standIn, '/launchContractView')
@@ -503,7 +560,10 @@ test.describe('sale order contract', () => {
 })
 
 test.describe('order form from an intent', () => {
-  test('the intent’s contacts stay when the terms lookup fails; only hour ship times; the checks skip the counterparty', async ({ page, standIn }) => {
+  test('the intent’s contacts stay when the terms lookup fails; only hour ship times; the checks skip the counterparty', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, standIn, '13800000003')
     const asked: unknown[] = []
     await page.route('**/apis/api/companyPayDate', (r) => {
@@ -524,7 +584,12 @@ test.describe('order form from an intent', () => {
     await expect(field(page, 'account-way')).toHaveValue('')
     await expect(s.getByTestId('company-name')).toHaveCount(0)
     await s.getByTestId('send-time').click()
-    await expect(page.locator('.van-action-sheet:visible .van-action-sheet__item')).toHaveText(['12小时内', '24小时内', '36小时内', '72小时内'])
+    await expect(page.locator('.van-action-sheet:visible .van-action-sheet__item')).toHaveText([
+      '12小时内',
+      '24小时内',
+      '36小时内',
+      '72小时内',
+    ])
     await sheetRow(page, '36小时内').click()
     await s.getByTestId('to-preview').click()
     await expect(toast(page)).toHaveText('请输入选择发票类型！')
@@ -532,7 +597,11 @@ test.describe('order form from an intent', () => {
   })
 })
 
-test('the chain: a sale order and an intent order of 王强 reach 李娜 with their lines, totals and contacts', async ({ page, browser, standIn }) => {
+test('the chain: a sale order and an intent order of 王强 reach 李娜 with their lines, totals and contacts', async ({
+  page,
+  browser,
+  standIn,
+}) => {
   test.slow()
   await signIn(page, standIn, '13800000003')
   await openApp(page)
@@ -580,7 +649,13 @@ test('the chain: a sale order and an intent order of 王强 reach 李娜 with th
     await expect(markup).toContainText('甲方（采购方）：上海启航网络设备有限公司')
     await expect(markup).toContainText('合同总金额：人民币 5349.00 元')
     await expect(markup).toContainText('成单后5天内发货')
-    expect(sent(standIn, '/launchContractView')[0]).toMatchObject({ from_id: '2', from_company_id: '103', arrival_type: 1, arrival_time: '5', invoice_type: 2 })
+    expect(sent(standIn, '/launchContractView')[0]).toMatchObject({
+      from_id: '2',
+      from_company_id: '103',
+      arrival_type: 1,
+      arrival_time: '5',
+      invoice_type: 2,
+    })
     await screen(page).getByTestId('contract-confirm').click()
     await expect(toast(page)).toHaveText('订单发起成功')
     await waitForRoute(page, FORM)
@@ -635,14 +710,33 @@ test('the chain: a sale order and an intent order of 王强 reach 李娜 with th
     await waitForRoute(page, INTENT_PREVIEW)
     await expect(title(page)).toHaveText('意向订单合同')
     await expect(screen(page).getByTestId('contract-markup')).toContainText('合同总金额：人民币 32800.00 元')
-    expect(keysOf(standIn, '/inquiryContractView')).toEqual(['id', 'param', 'invoice_type', 'overtime', 'arrival_type', 'arrival_time', 'self_sign'])
+    expect(keysOf(standIn, '/inquiryContractView')).toEqual([
+      'id',
+      'param',
+      'invoice_type',
+      'overtime',
+      'arrival_type',
+      'arrival_time',
+      'self_sign',
+    ])
     await page.screenshot({ path: '/tmp/order-intent-contract.png', fullPage: true })
     await screen(page).getByTestId('contract-confirm').click()
     await expect(toast(page)).toHaveText('订单发起成功')
     await waitForRoute(page, DETAILS)
     expect(keysOf(standIn, '/saveInquiryOfferOrder')).toEqual([
-      'id', 'param', 'receive_name', 'receive_phone', 'receive_address', 'invoice_name', 'invoice_phone', 'invoice_address',
-      'invoice_type', 'overtime', 'expire_time', 'arrival_time', 'self_sign',
+      'id',
+      'param',
+      'receive_name',
+      'receive_phone',
+      'receive_address',
+      'invoice_name',
+      'invoice_phone',
+      'invoice_address',
+      'invoice_type',
+      'overtime',
+      'expire_time',
+      'arrival_time',
+      'self_sign',
     ])
     expect(sent(standIn, '/saveInquiryOfferOrder')[0]).toMatchObject({ id: 51, arrival_time: 24, invoice_name: '赵敏' })
     await screen(page).getByTestId('check-order').click()

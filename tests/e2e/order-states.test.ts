@@ -49,7 +49,10 @@ async function seen(page: Page, side: 1 | 2, name: string, listTab: string, onTo
   await openApp(page, TODO)
   await page.reload()
   await waitForRoute(page, TODO)
-  const row = screen(page).getByTestId('product-card').filter({ hasText: PRODUCT }).filter({ hasText: side === 1 ? '采购订单' : '销售订单' })
+  const row = screen(page)
+    .getByTestId('product-card')
+    .filter({ hasText: PRODUCT })
+    .filter({ hasText: side === 1 ? '采购订单' : '销售订单' })
   if (onTodo) await expect(row.getByTestId('state-badge')).toHaveText(name)
   else {
     await expect(screen(page).getByTestId('product-card').first()).toBeVisible()

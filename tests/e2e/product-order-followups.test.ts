@@ -50,7 +50,11 @@ async function follow(page: Page, text: string, route: string) {
 }
 
 test.describe('the chain of one order across its purchaser and its seller', () => {
-  test('confirmed, shipped by carrier, tracked by both, re-edited, received after the question, exchange asked and refused', async ({ page, browser, standIn }) => {
+  test('confirmed, shipped by carrier, tracked by both, re-edited, received after the question, exchange asked and refused', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
     const buyer = page
     await openOrder(buyer, ZHOU, 'PO2025071001', 1)
     await expect(screen(buyer).getByTestId('order-line')).toHaveCount(2)
@@ -77,9 +81,23 @@ test.describe('the chain of one order across its purchaser and its seller', () =
     await expect(toast(seller)).toHaveText('发货成功')
     await waitForRoute(seller, DETAILS)
     expect(sent(standIn, '/saleSendSpare')).toEqual([
-      { orderNum: 'PO2025071001', is_express: '1', logistics_remarks: '', logistics_no: 'SF2025062001', logistics_mode: '顺丰速运', self_sign: expect.any(String) },
+      {
+        orderNum: 'PO2025071001',
+        is_express: '1',
+        logistics_remarks: '',
+        logistics_no: 'SF2025062001',
+        logistics_mode: '顺丰速运',
+        self_sign: expect.any(String),
+      },
     ])
-    expect(keysOf(standIn, '/saleSendSpare')).toEqual(['orderNum', 'is_express', 'logistics_remarks', 'logistics_no', 'logistics_mode', 'self_sign'])
+    expect(keysOf(standIn, '/saleSendSpare')).toEqual([
+      'orderNum',
+      'is_express',
+      'logistics_remarks',
+      'logistics_no',
+      'logistics_mode',
+      'self_sign',
+    ])
     await expect(buttons(seller)).toHaveText(['查看物流', '申请取消'])
 
     // both follow the carrier's scans, the latest first
@@ -104,7 +122,10 @@ test.describe('the chain of one order across its purchaser and its seller', () =
     await field(seller, 'waybill').fill('SF2025062002')
     await submit(seller).click()
     await expect(toast(seller)).toHaveText('物流信息已更新')
-    await expect(steps(seller).locator('.li-context')).toHaveText(['【上海市】快件已发车，下一站 北京顺义集散中心', '【上海市】顺丰速运 已收取快件'])
+    await expect(steps(seller).locator('.li-context')).toHaveText([
+      '【上海市】快件已发车，下一站 北京顺义集散中心',
+      '【上海市】顺丰速运 已收取快件',
+    ])
     await expect(screen(seller).getByTestId('logistic-form')).toHaveCount(0)
     expect(sent(standIn, '/saleSendSpare')[1]).toMatchObject({ logistics_no: 'SF2025062002', logistics_mode: '顺丰速运' })
 
@@ -146,7 +167,14 @@ test.describe('the chain of one order across its purchaser and its seller', () =
     await submit(buyer).click()
     await waitForRoute(buyer, DETAILS)
     const [request] = sent(standIn, '/minApplyAfterSale')
-    expect(request).toEqual({ orderNum: 'PO2025071001', param: '[{"id":10102,"num":1}]', type: '1', reason: '路由器WAN口无法获取地址', file0: expect.stringContaining('/uploads/'), self_sign: expect.any(String) })
+    expect(request).toEqual({
+      orderNum: 'PO2025071001',
+      param: '[{"id":10102,"num":1}]',
+      type: '1',
+      reason: '路由器WAN口无法获取地址',
+      file0: expect.stringContaining('/uploads/'),
+      self_sign: expect.any(String),
+    })
     await expect(buttons(buyer)).toHaveText(['查看物流', '已申请售后'])
 
     // the seller refuses with a reason
@@ -168,7 +196,9 @@ test.describe('the chain of one order across its purchaser and its seller', () =
     await submit(seller).click()
     await expect(toast(seller)).toHaveText('已拒绝售后申请')
     await waitForRoute(seller, DETAILS)
-    expect(sent(standIn, '/afterSaleHandle')).toEqual([{ orderNum: 'PO2025071001', state: '2', reason: '设备检测无故障，请检查网络配置', self_sign: expect.any(String) }])
+    expect(sent(standIn, '/afterSaleHandle')).toEqual([
+      { orderNum: 'PO2025071001', state: '2', reason: '设备检测无故障，请检查网络配置', self_sign: expect.any(String) },
+    ])
 
     // the purchaser reads the answer
     await showOrder(buyer, 'PO2025071001', 1)
@@ -187,7 +217,11 @@ test.describe('the chain of one order across its purchaser and its seller', () =
 })
 
 test.describe('cancellation of an order in force', () => {
-  test('asked by the purchaser after shipping, agreed by the seller with the return address; both see it cancelled', async ({ page, browser, standIn }) => {
+  test('asked by the purchaser after shipping, agreed by the seller with the return address; both see it cancelled', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
     await openOrder(page, LI, 'PO2025071002', 1)
     await follow(page, '申请取消', 'apply_cancel')
     expect(page.url()).toMatch(/apply_cancel\?orderNum=PO2025071002$/)
@@ -204,7 +238,9 @@ test.describe('cancellation of an order in force', () => {
     await expect(s.getByTestId('reason-text')).toHaveText('项目取消，不再需要')
     await expect(s.getByTestId('cancel-state')).toContainText('申请状态：本方已申请取消')
     await expect(submit(page)).toHaveCount(0)
-    expect(sent(standIn, '/applyCancelProductOrder')).toEqual([{ orderNum: 'PO2025071002', reason: '项目取消，不再需要', self_sign: expect.any(String) }])
+    expect(sent(standIn, '/applyCancelProductOrder')).toEqual([
+      { orderNum: 'PO2025071002', reason: '项目取消，不再需要', self_sign: expect.any(String) },
+    ])
     await expect(toast(page)).toHaveCount(0)
     await page.goBack()
     await waitForRoute(page, DETAILS)
@@ -226,7 +262,14 @@ test.describe('cancellation of an order in force', () => {
     await expect(toast(seller)).toHaveText('已同意取消订单')
     await waitForRoute(seller, DETAILS)
     expect(sent(standIn, '/cancelProductHandle')).toEqual([
-      { orderNum: 'PO2025071002', status: '1', name: '王强', phone: '13800000003', address: '上海市浦东新区张江高科技园区碧波路690号4号楼 仓库', self_sign: expect.any(String) },
+      {
+        orderNum: 'PO2025071002',
+        status: '1',
+        name: '王强',
+        phone: '13800000003',
+        address: '上海市浦东新区张江高科技园区碧波路690号4号楼 仓库',
+        self_sign: expect.any(String),
+      },
     ])
     await expect(screen(seller).getByTestId('state-badge')).toHaveText('已取消')
     await expect(screen(seller).getByTestId('order-buttons')).toHaveCount(0)
@@ -236,7 +279,11 @@ test.describe('cancellation of an order in force', () => {
     await expect(screen(page).getByTestId('order-log')).toContainText('销售方同意取消订单')
   })
 
-  test('the server judges an empty reason; a purchaser agrees without an address and the refusal text stays unsent', async ({ page, browser, standIn }) => {
+  test('the server judges an empty reason; a purchaser agrees without an address and the refusal text stays unsent', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
     await openOrder(page, WANG, 'PO2025071003', 2)
     await follow(page, '申请取消', 'apply_cancel')
     await submit(page).click()
@@ -259,7 +306,9 @@ test.describe('cancellation of an order in force', () => {
     await submit(buyer).click()
     await expect(toast(buyer)).toHaveText('已同意取消订单')
     await waitForRoute(buyer, DETAILS)
-    expect(sent(standIn, '/cancelProductHandle')).toEqual([{ orderNum: 'PO2025071003', status: '1', name: '', phone: '', address: '', self_sign: expect.any(String) }])
+    expect(sent(standIn, '/cancelProductHandle')).toEqual([
+      { orderNum: 'PO2025071003', status: '1', name: '', phone: '', address: '', self_sign: expect.any(String) },
+    ])
     // the details stood below the answer screen: the app returns to them, and the answered screen is gone
     await expect(screen(buyer).getByTestId('order-info')).toBeVisible()
     await expect(buyer.locator('.rt-page[data-route$="has_cancel_apply"]')).toHaveCount(0)
@@ -267,7 +316,10 @@ test.describe('cancellation of an order in force', () => {
 })
 
 test.describe('shipping entry', () => {
-  test('by other means: the remark is sent without carrier fields, shown on the logistics screen, and no tracking is asked', async ({ page, standIn }) => {
+  test('by other means: the remark is sent without carrier fields, shown on the logistics screen, and no tracking is asked', async ({
+    page,
+    standIn,
+  }) => {
     await openOrder(page, WANG, 'PO2025071003', 2)
     await follow(page, '填写物流', 'fill_logistic')
     // empty carrier fields go out as empty texts; the server's answer decides
@@ -286,7 +338,14 @@ test.describe('shipping entry', () => {
     await submit(page).click()
     await expect(toast(page)).toHaveText('发货成功')
     await waitForRoute(page, DETAILS)
-    expect(sent(standIn, '/saleSendSpare')[1]).toEqual({ orderNum: 'PO2025071003', is_express: '2', logistics_remarks: '自有车辆送货上门', logistics_no: '', logistics_mode: '', self_sign: expect.any(String) })
+    expect(sent(standIn, '/saleSendSpare')[1]).toEqual({
+      orderNum: 'PO2025071003',
+      is_express: '2',
+      logistics_remarks: '自有车辆送货上门',
+      logistics_no: '',
+      logistics_mode: '',
+      self_sign: expect.any(String),
+    })
 
     await follow(page, '查看物流', 'logistics-info')
     const s = screen(page)
@@ -355,7 +414,10 @@ test('an order without an after-sale request: the headings stay empty and the se
 })
 
 test.describe('after-sale', () => {
-  test('a reason of blanks is no reason; two pictures picked at once, one deleted, the other sent as file0; a return by default', async ({ page, standIn }) => {
+  test('a reason of blanks is no reason; two pictures picked at once, one deleted, the other sent as file0; a return by default', async ({
+    page,
+    standIn,
+  }) => {
     await openOrder(page, LI, 'PO2025071004', 1)
     await follow(page, '申请售后', 'apply_aftersale_product')
     const rows = screen(page).getByTestId('product-row')
@@ -385,11 +447,20 @@ test.describe('after-sale', () => {
     await submit(page).click()
     await waitForRoute(page, DETAILS)
     const [request] = sent(standIn, '/minApplyAfterSale')
-    expect(request).toMatchObject({ orderNum: 'PO2025071004', param: '[{"id":10401,"num":2},{"id":10403,"num":1}]', type: '2', reason: '内存条无法识别' })
+    expect(request).toMatchObject({
+      orderNum: 'PO2025071004',
+      param: '[{"id":10401,"num":2},{"id":10403,"num":1}]',
+      type: '2',
+      reason: '内存条无法识别',
+    })
     expect(Object.keys(request)).toEqual(['orderNum', 'param', 'type', 'reason', 'file0', 'self_sign'])
   })
 
-  test('the seller agrees with the return address; the purchaser is told where to send the products', async ({ page, browser, standIn }) => {
+  test('the seller agrees with the return address; the purchaser is told where to send the products', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
     // 张伟 asked 周敏 to take back two switches
     await openOrder(page, ZHOU, 'PO2025070008', 2)
     await follow(page, '有售后申请', 'has_apply_after')
@@ -404,7 +475,14 @@ test.describe('after-sale', () => {
     await expect(toast(page)).toHaveText('已同意售后申请')
     await waitForRoute(page, DETAILS)
     expect(sent(standIn, '/afterSaleHandle')).toEqual([
-      { orderNum: 'PO2025070008', state: '1', name: '周敏', phone: '13800000008', address: '北京市海淀区西北旺东路10号院', self_sign: expect.any(String) },
+      {
+        orderNum: 'PO2025070008',
+        state: '1',
+        name: '周敏',
+        phone: '13800000008',
+        address: '北京市海淀区西北旺东路10号院',
+        self_sign: expect.any(String),
+      },
     ])
     await follow(page, '有售后申请', 'has_apply_after')
     await expect(s.getByTestId('state-badge')).toHaveText('已同意')

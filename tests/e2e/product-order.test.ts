@@ -27,7 +27,10 @@ async function openOrder(page: Page, phone: string, query: string) {
 }
 
 test.describe('product order details', () => {
-  test('the purchaser opens an order from the list, confirms it and passes the audit; every load refreshes the tips', async ({ page, standIn }) => {
+  test('the purchaser opens an order from the list, confirms it and passes the audit; every load refreshes the tips', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, '13800000001')
     await openApp(page, `${LIST}?orderType=1`)
     await waitForRoute(page, LIST)
@@ -111,7 +114,9 @@ test.describe('product order details', () => {
     expect(page.url()).toContain('fill_logistic?orderNum=PO2025070011&orderType=2')
     // the order is received elsewhere; the return shows the server's record
     row(standIn, 'PO2025070011').order_state = '3'
-    standIn.db.table<{ orderNum: string; logistics_state?: string }[]>('trading-order-details').find((d) => d.orderNum === 'PO2025070011')!.logistics_state = '2'
+    standIn.db
+      .table<{ orderNum: string; logistics_state?: string }[]>('trading-order-details')
+      .find((d) => d.orderNum === 'PO2025070011')!.logistics_state = '2'
     await page.goBack()
     await waitForRoute(page, DETAILS)
     await expect(s.getByTestId('state-badge')).toHaveText('已完成')
@@ -165,7 +170,10 @@ test.describe('product order details', () => {
     await expect(s.getByTestId('order-buttons')).toHaveCount(0)
   })
 
-  test('a failed load leaves only the title bar; a missing side is titled as a sale and dispatches the tips without one', async ({ page, standIn }) => {
+  test('a failed load leaves only the title bar; a missing side is titled as a sale and dispatches the tips without one', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, '13800000002')
     await reopen(page, 'orderNum=PO2025070011')
     await expect(title(page)).toHaveText('销售订单详情')
@@ -182,7 +190,9 @@ test.describe('product order details', () => {
 test.describe('product order contract', () => {
   const CONTRACT = FOLLOW + 'purchase_sale_contract'
   const keep = (standIn: StandIn, url: string) => {
-    standIn.db.table<{ orderNum: string; contract_url?: string }[]>('trading-order-details').find((d) => d.orderNum === 'PO2025070003')!.contract_url = url
+    standIn.db
+      .table<{ orderNum: string; contract_url?: string }[]>('trading-order-details')
+      .find((d) => d.orderNum === 'PO2025070003')!.contract_url = url
   }
 
   test('the markup under the runtime title bar, requested on every showing', async ({ page, standIn }) => {
@@ -230,7 +240,10 @@ test.describe('product order contract', () => {
 })
 
 test.describe('shared order link', () => {
-  test('a signed-in device loses its login, keeps the route, opens the login on top and returns to the order', async ({ page, standIn }) => {
+  test('a signed-in device loses its login, keeps the route, opens the login on top and returns to the order', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, '13800000001')
     await openApp(page, `${DETAILS}?isahre=1&orderNum=PO2025070003&orderType=1`)
     await waitForRoute(page, ENTRY)

@@ -5,7 +5,6 @@ import { test, expect, openApp, signInAs, api } from './fixtures'
 import { screen, title, toast, dialog, input, sent, keysOf, toBottom } from './ui'
 import { INVITE_REGISTER as INVITE } from '../routes'
 
-
 async function invite(page: Page, phone = '13800000001'): Promise<void> {
   await signInAs(page, phone)
   await openApp(page, INVITE)
@@ -97,9 +96,7 @@ test.describe('partner invitations', () => {
     await create.click()
     await expect(toast(page)).toHaveText('邀请码生成成功')
     const body = sent(standIn, '/createInviteCode')
-    expect(body).toEqual([
-      expect.objectContaining({ name: '杭州西湖网络科技有限公司', phone: '13900009001', company_type: '2' }),
-    ])
+    expect(body).toEqual([expect.objectContaining({ name: '杭州西湖网络科技有限公司', phone: '13900009001', company_type: '2' })])
     expect(keysOf(standIn, '/createInviteCode')).toEqual(['name', 'phone', 'company_type', 'self_sign'])
 
     const code = standIn.db.table<{ phone: string; code: string }[]>('profile-invitations').find((i) => i.phone === '13900009001')!.code

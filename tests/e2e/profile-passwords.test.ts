@@ -6,7 +6,6 @@ import { screen, title, toast, stored, input, tapToToast, sent, keysOf, waitForR
 import { verifyPassword } from '../../server/password'
 import { MODIFY_LOGIN_PWD as LOGIN_PWD, MODIFY_TRANS_PWD as TRADE_PWD, USER_INFO } from '../routes'
 
-
 type Step = [fill: Record<string, string>, toast: string]
 
 async function checksInOrder(page: Page, steps: Step[]): Promise<void> {
@@ -176,7 +175,7 @@ test.describe('trade password', () => {
     expect(await verifyPassword('135790', String(user.trade_pwd_hash))).toBe(true)
   })
 
-  test('a wrong SMS code is refused with the server\'s message and the form keeps its values', async ({ page, standIn }) => {
+  test("a wrong SMS code is refused with the server's message and the form keeps its values", async ({ page, standIn }) => {
     await signInAs(page, '13800000002')
     await openApp(page, TRADE_PWD)
     await input(page, 'code').fill('000000')

@@ -5,7 +5,6 @@ import { test, expect, openApp, signInAs, api } from './fixtures'
 import { screen, title, toast, stored, sent, keysOf, pickPicture, waitForRoute, LOGIN, pastDebounce, settled } from './ui'
 import { BUSINESS_CERT as CERT, USER_INFO } from '../routes'
 
-
 async function userInfo(page: Page, phone = '13800000001'): Promise<Record<string, any>> {
   const record = await signInAs(page, phone)
   await openApp(page, USER_INFO)
@@ -76,7 +75,10 @@ test.describe('user information', () => {
     await waitForRoute(page, '/pages/common-pages/privacy')
   })
 
-  test('nickname: cancel and close change nothing; confirm sends the name once; an emptied name is sent and refused', async ({ page, standIn }) => {
+  test('nickname: cancel and close change nothing; confirm sends the name once; an emptied name is sent and refused', async ({
+    page,
+    standIn,
+  }) => {
     await page.clock.install()
     await userInfo(page)
     const popup = page.getByTestId('nick-popup')
@@ -126,7 +128,10 @@ test.describe('user information', () => {
     const url = standIn.db.userById(1)!.sportrait
     expect(url).toMatch(/\/uploads\/[0-9a-f]+\.png$/)
     await expect(avatar).toHaveAttribute('src', url)
-    const upload = standIn.requests().filter((r) => r.path === '/editUserInfo').pop()!
+    const upload = standIn
+      .requests()
+      .filter((r) => r.path === '/editUserInfo')
+      .pop()!
     expect(upload.file?.field).toBe('portrait')
     expect(upload.fields?.map(([k]) => k)).toEqual(['self_sign'])
     expect(((await stored(page, 'persistedState')) as any).userInfo.sportrait).toBe(url)

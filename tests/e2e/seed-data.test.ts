@@ -30,7 +30,7 @@ test('the seeded anchor day shows as the day the stand-in started', async ({ pag
   await expect(screen(page).getByTestId('enquiry-card').first()).toContainText(`发布时间：${START_DAY} 09:10`)
 })
 
-test('the group chat\'s links open records the reader may see', async ({ page }) => {
+test("the group chat's links open records the reader may see", async ({ page }) => {
   await signInAs(page, '13800000001')
   await openApp(page)
   await expect(title(page)).toHaveText('首页')
@@ -65,7 +65,7 @@ test('every picture loads: the favicon and the employed and expired stamps of th
   expect(failed).toEqual([])
 })
 
-test('the picture of an expired demand on the engineer company\'s side loads', async ({ page }) => {
+test("the picture of an expired demand on the engineer company's side loads", async ({ page }) => {
   const failed = failedLoads(page)
   await signInAs(page, '13800000004')
   await openApp(page, '/pages-index/engineer/service_receipt/signup_details?id=5')

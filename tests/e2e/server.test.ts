@@ -58,7 +58,19 @@ test.describe('request checks', () => {
       ['a field added after signing', JSON.stringify({ ...params, self_sign: good, mac: 'aa:bb' }), 0, '签名错误'],
       ['a field changed after signing', JSON.stringify({ ...params, pwd: 'Other123', self_sign: good }), 0, '签名错误'],
       ['self_sign not last', JSON.stringify({ self_sign: good, ...params }), 0, '签名错误'],
-      ['fields reordered after signing', JSON.stringify({ pwd: params.pwd, phone: params.phone, model: params.model, uuid: params.uuid, version: params.version, self_sign: good }), 0, '签名错误'],
+      [
+        'fields reordered after signing',
+        JSON.stringify({
+          pwd: params.pwd,
+          phone: params.phone,
+          model: params.model,
+          uuid: params.uuid,
+          version: params.version,
+          self_sign: good,
+        }),
+        0,
+        '签名错误',
+      ],
       ['no self_sign', JSON.stringify(params), 0, '签名错误'],
       ['signed with another key', JSON.stringify({ ...params, self_sign: signWithKey(params, 'other-key') }), 0, '签名错误'],
       ['a JSON array', '[1,2]', 0, '参数格式错误'],
@@ -82,8 +94,21 @@ test.describe('request checks', () => {
     const first = await login('13800000001')
     const second = await login('13800000001')
     expect(Object.keys(first)).toEqual([
-      'token', 'msg_token', 'real_name', 'card', 'authtype', 'company_apply', 'company_grant',
-      'company_id', 'company_name', 'pids', 'privilege_name', 'id', 'nick', 'phone', 'sportrait',
+      'token',
+      'msg_token',
+      'real_name',
+      'card',
+      'authtype',
+      'company_apply',
+      'company_grant',
+      'company_id',
+      'company_name',
+      'pids',
+      'privilege_name',
+      'id',
+      'nick',
+      'phone',
+      'sportrait',
     ])
     expect(second.token).not.toBe(first.token)
     expect(first.real_name).not.toBe('张伟')
@@ -167,7 +192,12 @@ test.describe('push channel', () => {
       const res = await request.post('/__test/push', { data: { userId: '1', frame: 'not json' } })
       expect(await res.json()).toEqual({ sent: 1 })
       expect(await conn.next()).toBe('not json')
-      expect(standIn.pushes().map((p) => [p.to, p.sent])).toEqual([['1', 0], ['1', 1], ['8', 0], ['1', 1]])
+      expect(standIn.pushes().map((p) => [p.to, p.sent])).toEqual([
+        ['1', 0],
+        ['1', 1],
+        ['8', 0],
+        ['1', 1],
+      ])
 
       expect(await api('/bindUser', { client_id: 'no-such-client' }, one.token)).toMatchObject({ status: 0 })
     } finally {
@@ -210,8 +240,26 @@ test.describe('uploads', () => {
     const { token } = await login('13800000001')
     const withField = { toid: '8' }
     const cases: [string, [string, string][], string, number, string][] = [
-      ['self_sign after another field', [['toid', '8'], ['self_sign', sign(standIn, withField)]], token, 0, '签名错误'],
-      ['signature of other fields', [['self_sign', sign(standIn, { toid: '9' })], ['toid', '8']], token, 0, '签名错误'],
+      [
+        'self_sign after another field',
+        [
+          ['toid', '8'],
+          ['self_sign', sign(standIn, withField)],
+        ],
+        token,
+        0,
+        '签名错误',
+      ],
+      [
+        'signature of other fields',
+        [
+          ['self_sign', sign(standIn, { toid: '9' })],
+          ['toid', '8'],
+        ],
+        token,
+        0,
+        '签名错误',
+      ],
       ['no token', [['self_sign', sign(standIn, {})]], '', -401, '登录失效'],
     ]
     for (const [name, fields, tok, status, message] of cases) {
@@ -219,7 +267,18 @@ test.describe('uploads', () => {
       expect({ name, status: reply.status, message: reply.message }).toEqual({ name, status, message })
     }
     // the fields signed in their order, self_sign first, pass
-    expect((await upload(standIn, [['self_sign', sign(standIn, withField)], ['toid', '8']], token)).status).toBe(1)
+    expect(
+      (
+        await upload(
+          standIn,
+          [
+            ['self_sign', sign(standIn, withField)],
+            ['toid', '8'],
+          ],
+          token,
+        )
+      ).status,
+    ).toBe(1)
     expect((await upload(standIn, [['self_sign', sign(standIn, {})]], token, null)).status).toBe(0)
     // a JSON post to an upload path is no upload
     expect(await api('/getUploadTmpFile', {}, token)).toMatchObject({ status: 0, message: '参数格式错误' })
@@ -231,7 +290,9 @@ test.describe('static content and settings', () => {
     const js = await request.get('/settings.js')
     expect(js.headers()['content-type']).toContain('application/javascript')
     expect(js.headers()['cache-control']).toBe('no-store')
-    expect(await js.text()).toBe(`window.__KELVARO_SETTINGS__ = {"pushUrl":"ws://127.0.0.1:${standIn.pushPort}","webPlatform":"${standIn.url}"};\n`)
+    expect(await js.text()).toBe(
+      `window.__KELVARO_SETTINGS__ = {"pushUrl":"ws://127.0.0.1:${standIn.pushPort}","webPlatform":"${standIn.url}"};\n`,
+    )
 
     expect(await (await request.get('/version.json')).json()).toEqual({ version: standIn.settings.appVersion })
     standIn.setDeployedVersion('1.2.0')
@@ -248,8 +309,17 @@ test.describe('static content and settings', () => {
   test('without test mode there are no test controls', async () => {
     const plain = await startStandIn({ port: 0, pushPort: 0 })
     try {
-      for (const [method, path] of [['POST', '/__test/reset'], ['GET', '/__test/requests'], ['POST', '/__test/expire'], ['POST', '/__test/db']]) {
-        const res = await fetch(plain.url + path, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'POST' ? '{}' : undefined })
+      for (const [method, path] of [
+        ['POST', '/__test/reset'],
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/expire'],
+        ['POST', '/__test/db'],
+      ]) {
+        const res = await fetch(plain.url + path, {
+          method,
+          headers: { 'Content-Type': 'application/json' },
+          body: method === 'POST' ? '{}' : undefined,
+        })
         expect({ path, status: res.status }).toEqual({ path, status: 404 })
       }
       // the API itself is there

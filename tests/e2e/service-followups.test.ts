@@ -40,7 +40,9 @@ async function chooseTime(page: Page, testId: string, years = 0) {
   if (years) {
     const shown = await picker(page).locator('.van-picker-column').nth(0).locator('.van-picker-column__item--selected').innerText()
     const year = parseInt(shown, 10) + years
-    await picker(page).locator('.van-picker-column__item', { hasText: `${year}年` }).click()
+    await picker(page)
+      .locator('.van-picker-column__item', { hasText: `${year}年` })
+      .click()
     await expect(picker(page).locator('.van-picker-column__item--selected').first()).toHaveText(`${year}年`)
   }
   await picker(page).getByRole('button', { name: '下一步' }).click()
@@ -50,7 +52,11 @@ async function chooseTime(page: Page, testId: string, years = 0) {
 }
 
 test.describe('service order follow-ups across both companies', () => {
-  test('assign two engineers, replace one, report completion with two pictures, remind, supplement with a deleted and an added picture', async ({ page, browser, standIn }) => {
+  test('assign two engineers, replace one, report completion with two pictures, remind, supplement with a deleted and an added picture', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
     test.slow()
     // the providing side assigns
     await signInAs(page, PROVIDER)
@@ -103,7 +109,9 @@ test.describe('service order follow-ups across both companies', () => {
     await waitForRoute(page, DIR + 'finish-service')
     await expect(title(page)).toHaveText('完成服务')
     await expect(screen(page).getByTestId('terms')).toContainText('验收标准：数据库服务正常启动，业务连通测试通过')
-    await expect(screen(page).getByTestId('return-address')).toHaveText('寄回地址：张伟—13800000001—广东省深圳市南山区科技园南区高新南七道18号')
+    await expect(screen(page).getByTestId('return-address')).toHaveText(
+      '寄回地址：张伟—13800000001—广东省深圳市南山区科技园南区高新南七道18号',
+    )
     await screen(page).getByTestId('submit').click()
     await expect(toast(page)).toHaveText('请选择到场时间')
     const arrive = await chooseTime(page, 'arrive')
@@ -124,8 +132,20 @@ test.describe('service order follow-ups across both companies', () => {
     await page.screenshot({ path: '/tmp/finish-service.png' })
     await screen(page).getByTestId('submit').click()
     await waitForRoute(page, DETAILS)
-    expect(keysOf(standIn, '/minServiceFeedback')).toEqual(['orderNum', 'arrive_time', 'leave_time', 'feedback_desc', 'file0', 'file1', 'self_sign'])
-    expect(sent(standIn, '/minServiceFeedback')[0]).toMatchObject({ arrive_time: arrive, leave_time: leave, feedback_desc: '数据库已迁移上架' })
+    expect(keysOf(standIn, '/minServiceFeedback')).toEqual([
+      'orderNum',
+      'arrive_time',
+      'leave_time',
+      'feedback_desc',
+      'file0',
+      'file1',
+      'self_sign',
+    ])
+    expect(sent(standIn, '/minServiceFeedback')[0]).toMatchObject({
+      arrive_time: arrive,
+      leave_time: leave,
+      feedback_desc: '数据库已迁移上架',
+    })
     await expect(screen(page).getByTestId('state-badge')).toHaveText('待收款')
     await expect(screen(page)).toContainText(`实际到场时间：${arrive}`)
     await expect(screen(page).getByTestId('feedback').getByTestId('attachment-tile')).toHaveCount(2)
@@ -150,8 +170,10 @@ test.describe('service order follow-ups across both companies', () => {
     await expect(title(page)).toHaveText('补充服务反馈')
     await expect(screen(page).getByTestId('feedback-text').locator('textarea')).toHaveValue('数据库已迁移上架')
     await expect(tiles(page)).toHaveCount(2)
-    const before = standIn.db.table<{ orderNum: string; feedback?: { path: string }[] }[]>('engineer-order-details')
-      .find((d) => d.orderNum === 'SV2025060007')!.feedback!.map((f) => f.path)
+    const before = standIn.db
+      .table<{ orderNum: string; feedback?: { path: string }[] }[]>('engineer-order-details')
+      .find((d) => d.orderNum === 'SV2025060007')!
+      .feedback!.map((f) => f.path)
     // a stored picture goes only after the user confirms
     await tiles(page).nth(0).locator('.van-uploader__preview-delete').click()
     await expect(dialog(page)).toContainText('确定要删除这张已提交的图片吗？')
@@ -161,7 +183,9 @@ test.describe('service order follow-ups across both companies', () => {
     await tiles(page).nth(0).locator('.van-uploader__preview-delete').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(tiles(page)).toHaveCount(1)
-    expect(sent(standIn, '/deleteFeedbackFile')).toEqual([{ orderNum: 'SV2025060007', id: expect.any(Number), self_sign: expect.any(String) }])
+    expect(sent(standIn, '/deleteFeedbackFile')).toEqual([
+      { orderNum: 'SV2025060007', id: expect.any(Number), self_sign: expect.any(String) },
+    ])
     await pickPicture(page, uploadTile(page))
     await expect(tiles(page)).toHaveCount(2)
     await screen(page).getByTestId('feedback-text').locator('textarea').fill('数据库已迁移上架，补充机柜照片')
@@ -174,8 +198,10 @@ test.describe('service order follow-ups across both companies', () => {
     await other.reload()
     await waitForRoute(other, DETAILS)
     await expect(screen(other).getByTestId('feedback')).toContainText('数据库已迁移上架，补充机柜照片')
-    const now = standIn.db.table<{ orderNum: string; feedback?: { path: string }[] }[]>('engineer-order-details')
-      .find((d) => d.orderNum === 'SV2025060007')!.feedback!.map((f) => f.path)
+    const now = standIn.db
+      .table<{ orderNum: string; feedback?: { path: string }[] }[]>('engineer-order-details')
+      .find((d) => d.orderNum === 'SV2025060007')!
+      .feedback!.map((f) => f.path)
     expect(now).toHaveLength(2)
     expect(now[0]).toBe(before[1])
     expect(now[1]).not.toBe(before[0])
@@ -183,7 +209,11 @@ test.describe('service order follow-ups across both companies', () => {
     await other.context().close()
   })
 
-  test('a cancellation refused with a reason, asked again by the other side and agreed; an agreement sends no reason', async ({ page, browser, standIn }) => {
+  test('a cancellation refused with a reason, asked again by the other side and agreed; an agreement sends no reason', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
     await signInAs(page, OBTAINER)
     await details(page, 'SV2025060009', '1')
     await expect(bar(page)).toHaveText(['申请取消'])
@@ -197,7 +227,9 @@ test.describe('service order follow-ups across both companies', () => {
     await screen(page).getByTestId('submit').click()
     await screen(page).getByTestId('submit').click()
     await waitForRoute(page, DETAILS)
-    expect(sent(standIn, '/applyCancelServiceOrder')).toEqual([{ orderNum: 'SV2025060009', reason: '项目延期', self_sign: expect.any(String) }])
+    expect(sent(standIn, '/applyCancelServiceOrder')).toEqual([
+      { orderNum: 'SV2025060009', reason: '项目延期', self_sign: expect.any(String) },
+    ])
     await expect(bar(page)).toHaveText(['已取消申请'])
     await tap(page, '已取消申请')
     await waitForRoute(page, DIR + 'apply_cancel')
@@ -219,7 +251,9 @@ test.describe('service order follow-ups across both companies', () => {
     await other.screenshot({ path: '/tmp/has-apply-cancel.png' })
     await screen(other).getByTestId('submit').click()
     await waitForRoute(other, DETAILS)
-    expect(sent(standIn, '/cancelServiceHandle')).toEqual([{ orderNum: 'SV2025060009', status: '2', reason: '工程师已安排', self_sign: expect.any(String) }])
+    expect(sent(standIn, '/cancelServiceHandle')).toEqual([
+      { orderNum: 'SV2025060009', status: '2', reason: '工程师已安排', self_sign: expect.any(String) },
+    ])
     await expect(screen(other).getByTestId('operations')).toContainText('服务提供方拒绝取消订单：工程师已安排')
     await expect(bar(other)).toHaveText(['申请取消', '指派工程师'])
 
@@ -242,7 +276,12 @@ test.describe('service order follow-ups across both companies', () => {
     await expect(screen(page).getByTestId('reason')).toHaveCount(0)
     await screen(page).getByTestId('submit').click()
     await waitForRoute(page, DETAILS)
-    expect(sent(standIn, '/cancelServiceHandle')[1]).toEqual({ orderNum: 'SV2025060009', status: '1', reason: '', self_sign: expect.any(String) })
+    expect(sent(standIn, '/cancelServiceHandle')[1]).toEqual({
+      orderNum: 'SV2025060009',
+      status: '1',
+      reason: '',
+      self_sign: expect.any(String),
+    })
     await expect(screen(page).getByTestId('state-badge')).toHaveText('已取消')
     await other.reload()
     await waitForRoute(other, DETAILS)
@@ -252,7 +291,10 @@ test.describe('service order follow-ups across both companies', () => {
 })
 
 test.describe('supplementary feedback safeguards', () => {
-  test('a failed terms request still shows the stored feedback, whose text a submit keeps; the limit counts stored documents; a refused deletion keeps the tile', async ({ page, standIn }) => {
+  test('a failed terms request still shows the stored feedback, whose text a submit keeps; the limit counts stored documents; a refused deletion keeps the tile', async ({
+    page,
+    standIn,
+  }) => {
     await page.route('**/apis/api/getServiceOrderDemand', (r) => r.fulfill({ json: { status: 0, message: '服务器繁忙', data: '' } }))
     await page.route('**/apis/api/deleteFeedbackFile', (r) => r.fulfill({ json: { status: 0, message: '删除失败', data: '' } }))
     await signInAs(page, PROVIDER)
@@ -278,11 +320,18 @@ test.describe('supplementary feedback safeguards', () => {
 
     await screen(page).getByTestId('submit').click()
     await waitForRoute(page, DETAILS)
-    expect(sent(standIn, '/minSupplyFeedback')[0]).toMatchObject({ feedback_desc: '已完成机房交换机更换与联调，测试报告见附件。', file0: expect.any(String), file2: expect.any(String) })
+    expect(sent(standIn, '/minSupplyFeedback')[0]).toMatchObject({
+      feedback_desc: '已完成机房交换机更换与联调，测试报告见附件。',
+      file0: expect.any(String),
+      file2: expect.any(String),
+    })
     await expect(screen(page).getByTestId('feedback').getByTestId('attachment-tile')).toHaveCount(5)
   })
 
-  test('without the handed-over record of the order nothing can be sent; a slow reply and further taps send one request', async ({ page, standIn }) => {
+  test('without the handed-over record of the order nothing can be sent; a slow reply and further taps send one request', async ({
+    page,
+    standIn,
+  }) => {
     await page.clock.install()
     await signInAs(page, PROVIDER)
     await openApp(page, `${DIR}sup_service_feedback?orderNum=SV2025060015&orderType=2`)
@@ -317,7 +366,10 @@ test.describe('supplementary feedback safeguards', () => {
 })
 
 test.describe('engineer assignment screen', () => {
-  test('a replacement deselected to nobody is refused; a second category offers only its own grades; a refused assignment keeps the selection', async ({ page, standIn }) => {
+  test('a replacement deselected to nobody is refused; a second category offers only its own grades; a refused assignment keeps the selection', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, OBTAINER)
     // 101 provides SV2025060021, with 张伟 assigned and no skill requirement
     await details(page, 'SV2025060021', '2')
@@ -343,7 +395,12 @@ test.describe('engineer assignment screen', () => {
     await selectTitle(page, 1).click()
     await expect(page.locator('.van-dropdown-item__option:visible')).toHaveText(['中级', '高级'])
     await page.locator('.van-overlay:visible').click()
-    expect(sent(standIn, '/assignEngineerList').at(-1)).toEqual({ orderNum: 'SV2025060021', organize_id: 3, grade_id: '', self_sign: expect.any(String) })
+    expect(sent(standIn, '/assignEngineerList').at(-1)).toEqual({
+      orderNum: 'SV2025060021',
+      organize_id: 3,
+      grade_id: '',
+      self_sign: expect.any(String),
+    })
 
     await row(page, '周婷').click()
     standIn.db.set('engineer-service-orders.id=21.order_state', '6')

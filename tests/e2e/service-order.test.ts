@@ -95,7 +95,9 @@ test.describe('service order details', () => {
     // blanks are sent as typed; the stand-in refuses a blank reminder and the dialog stays
     await d.locator('textarea').fill('  ')
     await d.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => sent(standIn, '/remindAddFeedback')).toEqual([{ orderNum: 'SV2025060015', content: '  ', self_sign: expect.any(String) }])
+    await expect
+      .poll(() => sent(standIn, '/remindAddFeedback'))
+      .toEqual([{ orderNum: 'SV2025060015', content: '  ', self_sign: expect.any(String) }])
     await expect(toast(page)).toHaveText('请输入提醒内容')
     await expect(d).toBeVisible()
 
@@ -117,7 +119,9 @@ test.describe('service order details', () => {
     await expect(dialog(page).locator('textarea')).toHaveValue('请补充测试报告')
   })
 
-  test('the providing side: assignment and completion buttons hand the record over; opened as side 1 the link follows the query', async ({ page }) => {
+  test('the providing side: assignment and completion buttons hand the record over; opened as side 1 the link follows the query', async ({
+    page,
+  }) => {
     await openDetails(page, '13800000001', 'SV2025060020', '1')
     const s = screen(page)
     await expect(title(page)).toHaveText('获得服务订单详情')
@@ -182,7 +186,10 @@ test.describe('service order details', () => {
     expect(await stored(page, 'cancelInfo')).toMatchObject({ is_cancel: '2', type: '2' })
   })
 
-  test('an order of other companies and a failed load show the message and no record; the back arrow opens the list of the side', async ({ page, standIn }) => {
+  test('an order of other companies and a failed load show the message and no record; the back arrow opens the list of the side', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, '13800000002')
     await openApp(page, `${DETAILS}?orderNum=SV2025060015&orderType=1`)
     await expect(toast(page)).toHaveText(/订单不存在|没有权限/)
@@ -227,7 +234,10 @@ test.describe('shared service order link', () => {
 })
 
 test.describe('engineer record', () => {
-  test('times and each engineer\'s three pictures from the handed-over record; a tapped picture alone is previewed', async ({ page, standIn }) => {
+  test("times and each engineer's three pictures from the handed-over record; a tapped picture alone is previewed", async ({
+    page,
+    standIn,
+  }) => {
     await openDetails(page, '13800000001', 'SV2025060015', '1')
     await screen(page).getByTestId('engineers').click()
     await waitForRoute(page, DIR + 'service_engineer')
@@ -246,7 +256,12 @@ test.describe('engineer record', () => {
     await expect(page.locator('.van-image-preview__image')).toHaveCount(1)
     await expect(page.locator('.van-image-preview__image img')).toHaveAttribute('src', /default_idcard_f\.png$/)
     await page.locator('.van-image-preview__close-icon').click()
-    expect(standIn.requests().slice(sentBefore).filter((r) => r.path !== '/serviceOrderListTips')).toEqual([])
+    expect(
+      standIn
+        .requests()
+        .slice(sentBefore)
+        .filter((r) => r.path !== '/serviceOrderListTips'),
+    ).toEqual([])
 
     await screen(page).getByTestId('nav-back').click()
     await waitForRoute(page, DETAILS)
@@ -270,7 +285,10 @@ test.describe('service order contract', () => {
 
   test('sanitised markup under the runtime title bar, requested again on every showing', async ({ page, standIn }) => {
     await openDetails(page, '13800000001', 'SV2025060003', '1')
-    keep(standIn, { type: '1', html: '<h3>技术服务合同</h3><img src="x" onerror="window.__hit=1"><table><tr><td>甲方</td></tr></table><script>window.__hit=2</script>' })
+    keep(standIn, {
+      type: '1',
+      html: '<h3>技术服务合同</h3><img src="x" onerror="window.__hit=1"><table><tr><td>甲方</td></tr></table><script>window.__hit=2</script>',
+    })
     await screen(page).getByTestId('contract').click()
     await waitForRoute(page, CONTRACT)
     const c = screen(page).getByTestId('contract-markup')
@@ -289,7 +307,7 @@ test.describe('service order contract', () => {
     await expect.poll(() => sent(standIn, '/serviceContractPreview').length).toBe(2)
   })
 
-  test('the stand-in\'s own contract, a document, an unknown type and a failure', async ({ page, standIn }) => {
+  test("the stand-in's own contract, a document, an unknown type and a failure", async ({ page, standIn }) => {
     await page.addInitScript(() => {
       ;(window as any).__opened = []
       window.open = ((u: string) => {
@@ -324,7 +342,9 @@ test.describe('service order contract', () => {
   })
 })
 
-test('a server that sends the flags and codes as numbers shows the same order: the return address, the state, the buttons', async ({ page }) => {
+test('a server that sends the flags and codes as numbers shows the same order: the return address, the state, the buttons', async ({
+  page,
+}) => {
   await page.route('**/apis/api/serviceOrderDetail', async (route) => {
     const reply = await (await route.fetch()).json()
     for (const [k, v] of Object.entries(reply.data)) if (typeof v === 'string' && /^-?\d$/.test(v)) reply.data[k] = Number(v)

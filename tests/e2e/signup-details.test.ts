@@ -127,7 +127,14 @@ test.describe('sign-up form', () => {
     await waitForRoute(page, CONTRACT)
     expect(page.url()).toContain('isenroll=0')
     expect(await stored(page, 'enrollInfo')).toEqual({
-      type: 0, did: '2', price: '1000', arrive_time: '', account_period: '月结30天', reason: '需更换硬盘', time_type: 1, over_day: 7,
+      type: 0,
+      did: '2',
+      price: '1000',
+      arrive_time: '',
+      account_period: '月结30天',
+      reason: '需更换硬盘',
+      time_type: 1,
+      over_day: 7,
     })
     const draft = (await stored(page, 'enrollInfo')) as Record<string, unknown>
     expect(Object.keys(draft)).toEqual(['type', 'did', 'price', 'arrive_time', 'account_period', 'reason', 'time_type', 'over_day'])
@@ -181,7 +188,13 @@ test.describe('sign-up form', () => {
     await s.getByTestId('preview').click()
     await waitForRoute(page, CONTRACT)
     expect(page.url()).toContain('isenroll=1')
-    expect(await stored(page, 'enrollInfo')).toMatchObject({ did: '1', price: '3200.00', arrive_time: `${seedDate('2025-07-03')} 09:00`, time_type: 1, over_day: '3' })
+    expect(await stored(page, 'enrollInfo')).toMatchObject({
+      did: '1',
+      price: '3200.00',
+      arrive_time: `${seedDate('2025-07-03')} 09:00`,
+      time_type: 1,
+      over_day: '3',
+    })
   })
 })
 

@@ -13,7 +13,11 @@ async function home(page: Page, standIn: StandIn, phone: string) {
   await expect(title(page)).toHaveText('首页')
 }
 
-test('buyer and seller of one company: enquiry, offer, change, withdrawal, new offer, purchase intent', async ({ page, browser, standIn }) => {
+test('buyer and seller of one company: enquiry, offer, change, withdrawal, new offer, purchase intent', async ({
+  page,
+  browser,
+  standIn,
+}) => {
   test.setTimeout(120_000)
   const buyer = page
   const ctxB = await browser.newContext()

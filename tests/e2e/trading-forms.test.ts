@@ -1,9 +1,29 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { dialog, loginWithForm, screen, stored, title, toast, keysOf, sent, waitForRoute, addPicture, dialogButton, holdReplies, sheetChoice, withDictionaries } from './ui'
-import { ADDRESS_MANAGE as BOOK, CONFIRM_OFFER as OFFER, ENQUIRY_DETAILS as DETAILS, PUB_INQUIRY as PUB, PURCHASE_INTENT as INTENT } from '../routes'
-
+import {
+  dialog,
+  loginWithForm,
+  screen,
+  stored,
+  title,
+  toast,
+  keysOf,
+  sent,
+  waitForRoute,
+  addPicture,
+  dialogButton,
+  holdReplies,
+  sheetChoice,
+  withDictionaries,
+} from './ui'
+import {
+  ADDRESS_MANAGE as BOOK,
+  CONFIRM_OFFER as OFFER,
+  ENQUIRY_DETAILS as DETAILS,
+  PUB_INQUIRY as PUB,
+  PURCHASE_INTENT as INTENT,
+} from '../routes'
 
 /** A fresh load of the app at a route, the stored login kept. */
 async function reopen(page: Page, route: string) {
@@ -71,7 +91,15 @@ test.describe('publishing an enquiry', () => {
     await expect(dialog(page)).toContainText('询价发布成功')
     await expect(dialog(page)).toContainText('请耐心等待供应企业报价！')
     await expect(dialog(page)).toContainText('您可以在“我的询价”功能中查看询价状态！')
-    expect(keysOf(standIn, '/minSaveInquiry')).toEqual(['content', 'brand', 'category', 'inquiry_company', 'arrival_time', 'num', 'self_sign'])
+    expect(keysOf(standIn, '/minSaveInquiry')).toEqual([
+      'content',
+      'brand',
+      'category',
+      'inquiry_company',
+      'arrival_time',
+      'num',
+      'self_sign',
+    ])
     expect(sent(standIn, '/minSaveInquiry')[0]).toMatchObject({
       content: '采购 H3C S5130-28S 交换机',
       brand: 5,
@@ -117,7 +145,17 @@ test.describe('publishing an enquiry', () => {
     await s.getByTestId('publish').click()
     await expect(dialog(page)).toContainText('询价发布成功')
     const body = sent(standIn, '/minSaveInquiry')[0]
-    expect(Object.keys(body)).toEqual(['content', 'brand', 'category', 'inquiry_company', 'arrival_time', 'num', 'file0', 'file1', 'self_sign'])
+    expect(Object.keys(body)).toEqual([
+      'content',
+      'brand',
+      'category',
+      'inquiry_company',
+      'arrival_time',
+      'num',
+      'file0',
+      'file1',
+      'self_sign',
+    ])
     expect(body).toMatchObject({ brand: '', category: '', arrival_time: '', num: 1, inquiry_company: '["上海启航网络设备有限公司"]' })
     expect(body.file0).toMatch(/\/uploads\//)
   })
@@ -154,7 +192,14 @@ test.describe('the offer screen', () => {
     await expect(title(page)).toHaveText('报价详情')
     await expect(s.getByTestId('state-badge')).toHaveText('未报价')
     const editor = s.getByTestId('offer-editor')
-    for (const [id, value] of [['colour', '全新'], ['warranty', '厂商质保1年'], ['invoice', '增值税专用发票'], ['supply', '24小时'], ['price', ''], ['account-way', '月结30天']])
+    for (const [id, value] of [
+      ['colour', '全新'],
+      ['warranty', '厂商质保1年'],
+      ['invoice', '增值税专用发票'],
+      ['supply', '24小时'],
+      ['price', ''],
+      ['account-way', '月结30天'],
+    ])
       await expect(editor.getByTestId(id).locator('input')).toHaveValue(value)
     await expect(s.getByTestId('save-offer')).toHaveText('确认报价')
     expect(sent(standIn, '/companyPayDate')[0]).toMatchObject({ company_id: '101', company_name: '深圳市宏达信息技术有限公司' })
@@ -187,7 +232,10 @@ test.describe('the offer screen', () => {
     expect(page.url()).toContain('intent_details?id=6')
   })
 
-  test('the 5-file limit counts the stored files; a stored picture goes only after the confirm and the server’s yes', async ({ page, standIn }) => {
+  test('the 5-file limit counts the stored files; a stored picture goes only after the confirm and the server’s yes', async ({
+    page,
+    standIn,
+  }) => {
     // offer 6: three stored PDF files and two stored pictures
     await open(page, standIn, '13800000003', `${OFFER}?id=4`)
     const s = screen(page)
@@ -222,7 +270,9 @@ test.describe('the offer screen', () => {
     await dialogButton(page, '确定')
     await expect(tiles).toHaveCount(1)
     expect(sent(standIn, '/delOfferEnclosure').pop()).toEqual({ id: 6, self_sign: expect.any(String) })
-    const quote = standIn.db.table<{ offer_id: number; enclosure: { id: number }[] }[]>('trading-enquiry-quotes').find((q) => q.offer_id === 6)!
+    const quote = standIn.db
+      .table<{ offer_id: number; enclosure: { id: number }[] }[]>('trading-enquiry-quotes')
+      .find((q) => q.offer_id === 6)!
     expect(quote.enclosure.map((a) => a.id)).toEqual([3, 4, 5, 7])
     // one place free again
     await addPicture(page)
@@ -232,7 +282,18 @@ test.describe('the offer screen', () => {
     await expect(toast(page)).toHaveText('修改报价成功')
     const body = sent(standIn, '/minUpdateOffer')[0]
     expect(Object.keys(body)).toEqual([
-      'iq_id', 'colour_id', 'quality_type', 'quality_id', 'price', 'overname', 'overtime', 'invoice_type', 'supply_time', 'remark', 'file0', 'self_sign',
+      'iq_id',
+      'colour_id',
+      'quality_type',
+      'quality_id',
+      'price',
+      'overname',
+      'overtime',
+      'invoice_type',
+      'supply_time',
+      'remark',
+      'file0',
+      'self_sign',
     ])
     await expect(s.getByTestId('offer-view').getByTestId('attachment-tile')).toHaveCount(5)
   })
@@ -273,7 +334,15 @@ test.describe('the offer screen', () => {
     expect(held.count()).toBe(1)
     expect(sent(standIn, '/minSaveOffer')).toHaveLength(1)
     expect(sent(standIn, '/minSaveOffer')[0]).toMatchObject({
-      iq_id: 6, colour_id: 3, quality_type: 2, quality_id: 12, price: '1888', overname: '月结30天', invoice_type: 1, supply_time: 72, remark: '现货，含税',
+      iq_id: 6,
+      colour_id: 3,
+      quality_type: 2,
+      quality_id: 12,
+      price: '1888',
+      overname: '月结30天',
+      invoice_type: 1,
+      supply_time: 72,
+      remark: '现货，含税',
     })
   })
 
@@ -336,7 +405,9 @@ test.describe('sharing the offer screen', () => {
     await s.getByTestId('nav-share').click()
     await sheet.getByText('朋友圈', { exact: true }).click()
     await expect(sheet).toBeHidden()
-    expect((await page.evaluate(() => (window as any).__shared)).href).toMatch(/\/#\/pages-index\/my_offer\/confirm_offer\?isahre=1&sharid=3$/)
+    expect((await page.evaluate(() => (window as any).__shared)).href).toMatch(
+      /\/#\/pages-index\/my_offer\/confirm_offer\?isahre=1&sharid=3$/,
+    )
   })
 
   test('a landing clears the device, and the login returns to the offer with the home button', async ({ page, standIn }) => {
@@ -376,10 +447,15 @@ test.describe('the purchase intent', () => {
     return card
   }
 
-  test('new: the default address, a stored choice deleted from the book falls back to it; the send goes once', async ({ page, standIn }) => {
+  test('new: the default address, a stored choice deleted from the book falls back to it; the send goes once', async ({
+    page,
+    standIn,
+  }) => {
     const card = await fromDetails(page, standIn, '13800000001', 1, '北京中科联创数据系统有限公司')
     // a choice kept from an earlier intent that was deleted from the book since
-    await page.evaluate(() => localStorage.setItem('kv:offer_adress', JSON.stringify({ id: 99, name: '旧地址', phone: '1', address: '已删除', default: '0' })))
+    await page.evaluate(() =>
+      localStorage.setItem('kv:offer_adress', JSON.stringify({ id: 99, name: '旧地址', phone: '1', address: '已删除', default: '0' })),
+    )
     await card.getByTestId('offer-details').click()
     await screen(page).getByTestId('send-intent').click()
     await waitForRoute(page, INTENT)
@@ -447,7 +523,12 @@ test.describe('the purchase intent', () => {
     await expect(toast(page)).toHaveText('修改意向成功')
     await waitForRoute(page, DETAILS)
     expect(sent(standIn, '/sendPurchaseIntent').pop()).toEqual({
-      offer_id: 1, receive_address_id: 4, invoice_address_id: 2, remark: '请随货附带原厂授权书，送货前一天电话联系', id: 1, self_sign: expect.any(String),
+      offer_id: 1,
+      receive_address_id: 4,
+      invoice_address_id: 2,
+      remark: '请随货附带原厂授权书，送货前一天电话联系',
+      id: 1,
+      self_sign: expect.any(String),
     })
   })
 

@@ -6,7 +6,6 @@ import type { StandIn } from '../../server/app'
 import type { IntentRow, OfferRow } from '../../server/api/trading-lists'
 import { INTENT_ORDER as INTENTS, MY as ME, MY_ENQUIRY as ENQUIRIES, MY_OFFER as OFFERS, PURANDSALE_ORDER as ORDERS } from '../routes'
 
-
 const pages = (standIn: StandIn, path: string) => sent(standIn, path).map((b) => b.pageIndex)
 const scroller = (page: Page) => page.locator('.rt-page:visible .rt-scroll')
 async function open(page: Page, phone: string, route: string) {
@@ -22,8 +21,22 @@ test.describe('enquiry list', () => {
     await expect(title(page)).toHaveText('我的询价')
     const cards = s.getByTestId('enquiry-card')
     await expect(cards).toHaveCount(10)
-    expect(keysOf(standIn, '/myInquiryList')).toEqual(['offer_state', 'intent_state', 'expire_state', 'keyword', 'pageIndex', 'count', 'self_sign'])
-    expect(sent(standIn, '/myInquiryList')[0]).toMatchObject({ offer_state: '0', intent_state: '0', expire_state: '0', keyword: '', count: 10 })
+    expect(keysOf(standIn, '/myInquiryList')).toEqual([
+      'offer_state',
+      'intent_state',
+      'expire_state',
+      'keyword',
+      'pageIndex',
+      'count',
+      'self_sign',
+    ])
+    expect(sent(standIn, '/myInquiryList')[0]).toMatchObject({
+      offer_state: '0',
+      intent_state: '0',
+      expire_state: '0',
+      keyword: '',
+      count: 10,
+    })
 
     const first = cards.nth(0)
     await expect(first.getByTestId('state-badge')).toHaveText('已采购')
@@ -65,7 +78,10 @@ test.describe('enquiry list', () => {
     await expect.poll(() => screenRoute(page)).toBe(HOME)
   })
 
-  test('a highlighted filter goes out with the next keystroke; the confirm button applies the rest; no match shows the empty state', async ({ page, standIn }) => {
+  test('a highlighted filter goes out with the next keystroke; the confirm button applies the rest; no match shows the empty state', async ({
+    page,
+    standIn,
+  }) => {
     await open(page, '13800000001', ENQUIRIES)
     const s = screen(page)
     const cards = s.getByTestId('enquiry-card')
@@ -96,7 +112,13 @@ test.describe('enquiry list', () => {
     await s.getByTestId('filter-confirm').click()
     await expect(panel).toBeHidden()
     await expect(cards).toHaveCount(2)
-    expect(sent(standIn, '/myInquiryList').pop()).toMatchObject({ offer_state: 2, intent_state: '0', expire_state: 2, keyword: '', pageIndex: 1 })
+    expect(sent(standIn, '/myInquiryList').pop()).toMatchObject({
+      offer_state: 2,
+      intent_state: '0',
+      expire_state: 2,
+      keyword: '',
+      pageIndex: 1,
+    })
 
     await s.getByTestId('enquiry-search').fill('没有这样的询价')
     await expect(s.getByTestId('list-empty')).toHaveText('暂无发布询价信息')
@@ -226,7 +248,10 @@ test.describe('product order list', () => {
     await waitForRoute(page, ORDERS)
   }
 
-  test('sale orders from the me tab: tab dots from the tips, notes, unread marks, tab paging, back to the me tab', async ({ page, standIn }) => {
+  test('sale orders from the me tab: tab dots from the tips, notes, unread marks, tab paging, back to the me tab', async ({
+    page,
+    standIn,
+  }) => {
     await fromMe(page, '销售订单')
     const s = screen(page)
     await expect(title(page)).toHaveText('销售订单列表')
@@ -269,7 +294,11 @@ test.describe('product order list', () => {
     await waitForRoute(page, ORDERS)
     await expect(cards).toHaveCount(10)
     expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
-    expect(sent(standIn, '/productOrderList').slice(-4).map((b) => [b.state, b.pageIndex])).toEqual([
+    expect(
+      sent(standIn, '/productOrderList')
+        .slice(-4)
+        .map((b) => [b.state, b.pageIndex]),
+    ).toEqual([
       [2, 1],
       [2, 2],
       [2, 3],
@@ -280,7 +309,10 @@ test.describe('product order list', () => {
     await expect.poll(() => screenRoute(page)).toBe(ME)
   })
 
-  test('purchase orders: each keystroke asks for page 1 with the text as typed; no match shows the empty state', async ({ page, standIn }) => {
+  test('purchase orders: each keystroke asks for page 1 with the text as typed; no match shows the empty state', async ({
+    page,
+    standIn,
+  }) => {
     await fromMe(page, '采购订单')
     const s = screen(page)
     await expect(title(page)).toHaveText('采购订单列表')
@@ -293,7 +325,11 @@ test.describe('product order list', () => {
     const before = sent(standIn, '/productOrderList').length
     await s.getByTestId('order-search').pressSequentially('北京 ')
     await expect.poll(() => sent(standIn, '/productOrderList').length).toBe(before + 3)
-    expect(sent(standIn, '/productOrderList').slice(-3).map((b) => [b.keyword, b.pageIndex, b.type])).toEqual([
+    expect(
+      sent(standIn, '/productOrderList')
+        .slice(-3)
+        .map((b) => [b.keyword, b.pageIndex, b.type]),
+    ).toEqual([
       ['北', 1, '1'],
       ['北京', 1, '1'],
       ['北京 ', 1, '1'],

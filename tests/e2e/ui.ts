@@ -36,7 +36,6 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-
 /** The input inside a field of the visible screen. */
 export const input = (page: Page, testId: string) => screen(page).getByTestId(testId).locator('input')
 
@@ -56,7 +55,10 @@ export function sent(standIn: StandIn, path: string): Record<string, any>[] {
 
 /** The field names of the last request to a path, in the order sent. */
 export function keysOf(standIn: StandIn, path: string): string[] {
-  const last = standIn.requests().filter((r) => r.path === path).pop()
+  const last = standIn
+    .requests()
+    .filter((r) => r.path === path)
+    .pop()
   if (!last) return []
   return last.fields ? last.fields.map(([k]) => k) : Object.keys(JSON.parse(last.raw))
 }
@@ -195,12 +197,10 @@ export async function addPicture(page: Page): Promise<void> {
 }
 
 /** Chooses a row of the open action sheet. */
-export const sheetChoice = (page: Page, text: string) =>
-  page.locator('.van-action-sheet:visible').getByText(text, { exact: true }).click()
+export const sheetChoice = (page: Page, text: string) => page.locator('.van-action-sheet:visible').getByText(text, { exact: true }).click()
 
 /** Taps a button of the open dialog. */
 export const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name }).click()
-
 
 /** Scrolls the visible screen to its top, then to its bottom, as a finger would. */
 export async function toBottom(page: Page): Promise<void> {
@@ -225,7 +225,9 @@ export async function pullDown(page: Page): Promise<void> {
     .evaluate(async (el) => {
       const at = (y: number) => new Touch({ identifier: 1, target: el, pageX: 200, pageY: y, clientX: 200, clientY: y })
       const fire = (type: string, y: number) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }))
+        el.dispatchEvent(
+          new TouchEvent(type, { touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)], bubbles: true, cancelable: true }),
+        )
       fire('touchstart', 100)
       for (let y = 120; y <= 350; y += 30) {
         fire('touchmove', y)

@@ -3,8 +3,12 @@ import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
 import { screen, screenRoute, title, toast, tab, sent, keysOf, waitForRoute, pullDown, scrollDown, settled } from './ui'
 import type { StandIn } from '../../server/app'
-import { MY as ME, PURANDSALE_ORDER_DETAILS as PRODUCT_DETAILS, SCHEDULE as TODO, SERVICE_ORDER_DETAILS as SERVICE_DETAILS } from '../routes'
-
+import {
+  MY as ME,
+  PURANDSALE_ORDER_DETAILS as PRODUCT_DETAILS,
+  SCHEDULE as TODO,
+  SERVICE_ORDER_DETAILS as SERVICE_DETAILS,
+} from '../routes'
 
 /** Signs in (with the rights and fields set on the server first) and opens a tab. */
 async function openTab(page: Page, standIn: StandIn, phone: string, name: '待办' | '我的', user: Record<string, unknown> = {}) {
@@ -239,7 +243,10 @@ test.describe('me tab', () => {
     expect(sent(standIn, '/getOrderData')[0].startDate).toBe('2028-02')
   })
 
-  test('a company not certified: "未认证", the tasks of the creation, no chart; hidden once the carousel stands', async ({ page, standIn }) => {
+  test('a company not certified: "未认证", the tasks of the creation, no chart; hidden once the carousel stands', async ({
+    page,
+    standIn,
+  }) => {
     await openTab(page, standIn, '13800000001', '我的', { company_apply: '1' })
     const s = screen(page)
     await expect(s.getByTestId('me-company')).toContainText('未认证')
@@ -255,9 +262,7 @@ test.describe('me tab', () => {
 
   test('no tasks shows the empty line; a failed chart load toasts', async ({ page, standIn }) => {
     standIn.db.table<unknown[]>('workbench-tasks').length = 0
-    await page.route('**/apis/api/getOrderData', (route) =>
-      route.fulfill({ json: { status: 0, message: '统计暂不可用', data: '' } }),
-    )
+    await page.route('**/apis/api/getOrderData', (route) => route.fulfill({ json: { status: 0, message: '统计暂不可用', data: '' } }))
     await openTab(page, standIn, '13800000001', '我的')
     const s = screen(page)
     await expect(toast(page)).toHaveText('统计暂不可用')

@@ -6,7 +6,6 @@ import type { StandIn } from '../../server/app'
 import type { TaskRow } from '../../server/api/workbench'
 import { MYTHINGS as LIST, MYTHINGSDETAILS as DETAILS, WELCOME } from '../routes'
 
-
 const task = (standIn: StandIn, id: number) => standIn.db.table<TaskRow[]>('workbench-tasks').find((t) => t.id === id)!
 
 async function openDetails(page: Page, id: number) {
@@ -18,7 +17,10 @@ async function openDetails(page: Page, id: number) {
 }
 
 test.describe('task list', () => {
-  test('cards with state labels, deciphered names and their fallbacks; paging to the end; a card opens its task', async ({ page, standIn }) => {
+  test('cards with state labels, deciphered names and their fallbacks; paging to the end; a card opens its task', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, '13800000001')
     await openApp(page, LIST)
     await waitForRoute(page, LIST)
@@ -147,7 +149,6 @@ test.describe('task details', () => {
     await expect(s.getByTestId('state-badge')).toHaveText('已办结')
     await expect(s.getByTestId('closing-remark')).toHaveCount(0)
     await expect(s.getByTestId('operator')).toBeVisible()
-
   })
 
   test('a refused closing toasts and keeps the choice and the remark', async ({ page, standIn }) => {
@@ -175,7 +176,10 @@ test.describe('task details', () => {
 })
 
 test.describe('shared task link', () => {
-  test('a signed-in device following a link loses its login, keeps the route and returns to the task after the login', async ({ page, standIn }) => {
+  test('a signed-in device following a link loses its login, keeps the route and returns to the task after the login', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, '13800000001')
     await openApp(page, `${DETAILS}?isahre=1&sharid=3`)
     await waitForRoute(page, WELCOME)

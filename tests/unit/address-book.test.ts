@@ -62,8 +62,14 @@ describe('picking values', () => {
         { type: 'invoice_adress', is_intent: '1', intentid: '31', is_edit: '' },
         { type: 'invoice_adress', is_intent: '1', intentid: '31', is_edit: '0' },
       ],
-      [{ type: 'addressInfo', intentid: '9' }, { type: '', is_intent: '', intentid: '9', is_edit: '0' }],
-      [{ type: 'offer_adress', intentid: '5&is_edit=1', is_edit: '1' }, { type: 'offer_adress', is_intent: '', intentid: '', is_edit: '1' }],
+      [
+        { type: 'addressInfo', intentid: '9' },
+        { type: '', is_intent: '', intentid: '9', is_edit: '0' },
+      ],
+      [
+        { type: 'offer_adress', intentid: '5&is_edit=1', is_edit: '1' },
+        { type: 'offer_adress', is_intent: '', intentid: '', is_edit: '1' },
+      ],
     ]
     for (const [q, want] of cases) expect(pickQuery(q), JSON.stringify(q)).toEqual(want)
   })
@@ -75,6 +81,8 @@ describe('picking values', () => {
     )
     expect(listRoute(p)).toBe('/pages-my/user-info/receive_address/address_manage?is_intent=0&intentid=31&type=offer_adress&is_edit=1')
     expect(intentRoute(p)).toBe('/pages-index/my_enquiry/purchase_intent?is_intent=0&intentid=31&is_edit=1')
-    expect(intentRoute({ ...p, is_intent: '1&x=2' })).toBe('/pages-index/my_enquiry/purchase_intent?is_intent=1%26x%3D2&intentid=31&is_edit=1')
+    expect(intentRoute({ ...p, is_intent: '1&x=2' })).toBe(
+      '/pages-index/my_enquiry/purchase_intent?is_intent=1%26x%3D2&intentid=31&is_edit=1',
+    )
   })
 })

@@ -17,7 +17,11 @@ describe('the table of the files each lazily loaded module needs', () => {
   const bundle = [
     chunk('assets/index-A.js', { entry: true, imports: ['assets/vue-B.js'], css: ['assets/index-A.css'] }),
     chunk('assets/vue-B.js'),
-    chunk('assets/pages-index-C.js', { dynamic: 'pages-index/index.ts', imports: ['assets/vue-B.js', 'assets/lists-D.js'], css: ['assets/pages-index-C.css'] }),
+    chunk('assets/pages-index-C.js', {
+      dynamic: 'pages-index/index.ts',
+      imports: ['assets/vue-B.js', 'assets/lists-D.js'],
+      css: ['assets/pages-index-C.css'],
+    }),
     chunk('assets/lists-D.js', { imports: ['assets/popup-E.js'], css: ['assets/lists-D.css'] }),
     chunk('assets/popup-E.js', { imports: ['assets/lists-D.js'], css: ['assets/popup-E.css'] }),
     chunk('assets/my-F.js', { dynamic: 'pages/my/my.vue', imports: ['assets/popup-E.js'] }),

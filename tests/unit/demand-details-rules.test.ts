@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach } from 'vitest'
-import { demandLabel, employRoute, rowAction, rowStamp, serviceOrderRoute, settlementLines, type DemandSignUp } from '@/domain/engineer/demand-details'
+import {
+  demandLabel,
+  employRoute,
+  rowAction,
+  rowStamp,
+  serviceOrderRoute,
+  settlementLines,
+  type DemandSignUp,
+} from '@/domain/engineer/demand-details'
 import { storage } from '@/runtime'
 
 describe('demand details rules', () => {
@@ -33,8 +41,14 @@ describe('demand details rules', () => {
 
   it('settlement lines by mode; none for an unknown one', () => {
     const row = { overtime: '2025-08-31', account_period: '3天' }
-    expect(settlementLines({ ...row, time_type: '0' })).toEqual([['结算方式：', '账期方式'], ['结算日期：', '2025-08-31']])
-    expect(settlementLines({ ...row, time_type: 1 })).toEqual([['结算方式：', '服务完成后结算'], ['结算时间：', '3天']])
+    expect(settlementLines({ ...row, time_type: '0' })).toEqual([
+      ['结算方式：', '账期方式'],
+      ['结算日期：', '2025-08-31'],
+    ])
+    expect(settlementLines({ ...row, time_type: 1 })).toEqual([
+      ['结算方式：', '服务完成后结算'],
+      ['结算时间：', '3天'],
+    ])
     expect(settlementLines({ ...row, time_type: '2' })).toEqual([])
   })
 })
@@ -53,7 +67,9 @@ describe('routes out of the demand details', () => {
   })
 
   it('the service order on the obtaining side; a crafted number opens nothing', () => {
-    expect(serviceOrderRoute('SV2025060001')).toBe('/pages-my/my-order/service-order-details/service-order-details?orderNum=SV2025060001&orderType=1')
+    expect(serviceOrderRoute('SV2025060001')).toBe(
+      '/pages-my/my-order/service-order-details/service-order-details?orderNum=SV2025060001&orderType=1',
+    )
     expect(serviceOrderRoute('SV1&orderType=2')).toBeNull()
     expect(serviceOrderRoute('')).toBeNull()
   })

@@ -14,7 +14,7 @@ const { call, settings } = standIn(register, () => db)
 const list = (sort: unknown, id: unknown = 1, userId = 1) => call('/demandSignUpList', userId, { id, sort })
 
 describe('stand-in demand details', () => {
-  it('the own demand with the publisher enciphered under the asking user\'s key; another company\'s demand is refused', async () => {
+  it("the own demand with the publisher enciphered under the asking user's key; another company's demand is refused", async () => {
     const r = await call('/myDemandDetail', 1, { id: '4' })
     expect(r.data).toMatchObject({ is_expire: '1', state: '1', back_work_order: '0', addtime: seedDate('2025-06-08 16:40') })
     expect(r.data.user_name).not.toBe('张伟')

@@ -95,22 +95,64 @@ describe('the publish checks in their order', () => {
 describe('the publish request', () => {
   it('carries the fields in their order, the texts trimmed but the address as typed', () => {
     const req = demandPublishRequest(
-      full({ service_address: ' 科技园 1 栋 ', device_name: ' 路由器 ', demand_describe: '\t掉线 ', check_standard: ' 不掉线', service_remark: ' 着工服 ', organize_id: '2', grade_id: '23', endtime: '2030-06-30 08:00' }),
+      full({
+        service_address: ' 科技园 1 栋 ',
+        device_name: ' 路由器 ',
+        demand_describe: '\t掉线 ',
+        check_standard: ' 不掉线',
+        service_remark: ' 着工服 ',
+        organize_id: '2',
+        grade_id: '23',
+        endtime: '2030-06-30 08:00',
+      }),
     )
     expect(Object.keys(req)).toEqual([
-      'province_id', 'city_id', 'area_id', 'service_address', 'service_form_id', 'service_type_id', 'device_name', 'demand_describe',
-      'back_work_order', 'starttime', 'endtime', 'check_standard', 'invoice_type', 'invoice_tax_point', 'organize_id', 'grade_id',
-      'service_remark', 'price',
+      'province_id',
+      'city_id',
+      'area_id',
+      'service_address',
+      'service_form_id',
+      'service_type_id',
+      'device_name',
+      'demand_describe',
+      'back_work_order',
+      'starttime',
+      'endtime',
+      'check_standard',
+      'invoice_type',
+      'invoice_tax_point',
+      'organize_id',
+      'grade_id',
+      'service_remark',
+      'price',
     ])
     expect(req).toEqual({
-      province_id: '440000', city_id: '440300', area_id: '440305', service_address: ' 科技园 1 栋 ', service_form_id: 2, service_type_id: 5,
-      device_name: '路由器', demand_describe: '掉线', back_work_order: 0, starttime: '2030-07-01 09:00', endtime: '2030-06-30 08:00',
-      check_standard: '不掉线', invoice_type: 2, invoice_tax_point: 13, organize_id: '2', grade_id: '23', service_remark: '着工服', price: '800',
+      province_id: '440000',
+      city_id: '440300',
+      area_id: '440305',
+      service_address: ' 科技园 1 栋 ',
+      service_form_id: 2,
+      service_type_id: 5,
+      device_name: '路由器',
+      demand_describe: '掉线',
+      back_work_order: 0,
+      starttime: '2030-07-01 09:00',
+      endtime: '2030-06-30 08:00',
+      check_standard: '不掉线',
+      invoice_type: 2,
+      invoice_tax_point: 13,
+      organize_id: '2',
+      grade_id: '23',
+      service_remark: '着工服',
+      price: '800',
     })
   })
 
   it.each<[Partial<DemandForm>, Record<string, unknown>]>([
-    [{ invoice_type: 1, tax_point: 13 }, { invoice_type: 1, invoice_tax_point: 0 }],
+    [
+      { invoice_type: 1, tax_point: 13 },
+      { invoice_type: 1, invoice_tax_point: 0 },
+    ],
     [{ invoice_type: 2, tax_point: 6 }, { invoice_tax_point: 6 }],
     [{}, { organize_id: '', grade_id: '' }],
   ])('%j sends %j', (over, part) => {
@@ -126,7 +168,11 @@ describe('the region picker: a reply lands only while it belongs to the current 
   function opened() {
     const s = regionPicker()
     const [p, c, d] = regionOpen(s)
-    expect([p, c, d].map((a) => [a.id, regionType(a)])).toEqual([['1', '1'], ['1', '2'], ['1', '3']])
+    expect([p, c, d].map((a) => [a.id, regionType(a)])).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['1', '3'],
+    ])
     regionReply(s, p, rows('粤', '沪', '浙'))
     regionReply(s, c, rows('广州', '深圳'))
     regionReply(s, d, rows('天河'))
@@ -136,7 +182,10 @@ describe('the region picker: a reply lands only while it belongs to the current 
   it('a province turn asks for its cities and districts; a city turn for its districts; the confirm joins the names', () => {
     const s = opened()
     const [cities, districts] = regionTurn(s, 0, 2)
-    expect([cities, districts].map((a) => [a.id, regionType(a)])).toEqual([['浙', '2'], ['浙', '3']])
+    expect([cities, districts].map((a) => [a.id, regionType(a)])).toEqual([
+      ['浙', '2'],
+      ['浙', '3'],
+    ])
     expect(regionChoice(s)).toBeNull() // still on their way
     regionReply(s, districts, rows('西湖'))
     regionReply(s, cities, rows('杭州', '宁波'))
@@ -153,17 +202,35 @@ describe('the region picker: a reply lands only while it belongs to the current 
   it.each<[string, Step[], string[][]]>([
     [
       'cities of a province turned away from, arriving last',
-      [['turn', 0, 1], ['turn', 0, 2], ['answer', '2:浙', ['杭州']], ['answer', '3:浙', ['西湖']], ['answer', '2:沪', ['上海']], ['answer', '3:沪', ['浦东']]],
+      [
+        ['turn', 0, 1],
+        ['turn', 0, 2],
+        ['answer', '2:浙', ['杭州']],
+        ['answer', '3:浙', ['西湖']],
+        ['answer', '2:沪', ['上海']],
+        ['answer', '3:沪', ['浦东']],
+      ],
       [['粤', '沪', '浙'], ['杭州'], ['西湖']],
     ],
     [
       'districts of the province arriving after the city column was turned',
-      [['turn', 0, 2], ['answer', '2:浙', ['杭州', '宁波']], ['turn', 1, 1], ['answer', '3:宁波', ['鄞州']], ['answer', '3:浙', ['西湖']]],
+      [
+        ['turn', 0, 2],
+        ['answer', '2:浙', ['杭州', '宁波']],
+        ['turn', 1, 1],
+        ['answer', '3:宁波', ['鄞州']],
+        ['answer', '3:浙', ['西湖']],
+      ],
       [['粤', '沪', '浙'], ['杭州', '宁波'], ['鄞州']],
     ],
     [
       'a turn away and back: only the newest reply of the same province lands',
-      [['turn', 0, 1], ['turn', 0, 0], ['answer', '2:粤', ['广州', '深圳', '东莞']], ['answer', '2:沪', ['上海']]],
+      [
+        ['turn', 0, 1],
+        ['turn', 0, 0],
+        ['answer', '2:粤', ['广州', '深圳', '东莞']],
+        ['answer', '2:沪', ['上海']],
+      ],
       [['粤', '沪', '浙'], ['广州', '深圳', '东莞'], ['天河']],
     ],
   ])('%s', (_name, steps, expected) => {
@@ -180,7 +247,7 @@ describe('the region picker: a reply lands only while it belongs to the current 
     expect(columnNames(s)).toEqual(expected)
   })
 
-  it('a city turn while the column still shows another province\'s cities asks for nothing; a failed reply leaves the column', () => {
+  it("a city turn while the column still shows another province's cities asks for nothing; a failed reply leaves the column", () => {
     const s = opened()
     const [cities] = regionTurn(s, 0, 1)
     expect(regionTurn(s, 1, 1)).toEqual([]) // those are 粤's cities
@@ -194,7 +261,15 @@ describe('the skill picker', () => {
   it('grades land only for the category chosen; the text has no separator', () => {
     const s = skillPicker()
     expect(skillAsk(s)).toBeNull() // no category yet
-    applyReply(s, ask(s, 0, '0'), [{ id: 1, name: '网络工程师' }, { id: 2, name: '服务器工程师' }], false)
+    applyReply(
+      s,
+      ask(s, 0, '0'),
+      [
+        { id: 1, name: '网络工程师' },
+        { id: 2, name: '服务器工程师' },
+      ],
+      false,
+    )
     const first = skillAsk(s)!
     expect(first.id).toBe('1')
     s.columns[0].index = 1

@@ -40,14 +40,22 @@ beforeEach(() => {
   db = new Db()
 })
 
-const { call } = standIn((r: Registry) => [engineer, demands, signups, orders, followups, publishing, frame].forEach((f) => f(r)), () => db)
+const { call } = standIn(
+  (r: Registry) => [engineer, demands, signups, orders, followups, publishing, frame].forEach((f) => f(r)),
+  () => db,
+)
 
 /**
  * Walks a table: every state × event × role. Each moving row moves its roles
  * to its end and refuses every other role with its refusal; every pair
  * without a moving row is refused with a message of its own.
  */
-function walk<S extends string, E extends string, R extends string>(m: Machine<S, E, R>, states: readonly S[], events: readonly E[], roles: readonly R[]) {
+function walk<S extends string, E extends string, R extends string>(
+  m: Machine<S, E, R>,
+  states: readonly S[],
+  events: readonly E[],
+  roles: readonly R[],
+) {
   let moves = 0
   for (const state of states)
     for (const event of events)
@@ -99,7 +107,9 @@ describe('the tables of moves', () => {
     ['6', 'assign', ['2'], '订单已完成，不能指派工程师'],
   ] as const)('%s %s by %j: %s', (phase, event, roles, outcome) => {
     const verdict = judge(SERVICE_ORDER, phase, event, roles)
-    expect(verdict).toEqual(ORDER_PHASES.includes(outcome as OrderPhase) ? { ok: true, from: phase, to: outcome } : { ok: false, message: outcome })
+    expect(verdict).toEqual(
+      ORDER_PHASES.includes(outcome as OrderPhase) ? { ok: true, from: phase, to: outcome } : { ok: false, message: outcome },
+    )
   })
 })
 
@@ -160,30 +170,47 @@ describe('the service order endpoints follow the table', () => {
     }
   })
 
-  it.each(cases.filter((c) => c.event === 'assign'))('the details\' flags in phase $phase, side $side (request by $asker): whose request waits, whether engineers are assigned', async ({ phase, side, asker }) => {
-    const o = orderIn(phase, asker)
-    if (phase === '0' || phase === '3/0') detailsOf(db, o.orderNum).engineers = []
-    const seen = (await call('/serviceOrderDetail', USERS[side], { orderNum: o.orderNum })).data
-    const pending = phase.startsWith('3/')
-    expect(seen).toMatchObject({
-      order_state: phase.slice(0, 1),
-      is_cancel: pending ? (asker === side ? '2' : '1') : '0',
-      is_engineer: phase === '0' || phase === '3/0' ? '0' : '1',
-    })
-  })
+  it.each(cases.filter((c) => c.event === 'assign'))(
+    "the details' flags in phase $phase, side $side (request by $asker): whose request waits, whether engineers are assigned",
+    async ({ phase, side, asker }) => {
+      const o = orderIn(phase, asker)
+      if (phase === '0' || phase === '3/0') detailsOf(db, o.orderNum).engineers = []
+      const seen = (await call('/serviceOrderDetail', USERS[side], { orderNum: o.orderNum })).data
+      const pending = phase.startsWith('3/')
+      expect(seen).toMatchObject({
+        order_state: phase.slice(0, 1),
+        is_cancel: pending ? (asker === side ? '2' : '1') : '0',
+        is_engineer: phase === '0' || phase === '3/0' ? '0' : '1',
+      })
+    },
+  )
 
   it('after the completion report: no replacement, a cancellation asked, the feedback supplemented while it waits, refused back to 待支付', async () => {
     const o = orderIn('2', '1')
     const seen = async (side: OrderSide) => (await call('/serviceOrderDetail', USERS[side], { orderNum: o.orderNum })).data
     expect((await call('/assignEngineer', 4, { orderNum: o.orderNum, uids: '9' })).message).toBe('服务已完成，不能更换工程师')
     expect(await call('/applyCancelServiceOrder', 1, { orderNum: o.orderNum, reason: '不要了' })).toMatchObject({ status: 1 })
-    expect(await seen('1')).toMatchObject({ order_state: '3', order_state_name: '申请取消中', is_cancel: '2', is_engineer: '1', cancel_reason: '不要了' })
+    expect(await seen('1')).toMatchObject({
+      order_state: '3',
+      order_state_name: '申请取消中',
+      is_cancel: '2',
+      is_engineer: '1',
+      cancel_reason: '不要了',
+    })
     expect(await seen('2')).toMatchObject({ order_state: '3', order_state_name: '申请取消中', is_cancel: '1', is_engineer: '1' })
-    expect(await call('/minSupplyFeedback', 4, { orderNum: o.orderNum, feedback_desc: '补充', file0: file(1) })).toMatchObject({ status: 1 })
+    expect(await call('/minSupplyFeedback', 4, { orderNum: o.orderNum, feedback_desc: '补充', file0: file(1) })).toMatchObject({
+      status: 1,
+    })
     expect(await call('/deleteFeedbackFile', 4, { orderNum: o.orderNum, id: 9001 })).toMatchObject({ status: 1 })
     expect((await call('/assignEngineer', 4, { orderNum: o.orderNum, uids: '9' })).message).toBe('订单申请取消中，不能更换工程师')
     expect(await call('/cancelServiceHandle', 4, { orderNum: o.orderNum, status: '2', reason: '服务已完成' })).toMatchObject({ status: 1 })
-    expect(await seen('1')).toMatchObject({ order_state: '2', order_state_name: '待支付', is_cancel: '0', feedback_desc: '补充', feedbackList: [{ path: file(1) }] })
+    expect(await seen('1')).toMatchObject({
+      order_state: '2',
+      order_state_name: '待支付',
+      is_cancel: '0',
+      feedback_desc: '补充',
+      feedbackList: [{ path: file(1) }],
+    })
     expect(await call('/confirmServiceOver', 1, { orderNum: o.orderNum })).toMatchObject({ status: 1 })
   })
 
@@ -206,43 +233,79 @@ describe('a move sent twice at once is made once', () => {
 
   it.each([
     ['the assignment', '0', '/assignEngineer', 4, { uids: '9,4001' }, '服务提供方指派工程师：黄磊、郑凯', [1, 1]],
-    ['the completion report', '1', '/minServiceFeedback', 4, { arrive_time: '2025-06-07 09:00', leave_time: '2025-06-07 10:00' }, '服务提供方完成服务', [1, 0]],
+    [
+      'the completion report',
+      '1',
+      '/minServiceFeedback',
+      4,
+      { arrive_time: '2025-06-07 09:00', leave_time: '2025-06-07 10:00' },
+      '服务提供方完成服务',
+      [1, 0],
+    ],
     ['the reminder', '2', '/remindAddFeedback', 1, { content: '请补充照片' }, '服务需求方提醒补充服务反馈：请补充照片', [1, 1]],
     ['the supplement', '2', '/minSupplyFeedback', 4, { feedback_desc: '补充', file0: file(1) }, '服务提供方补充服务反馈', [1, 1]],
     ['the confirmation', '2', '/confirmServiceOver', 1, {}, '服务需求方确认服务完成', [1, 0]],
     ['the cancellation request', '1', '/applyCancelServiceOrder', 1, { reason: '项目延期' }, '服务需求方申请取消订单：项目延期', [1, 0]],
-  ] as const)('%s: one log entry, one notice, the second answered as done or refused', async (_, state, path, user, body, line, statuses) => {
-    const o = orderIn(state as OrderPhase, '1')
-    if (path === '/assignEngineer') detailsOf(db, o.orderNum).engineers = []
-    const notices = db.table<unknown[]>('messaging-system').length
-    const reminded = db.table<unknown[]>('engineer-order-reminders').length
-    const replies = await twice(path, user, { orderNum: o.orderNum, ...body })
-    expect(replies.map((r) => r.status)).toEqual(statuses)
-    expect(logOf(o.orderNum).filter((l) => l === line)).toHaveLength(1)
-    const sent = db.table<{ paramId: string }[]>('messaging-system').slice(notices)
-    expect(sent.length).toBeGreaterThan(0)
-    expect(new Set(sent.map((n) => n.paramId))).toEqual(new Set([o.orderNum]))
-    if (path === '/minSupplyFeedback') expect(detailsOf(db, o.orderNum).feedback!.map((f) => f.path)).toEqual([file(9), file(1)])
-    if (path === '/remindAddFeedback') expect(db.table<unknown[]>('engineer-order-reminders')).toHaveLength(reminded + 1)
-  })
+  ] as const)(
+    '%s: one log entry, one notice, the second answered as done or refused',
+    async (_, state, path, user, body, line, statuses) => {
+      const o = orderIn(state as OrderPhase, '1')
+      if (path === '/assignEngineer') detailsOf(db, o.orderNum).engineers = []
+      const notices = db.table<unknown[]>('messaging-system').length
+      const reminded = db.table<unknown[]>('engineer-order-reminders').length
+      const replies = await twice(path, user, { orderNum: o.orderNum, ...body })
+      expect(replies.map((r) => r.status)).toEqual(statuses)
+      expect(logOf(o.orderNum).filter((l) => l === line)).toHaveLength(1)
+      const sent = db.table<{ paramId: string }[]>('messaging-system').slice(notices)
+      expect(sent.length).toBeGreaterThan(0)
+      expect(new Set(sent.map((n) => n.paramId))).toEqual(new Set([o.orderNum]))
+      if (path === '/minSupplyFeedback') expect(detailsOf(db, o.orderNum).feedback!.map((f) => f.path)).toEqual([file(9), file(1)])
+      if (path === '/remindAddFeedback') expect(db.table<unknown[]>('engineer-order-reminders')).toHaveLength(reminded + 1)
+    },
+  )
 })
 
-describe('the sign-up endpoints follow the demand\'s and the sign-up\'s tables', () => {
+describe("the sign-up endpoints follow the demand's and the sign-up's tables", () => {
   // user 1 (company 101) publishes; user 4 (company 104) signs up
   const PUBLISHER = 1
   const SIGNER = 4
   const DEMAND_FORM = {
-    province_id: '440000', city_id: '440300', area_id: '440305', service_address: '深圳市南山区科技园 1 栋', service_form_id: 2,
-    service_type_id: 5, device_name: '华为 AR6140 路由器', demand_describe: '路由器频繁掉线', back_work_order: 0,
-    starttime: '2030-07-01 09:00', endtime: '2030-07-03 18:00', check_standard: '连续 24 小时无掉线', invoice_type: 1,
-    invoice_tax_point: 0, organize_id: '', grade_id: '', service_remark: '', price: '800',
+    province_id: '440000',
+    city_id: '440300',
+    area_id: '440305',
+    service_address: '深圳市南山区科技园 1 栋',
+    service_form_id: 2,
+    service_type_id: 5,
+    device_name: '华为 AR6140 路由器',
+    demand_describe: '路由器频繁掉线',
+    back_work_order: 0,
+    starttime: '2030-07-01 09:00',
+    endtime: '2030-07-03 18:00',
+    check_standard: '连续 24 小时无掉线',
+    invoice_type: 1,
+    invoice_tax_point: 0,
+    organize_id: '',
+    grade_id: '',
+    service_remark: '',
+    price: '800',
   }
-  const SIGNUP_FORM = { failure_reason: '', arrive_time: '2030-07-01 10:00', account_period: '', price: '700', time_type: '1', over_day: '3' }
+  const SIGNUP_FORM = {
+    failure_reason: '',
+    arrive_time: '2030-07-01 10:00',
+    account_period: '',
+    price: '700',
+    time_type: '1',
+    over_day: '3',
+  }
   const REQUESTS: Record<'signUp' | 'edit' | 'withdraw' | 'employ', (did: number) => [string, number, Record<string, unknown>]> = {
     signUp: (did) => ['/engineerSignUp', SIGNER, { did, ...SIGNUP_FORM }],
     edit: (did) => ['/engineerSignUpEdit', SIGNER, { did, ...SIGNUP_FORM, price: '650' }],
     withdraw: (did) => ['/engineerSignUpCancel', SIGNER, { did }],
-    employ: (did) => ['/minEmployDemand', PUBLISHER, { sid: did * 1000 + 104, demadId: did, service_user_name: '张伟', service_user_phone: '13800000001' }],
+    employ: (did) => [
+      '/minEmployDemand',
+      PUBLISHER,
+      { sid: did * 1000 + 104, demadId: did, service_user_name: '张伟', service_user_phone: '13800000001' },
+    ],
   }
   const cases = (['00', '01', '10', '11'] as DemandPhase[]).flatMap((phase) =>
     (['0', '1', '2'] as SignUpState[])
@@ -263,9 +326,12 @@ describe('the sign-up endpoints follow the demand\'s and the sign-up\'s tables',
     const s = { d, companyId: '104' }
     const side = event === 'employ' ? 'publisher' : 'signer'
     // a sign-up id that names no sign-up is no sign-up, whatever the demand
-    const refusal = event === 'employ' && state === '0'
-      ? '报名不存在'
-      : [judge(DEMAND, demandPhaseOf(d), event, [side]), judge(SIGN_UP_MACHINE, SIGN_UP.stateOf(s), event, [side])].flatMap((v) => (v.ok ? [] : [v.message]))[0]
+    const refusal =
+      event === 'employ' && state === '0'
+        ? '报名不存在'
+        : [judge(DEMAND, demandPhaseOf(d), event, [side]), judge(SIGN_UP_MACHINE, SIGN_UP.stateOf(s), event, [side])].flatMap((v) =>
+            v.ok ? [] : [v.message],
+          )[0]
     const before = JSON.stringify(d)
     const [path, user, body] = REQUESTS[event](did)
     const reply = await call(path, user, body)
@@ -280,10 +346,28 @@ describe('the sign-up endpoints follow the demand\'s and the sign-up\'s tables',
   })
 
   it.each([
-    ['the publisher signs up for its own demand', '/engineerSignUp', PUBLISHER, (did: number) => ({ did, ...SIGNUP_FORM }), '不能报名本企业发布的需求'],
-    ['the publisher changes a sign-up', '/engineerSignUpEdit', PUBLISHER, (did: number) => ({ did, ...SIGNUP_FORM }), '不能报名本企业发布的需求'],
+    [
+      'the publisher signs up for its own demand',
+      '/engineerSignUp',
+      PUBLISHER,
+      (did: number) => ({ did, ...SIGNUP_FORM }),
+      '不能报名本企业发布的需求',
+    ],
+    [
+      'the publisher changes a sign-up',
+      '/engineerSignUpEdit',
+      PUBLISHER,
+      (did: number) => ({ did, ...SIGNUP_FORM }),
+      '不能报名本企业发布的需求',
+    ],
     ['the publisher withdraws a sign-up', '/engineerSignUpCancel', PUBLISHER, (did: number) => ({ did }), '需求不存在'],
-    ['the signer employs itself', '/minEmployDemand', SIGNER, (did: number) => ({ sid: did * 1000 + 104, demadId: did, service_user_name: 'x', service_user_phone: '1' }), '报名不存在'],
+    [
+      'the signer employs itself',
+      '/minEmployDemand',
+      SIGNER,
+      (did: number) => ({ sid: did * 1000 + 104, demadId: did, service_user_name: 'x', service_user_phone: '1' }),
+      '报名不存在',
+    ],
   ] as const)('the wrong side is refused: %s', async (_, path, user, body, message) => {
     const did = (await call('/releaseDemand', PUBLISHER, DEMAND_FORM)).data.id as number
     await call('/engineerSignUp', SIGNER, { did, ...SIGNUP_FORM })
@@ -309,10 +393,10 @@ describe('the sign-up endpoints follow the demand\'s and the sign-up\'s tables',
   })
 })
 
-describe('the list tabs\' dots follow the moves', () => {
+describe("the list tabs' dots follow the moves", () => {
   const tips = (user: number, type: string) => call('/serviceOrderListTips', user, { type }).then((r) => r.data)
 
-  it('a move marks the other side\'s tab until that side opens the order', async () => {
+  it("a move marks the other side's tab until that side opens the order", async () => {
     // seeded news for 101: SV2025060001 (0), SV2025060003 (3, also a cancellation), SV2025060015 (2)
     expect(await tips(1, '1')).toEqual({ wait_handle: 2, wait_service: 0, wait_pay: 1, cancel: 1 })
     expect(await tips(4, '2')).toEqual({ wait_handle: 0, wait_service: 0, wait_pay: 0, cancel: 0 })

@@ -15,7 +15,14 @@ import {
 
 const getEngineerCity = vi.fn()
 vi.mock('@/api', () => ({ api: { getEngineerCity: (p: unknown) => getEngineerCity(p) } }))
-vi.mock('@/runtime', () => ({ onUnload: () => {}, onLoad: () => {}, onShow: () => {}, usePage: () => null, nav: {}, ui: { toast: vi.fn() } }))
+vi.mock('@/runtime', () => ({
+  onUnload: () => {},
+  onLoad: () => {},
+  onShow: () => {},
+  usePage: () => null,
+  nav: {},
+  ui: { toast: vi.fn() },
+}))
 
 describe('demand labels', () => {
   it.each([
@@ -95,8 +102,12 @@ describe('routes and choices', () => {
   it('a card opens its route only with a plain id, encoded', () => {
     expect(demandDetailsRoute(7)).toBe('/pages-index/engineer/service_dispatch/demand_details?id=7')
     expect(signupDetailsRoute('12')).toBe('/pages-index/engineer/service_receipt/signup_details?id=12')
-    expect(serviceOrderDetailsRoute('SV01', '2')).toBe('/pages-my/my-order/service-order-details/service-order-details?orderNum=SV01&orderType=2')
-    expect(serviceOrderDetailsRoute('SV01', '')).toBe('/pages-my/my-order/service-order-details/service-order-details?orderNum=SV01&orderType=')
+    expect(serviceOrderDetailsRoute('SV01', '2')).toBe(
+      '/pages-my/my-order/service-order-details/service-order-details?orderNum=SV01&orderType=2',
+    )
+    expect(serviceOrderDetailsRoute('SV01', '')).toBe(
+      '/pages-my/my-order/service-order-details/service-order-details?orderNum=SV01&orderType=',
+    )
     for (const bad of ['1&isahre=1', '../x', '', null, { id: 1 }]) {
       expect(demandDetailsRoute(bad)).toBeNull()
       expect(signupDetailsRoute(bad)).toBeNull()

@@ -15,15 +15,36 @@ const { call, settings } = standIn(register, () => db)
 
 const plain = (userId: number, masked: string) => decryptName(masked, db.userById(userId)!.msg_token, settings.nameCipherIv)
 const published = (body: Record<string, unknown>, userId = 1) =>
-  call('/releaseDemandList', userId, { state: -1, starttime: '', endtime: '', province_id: '', city_id: '', service_type_id: '', pageIndex: 1, count: 10, ...body })
+  call('/releaseDemandList', userId, {
+    state: -1,
+    starttime: '',
+    endtime: '',
+    province_id: '',
+    city_id: '',
+    service_type_id: '',
+    pageIndex: 1,
+    count: 10,
+    ...body,
+  })
 const open = (body: Record<string, unknown>, userId = 4) =>
   call('/signUpDemandList', userId, {
-    state: '', province_id: '', city_id: '', sort: 'main', starttime: '', endtime: '', service_type_id: '', service_form_id: '', pageIndex: 1, count: 10, ...body,
+    state: '',
+    province_id: '',
+    city_id: '',
+    sort: 'main',
+    starttime: '',
+    endtime: '',
+    service_type_id: '',
+    service_form_id: '',
+    pageIndex: 1,
+    count: 10,
+    ...body,
   })
-const orders = (body: Record<string, unknown>, userId = 1) => call('/serviceOrderList', userId, { state: 0, type: '1', keyword: '', pageIndex: 1, count: 10, ...body })
+const orders = (body: Record<string, unknown>, userId = 1) =>
+  call('/serviceOrderList', userId, { state: 0, type: '1', keyword: '', pageIndex: 1, count: 10, ...body })
 
 describe('stand-in demand lists', () => {
-  it('published: the own company\'s demands, newest first, paged with the total; the publisher enciphered under the asking user\'s key', async () => {
+  it("published: the own company's demands, newest first, paged with the total; the publisher enciphered under the asking user's key", async () => {
     const p1 = await published({})
     const p2 = await published({ pageIndex: 2 })
     expect([p1.data.length, p2.data.length, p1.total]).toEqual([10, 3, 13])
@@ -47,15 +68,22 @@ describe('stand-in demand lists', () => {
   })
 
   it('employing a signer makes the demand "1"', async () => {
-    db.table<DemandRow[]>('engineer-demands').find((d) => d.id === 12)!.signups.push({ company_id: '104', state: '2' })
+    db.table<DemandRow[]>('engineer-demands')
+      .find((d) => d.id === 12)!
+      .signups.push({ company_id: '104', state: '2' })
     expect((await published({ state: 0 })).data.map((d: { id: number }) => d.id)).not.toContain(12)
     expect((await published({ state: 1 })).data.map((d: { id: number }) => d.id)).toContain(12)
   })
 
-  it('open: other companies\' demands with the own sign-up state; filters and sorts', async () => {
+  it("open: other companies' demands with the own sign-up state; filters and sorts", async () => {
     const all = await open({})
     expect(all.total).toBe(16)
-    expect(all.data.map((d: any) => [d.id, d.signup_state]).slice(0, 4)).toEqual([[16, '0'], [15, '0'], [14, '1'], [13, '2']])
+    expect(all.data.map((d: any) => [d.id, d.signup_state]).slice(0, 4)).toEqual([
+      [16, '0'],
+      [15, '0'],
+      [14, '1'],
+      [13, '2'],
+    ])
     expect((await open({}, 1)).total).toBe(3)
     const ids = async (body: Record<string, unknown>) => (await open({ count: 100, ...body })).data.map((d: { id: number }) => d.id)
     expect(await ids({ state: '3' })).toEqual([13, 4, 3])
@@ -86,13 +114,22 @@ describe('stand-in demand lists', () => {
 })
 
 describe('stand-in service orders', () => {
-  it('by side and tab, newest first; the operator of the viewer\'s side enciphered; the other company; the side\'s read flag', async () => {
+  it("by side and tab, newest first; the operator of the viewer's side enciphered; the other company; the side's read flag", async () => {
     const p1 = await orders({})
     expect([p1.data.length, p1.total]).toEqual([10, 12])
-    expect(p1.data[0]).toMatchObject({ orderNum: 'SV2025060012', order_state: '0', order_state_name: '待派工', to_company_name: '北京中科联创数据系统有限公司', is_read: '1' })
+    expect(p1.data[0]).toMatchObject({
+      orderNum: 'SV2025060012',
+      order_state: '0',
+      order_state_name: '待派工',
+      to_company_name: '北京中科联创数据系统有限公司',
+      is_read: '1',
+    })
     expect(plain(1, p1.data[0].operate_name)).toBe('张伟')
     expect((await orders({ state: 2 })).data[0].order_state_name).toBe('待支付')
-    expect((await orders({ state: 2, type: '2' })).data[0]).toMatchObject({ order_state_name: '待收款', to_company_name: '北京中科联创数据系统有限公司' })
+    expect((await orders({ state: 2, type: '2' })).data[0]).toMatchObject({
+      order_state_name: '待收款',
+      to_company_name: '北京中科联创数据系统有限公司',
+    })
     expect((await orders({ state: 3 })).data.map((o: any) => o.order_state)).toEqual(['6', '6'])
     // an order with a pending cancellation request lists with the cancelled ones
     expect((await orders({ state: 4 })).data.map((o: any) => o.order_state)).toEqual(['5', '4', '3', '3'])
@@ -110,7 +147,7 @@ describe('stand-in service orders', () => {
     expect((await orders({ keyword: '宏达' })).total).toBe(0)
   })
 
-  it('a read flag is the viewer side\'s', async () => {
+  it("a read flag is the viewer side's", async () => {
     db.table<ServiceOrderRow[]>('engineer-service-orders').find((o) => o.id === 20)!.seller_read = '0'
     expect((await orders({ type: '2' })).data[0].is_read).toBe('0')
     expect((await orders({ type: '1' }, 8)).data[0]).toMatchObject({ orderNum: 'SV2025060020', is_read: '1' })
@@ -124,7 +161,11 @@ describe('stand-in service orders', () => {
 describe('stand-in lookups', () => {
   it('regions by level, skills by parent, types and forms', async () => {
     expect((await call('/getCity', 1, { id: '1', type: 1, is_special: 1 })).data).toHaveLength(4)
-    expect((await call('/getCity', 1, { id: '440000', type: '2', is_special: 1 })).data.map((c: any) => c.name)).toEqual(['广州市', '深圳市', '东莞市'])
+    expect((await call('/getCity', 1, { id: '440000', type: '2', is_special: 1 })).data.map((c: any) => c.name)).toEqual([
+      '广州市',
+      '深圳市',
+      '东莞市',
+    ])
     expect((await call('/getCity', 1, { id: '440300', type: 3 })).data[0].name).toBe('南山区')
     expect((await call('/getCity', 1, { id: '999', type: 2 })).data).toEqual([])
     expect((await call('/getCity', 1, { id: '1', type: 4 })).status).toBe(0)

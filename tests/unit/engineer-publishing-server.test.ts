@@ -15,7 +15,10 @@ beforeEach(() => {
   db = new Db()
 })
 
-const { call } = standIn((r: Registry) => [engineer, demands, signups, orders, publishing, workbench].forEach((f) => f(r)), () => db)
+const { call } = standIn(
+  (r: Registry) => [engineer, demands, signups, orders, publishing, workbench].forEach((f) => f(r)),
+  () => db,
+)
 
 // user 1: 张伟, company 101 (publisher); user 4: 刘洋, company 104 (engineer company); user 8: company 102; user 5: no right
 const PUBLISHER = 1
@@ -48,7 +51,15 @@ async function publish(over: Record<string, unknown> = {}, user = PUBLISHER) {
 }
 
 const farDay = '2030-06-30'
-const SIGNUP = { did: 0, failure_reason: '', arrive_time: '2030-07-01 10:00', account_period: '月结30天', price: '700', time_type: '1', over_day: 3 }
+const SIGNUP = {
+  did: 0,
+  failure_reason: '',
+  arrive_time: '2030-07-01 10:00',
+  account_period: '月结30天',
+  price: '700',
+  time_type: '1',
+  over_day: 3,
+}
 
 async function newDemand(over: Record<string, unknown> = {}): Promise<number> {
   const r = await publish(over)
@@ -57,25 +68,83 @@ async function newDemand(over: Record<string, unknown> = {}): Promise<number> {
 }
 
 describe('stand-in publishing a demand', () => {
-  it('a published demand is in the publisher\'s list and in another engineer company\'s open list, by region and type', async () => {
+  it("a published demand is in the publisher's list and in another engineer company's open list, by region and type", async () => {
     const id = await newDemand()
-    const mine = await call('/releaseDemandList', PUBLISHER, { state: 0, starttime: '', endtime: '', province_id: '440000', city_id: '440300', service_type_id: 5, pageIndex: 1, count: 10 })
-    expect(mine.data[0]).toMatchObject({ id, state: '0', is_expire: '0', signup_num: 0, device_name: '华为 AR6140 路由器', service_type_name: '设备维修', city_name: '深圳市', start_date: '2030-07-01 09:00', price: '800.00' })
+    const mine = await call('/releaseDemandList', PUBLISHER, {
+      state: 0,
+      starttime: '',
+      endtime: '',
+      province_id: '440000',
+      city_id: '440300',
+      service_type_id: 5,
+      pageIndex: 1,
+      count: 10,
+    })
+    expect(mine.data[0]).toMatchObject({
+      id,
+      state: '0',
+      is_expire: '0',
+      signup_num: 0,
+      device_name: '华为 AR6140 路由器',
+      service_type_name: '设备维修',
+      city_name: '深圳市',
+      start_date: '2030-07-01 09:00',
+      price: '800.00',
+    })
     const open = (filters: Record<string, unknown>) =>
-      call('/signUpDemandList', ENGINEER, { state: '', province_id: '', city_id: '', sort: 'main', starttime: '', endtime: '', service_type_id: '', service_form_id: '', pageIndex: 1, count: 10, ...filters })
+      call('/signUpDemandList', ENGINEER, {
+        state: '',
+        province_id: '',
+        city_id: '',
+        sort: 'main',
+        starttime: '',
+        endtime: '',
+        service_type_id: '',
+        service_form_id: '',
+        pageIndex: 1,
+        count: 10,
+        ...filters,
+      })
     expect((await open({})).data[0]).toMatchObject({ id, signup_state: '0' })
-    expect((await open({ province_id: '440000', city_id: '440300', service_type_id: 5, service_form_id: 2 })).data.map((d: any) => d.id)).toContain(id)
+    expect(
+      (await open({ province_id: '440000', city_id: '440300', service_type_id: 5, service_form_id: 2 })).data.map((d: any) => d.id),
+    ).toContain(id)
     expect((await open({ city_id: '440100' })).data.map((d: any) => d.id)).not.toContain(id)
     // never in the own company's open list
-    expect((await call('/signUpDemandList', PUBLISHER, { state: '', province_id: '', city_id: '', sort: 'main', starttime: '', endtime: '', service_type_id: '', service_form_id: '', pageIndex: 1, count: 50 })).data.map((d: any) => d.id)).not.toContain(id)
+    expect(
+      (
+        await call('/signUpDemandList', PUBLISHER, {
+          state: '',
+          province_id: '',
+          city_id: '',
+          sort: 'main',
+          starttime: '',
+          endtime: '',
+          service_type_id: '',
+          service_form_id: '',
+          pageIndex: 1,
+          count: 50,
+        })
+      ).data.map((d: any) => d.id),
+    ).not.toContain(id)
 
     const details = (await call('/myDemandDetail', PUBLISHER, { id })).data
     expect(details).toMatchObject({
-      check_standard: '连续 24 小时无掉线', service_address: '深圳市南山区科技园 1 栋', service_remark: '<b>穿工服</b>',
-      skill_name: '网络工程师-中级', back_work_order: '1', invoice_type_name: '增值税专用发票', price: '800.00',
+      check_standard: '连续 24 小时无掉线',
+      service_address: '深圳市南山区科技园 1 栋',
+      service_remark: '<b>穿工服</b>',
+      skill_name: '网络工程师-中级',
+      back_work_order: '1',
+      invoice_type_name: '增值税专用发票',
+      price: '800.00',
     })
     const seen = (await call('/engineerSignUpDetail', ENGINEER, { did: id })).data
-    expect(seen).toMatchObject({ from_company_name: '深圳市宏达信息技术有限公司', signup_state: '0', signup: '', skill_name: '网络工程师-中级' })
+    expect(seen).toMatchObject({
+      from_company_name: '深圳市宏达信息技术有限公司',
+      signup_state: '0',
+      signup: '',
+      skill_name: '网络工程师-中级',
+    })
   })
 
   it.each([
@@ -104,7 +173,11 @@ describe('stand-in publishing a demand', () => {
 
   it('without a skill the demand has none; invoice type 1 without a tax point; a budget with a trailing point; no right, no demand', async () => {
     const id = await newDemand({ organize_id: '', grade_id: '', invoice_type: 1, invoice_tax_point: 0, price: '12.' })
-    expect((await call('/myDemandDetail', PUBLISHER, { id })).data).toMatchObject({ skill_name: '', invoice_type_name: '增值税普通发票', price: '12.00' })
+    expect((await call('/myDemandDetail', PUBLISHER, { id })).data).toMatchObject({
+      skill_name: '',
+      invoice_type_name: '增值税普通发票',
+      price: '12.00',
+    })
     expect(await publish({}, 5)).toMatchObject({ status: 0, message: '没有权限' })
   })
 })
@@ -114,41 +187,114 @@ function demands_count() {
 }
 
 describe('stand-in sign-ups and their contract', () => {
-  it('the sign-up contract is drawn from the draft\'s values, escaped; an own or expired demand gets none', async () => {
+  it("the sign-up contract is drawn from the draft's values, escaped; an own or expired demand gets none", async () => {
     const id = await newDemand()
     const r = await call('/engineerContractView', ENGINEER, {
-      type: 0, did: id, price: '700', arrive_time: '2030-07-01 10:00', account_period: '月结30天', reason: '<img src=x onerror=alert(1)>', time_type: 0, overtime: farDay,
+      type: 0,
+      did: id,
+      price: '700',
+      arrive_time: '2030-07-01 10:00',
+      account_period: '月结30天',
+      reason: '<img src=x onerror=alert(1)>',
+      time_type: 0,
+      overtime: farDay,
     })
     expect(r.status).toBe(1)
     expect(r.data.type).toBe('1')
     const html: string = r.data.html
-    for (const part of ['深圳市宏达信息技术有限公司', '广州云擎计算机系统有限公司', '700.00', '2030-07-01 10:00', '按账期方式结算（月结30天），结算日期：2030-06-30', '增值税专用发票（税点13%）', '设备维修—上门服务'])
+    for (const part of [
+      '深圳市宏达信息技术有限公司',
+      '广州云擎计算机系统有限公司',
+      '700.00',
+      '2030-07-01 10:00',
+      '按账期方式结算（月结30天），结算日期：2030-06-30',
+      '增值税专用发票（税点13%）',
+      '设备维修—上门服务',
+    ])
       expect(html).toContain(part)
     expect(html).not.toContain('<img')
     expect(html).toContain('&lt;img')
     const after = (await call('/engineerContractView', ENGINEER, { ...SIGNUP, type: 0, did: id, reason: '' })).data.html
     expect(after).toContain('服务完成后结算（服务完成后3天内）')
-    expect(await call('/engineerContractView', PUBLISHER, { ...SIGNUP, type: 0, did: id })).toMatchObject({ status: 0, message: '不能报名本企业发布的需求' })
-    expect(await call('/engineerContractView', ENGINEER, { ...SIGNUP, type: 0, did: 7 })).toMatchObject({ status: 0, message: '需求已过期，不可进行报名' })
-    expect(await call('/engineerContractView', ENGINEER, { ...SIGNUP, type: 0, did: id, price: 'abc' })).toMatchObject({ status: 0, message: '请输入正确的报名金额' })
+    expect(await call('/engineerContractView', PUBLISHER, { ...SIGNUP, type: 0, did: id })).toMatchObject({
+      status: 0,
+      message: '不能报名本企业发布的需求',
+    })
+    expect(await call('/engineerContractView', ENGINEER, { ...SIGNUP, type: 0, did: 7 })).toMatchObject({
+      status: 0,
+      message: '需求已过期，不可进行报名',
+    })
+    expect(await call('/engineerContractView', ENGINEER, { ...SIGNUP, type: 0, did: id, price: 'abc' })).toMatchObject({
+      status: 0,
+      message: '请输入正确的报名金额',
+    })
     expect(await call('/engineerContractView', ENGINEER, { type: 2, did: id })).toMatchObject({ status: 0, message: '参数错误' })
   })
 
-  it('a sign-up is in the demand\'s sign-ups and the signer\'s details; a change changes both; a second sign-up is refused', async () => {
+  it("a sign-up is in the demand's sign-ups and the signer's details; a change changes both; a second sign-up is refused", async () => {
     const id = await newDemand()
-    expect(await call('/engineerSignUp', ENGINEER, { ...SIGNUP, did: id, failure_reason: '需更换电源' })).toMatchObject({ status: 1, message: '报名成功' })
-    expect(await call('/engineerSignUp', ENGINEER, { ...SIGNUP, did: id })).toMatchObject({ status: 0, message: '已报名该需求，请勿重复报名' })
+    expect(await call('/engineerSignUp', ENGINEER, { ...SIGNUP, did: id, failure_reason: '需更换电源' })).toMatchObject({
+      status: 1,
+      message: '报名成功',
+    })
+    expect(await call('/engineerSignUp', ENGINEER, { ...SIGNUP, did: id })).toMatchObject({
+      status: 0,
+      message: '已报名该需求，请勿重复报名',
+    })
     const own = (await call('/engineerSignUpDetail', ENGINEER, { did: id })).data
     expect(own.signup_state).toBe('1')
-    expect(own.signup).toMatchObject({ failure_reason: '需更换电源', price: '700.00', time_type: '1', over_day: '3', account_period: '3天', arrive_time: '2030-07-01 10:00' })
+    expect(own.signup).toMatchObject({
+      failure_reason: '需更换电源',
+      price: '700.00',
+      time_type: '1',
+      over_day: '3',
+      account_period: '3天',
+      arrive_time: '2030-07-01 10:00',
+    })
     const rows = (await call('/demandSignUpList', PUBLISHER, { id, sort: 0 })).data
     expect(rows).toHaveLength(1)
-    expect(rows[0]).toMatchObject({ company_name: '广州云擎计算机系统有限公司', price: '700.00', state: '0', service_type_name: '设备维修', service_address: '深圳市南山区科技园 1 栋', invoice_type_name: '增值税专用发票' })
+    expect(rows[0]).toMatchObject({
+      company_name: '广州云擎计算机系统有限公司',
+      price: '700.00',
+      state: '0',
+      service_type_name: '设备维修',
+      service_address: '深圳市南山区科技园 1 栋',
+      invoice_type_name: '增值税专用发票',
+    })
 
-    expect(await call('/engineerSignUpEdit', ENGINEER, { did: id, failure_reason: '', arrive_time: '', account_period: '月结30天', price: '650.5', time_type: '0', overtime: farDay })).toMatchObject({ status: 1 })
-    expect((await call('/engineerSignUpDetail', ENGINEER, { did: id })).data.signup).toMatchObject({ price: '650.50', time_type: '0', overtime: farDay + ' 00:00:00', account_period: '月结30天', arrive_time: '' })
+    expect(
+      await call('/engineerSignUpEdit', ENGINEER, {
+        did: id,
+        failure_reason: '',
+        arrive_time: '',
+        account_period: '月结30天',
+        price: '650.5',
+        time_type: '0',
+        overtime: farDay,
+      }),
+    ).toMatchObject({ status: 1 })
+    expect((await call('/engineerSignUpDetail', ENGINEER, { did: id })).data.signup).toMatchObject({
+      price: '650.50',
+      time_type: '0',
+      overtime: farDay + ' 00:00:00',
+      account_period: '月结30天',
+      arrive_time: '',
+    })
     expect((await call('/demandSignUpList', PUBLISHER, { id, sort: 0 })).data[0]).toMatchObject({ price: '650.50', time_type: '0' })
-    expect((await call('/releaseDemandList', PUBLISHER, { state: -1, starttime: '', endtime: '', province_id: '', city_id: '', service_type_id: '', pageIndex: 1, count: 10 })).data[0]).toMatchObject({ id, signup_num: 1 })
+    expect(
+      (
+        await call('/releaseDemandList', PUBLISHER, {
+          state: -1,
+          starttime: '',
+          endtime: '',
+          province_id: '',
+          city_id: '',
+          service_type_id: '',
+          pageIndex: 1,
+          count: 10,
+        })
+      ).data[0],
+    ).toMatchObject({ id, signup_num: 1 })
   })
 
   it.each([
@@ -181,14 +327,21 @@ describe('stand-in employment', () => {
   }
 
   const EMPLOY = (sid: number, id: number) => ({
-    sid, demadId: id, service_file_desc: '请带回签字工单',
-    invoice_address_name: '何敏', invoice_address_phone: '0755-26718821', invoice_address_address: '深圳市南山区 3 楼',
-    service_user_name: '张伟', service_user_phone: '13800000001',
+    sid,
+    demadId: id,
+    service_file_desc: '请带回签字工单',
+    invoice_address_name: '何敏',
+    invoice_address_phone: '0755-26718821',
+    invoice_address_address: '深圳市南山区 3 楼',
+    service_user_name: '张伟',
+    service_user_phone: '13800000001',
     service_file0: 'http://127.0.0.1:5173/uploads/0123456789abcdef01234567.png',
-    back_word_name: '王海涛', back_word_phone: '13912345601', back_word_address: '深圳市福田区',
+    back_word_name: '王海涛',
+    back_word_phone: '13912345601',
+    back_word_address: '深圳市福田区',
   })
 
-  it('the default addresses: the user\'s default address for the invoice, the company for the work order', async () => {
+  it("the default addresses: the user's default address for the invoice, the company for the work order", async () => {
     const { sid } = await signedUpDemand()
     expect((await call('/employDemandAddress', PUBLISHER, { sid })).data).toEqual({
       invoice_address: { name: '张伟', phone: '13800000001', address: '广东省深圳市南山区科技园南区高新南一道8号创维大厦A座12楼' },
@@ -212,31 +365,63 @@ describe('stand-in employment', () => {
     const orderNum: string = r.data.orderNum
     expect(orderNum).toMatch(/^SV\d{10}$/)
 
-    const list = (userId: number, type: number) => call('/serviceOrderList', userId, { state: 0, type, keyword: '', pageIndex: 1, count: 10 })
-    expect((await list(PUBLISHER, 1)).data[0]).toMatchObject({ orderNum, order_state: '0', to_company_name: '广州云擎计算机系统有限公司', price: '700.00', is_read: '1', service_type_name: '设备维修' })
+    const list = (userId: number, type: number) =>
+      call('/serviceOrderList', userId, { state: 0, type, keyword: '', pageIndex: 1, count: 10 })
+    expect((await list(PUBLISHER, 1)).data[0]).toMatchObject({
+      orderNum,
+      order_state: '0',
+      to_company_name: '广州云擎计算机系统有限公司',
+      price: '700.00',
+      is_read: '1',
+      service_type_name: '设备维修',
+    })
     expect((await list(ENGINEER, 2)).data[0]).toMatchObject({ orderNum, to_company_name: '深圳市宏达信息技术有限公司', is_read: '0' })
     const buyer = (await call('/serviceOrderDetail', PUBLISHER, { orderNum })).data
     expect(buyer).toMatchObject({
-      type: '1', demand_id: id, service_user_name: '张伟', service_user_phone: '13800000001', back_work_order: '1',
+      type: '1',
+      demand_id: id,
+      service_user_name: '张伟',
+      service_user_phone: '13800000001',
+      back_work_order: '1',
       back_word_address: { name: '王海涛', phone: '13912345601', address: '深圳市福田区' },
       invoice_address: { name: '何敏', phone: '0755-26718821', address: '深圳市南山区 3 楼' },
       service_file: ['http://127.0.0.1:5173/uploads/0123456789abcdef01234567.png'],
-      arrive_time: '2030-07-01 10:00', time_type: '1', overtime: '服务完成后3天内', skill_name: '网络工程师-中级', organize_id: '1', grade_id: '12',
-      starttime: '2030-07-01 09:00', is_engineer: '0', invoice_type_name: '增值税专用发票',
+      arrive_time: '2030-07-01 10:00',
+      time_type: '1',
+      overtime: '服务完成后3天内',
+      skill_name: '网络工程师-中级',
+      organize_id: '1',
+      grade_id: '12',
+      starttime: '2030-07-01 09:00',
+      is_engineer: '0',
+      invoice_type_name: '增值税专用发票',
     })
-    expect((await call('/serviceOrderDetail', ENGINEER, { orderNum })).data).toMatchObject({ type: '2', from_company_name: '深圳市宏达信息技术有限公司' })
+    expect((await call('/serviceOrderDetail', ENGINEER, { orderNum })).data).toMatchObject({
+      type: '2',
+      from_company_name: '深圳市宏达信息技术有限公司',
+    })
     const contract = (await call('/serviceContractPreview', ENGINEER, { orderNum })).data
     expect(contract.html).toContain('王海涛 13912345601 深圳市福田区')
     const pending = (userId: number) => call('/pendingServiceOrderList', userId, { pageIndex: 1, count: 50 })
-    expect((await pending(PUBLISHER)).data.filter((o: any) => o.orderNum === orderNum)).toEqual([expect.objectContaining({ order_type: '1', from_company_name: '广州云擎计算机系统有限公司' })])
-    expect((await pending(ENGINEER)).data.filter((o: any) => o.orderNum === orderNum)).toEqual([expect.objectContaining({ order_type: '2' })])
+    expect((await pending(PUBLISHER)).data.filter((o: any) => o.orderNum === orderNum)).toEqual([
+      expect.objectContaining({ order_type: '1', from_company_name: '广州云擎计算机系统有限公司' }),
+    ])
+    expect((await pending(ENGINEER)).data.filter((o: any) => o.orderNum === orderNum)).toEqual([
+      expect.objectContaining({ order_type: '2' }),
+    ])
 
     // the demand is employed; the employed row opens the order, the other cannot be employed or changed
     expect((await call('/myDemandDetail', PUBLISHER, { id })).data.state).toBe('1')
     const rows = (await call('/demandSignUpList', PUBLISHER, { id, sort: 0 })).data
-    expect(rows.map((x: any) => [x.company_id, x.state, x.orderNum])).toEqual([['104', '1', orderNum], ['102', '0', '']])
+    expect(rows.map((x: any) => [x.company_id, x.state, x.orderNum])).toEqual([
+      ['104', '1', orderNum],
+      ['102', '0', ''],
+    ])
     expect((await call('/engineerSignUpDetail', ENGINEER, { did: id })).data).toMatchObject({ signup_state: '2', signup: { orderNum } })
-    expect(await call('/minEmployDemand', PUBLISHER, EMPLOY(sid, id))).toMatchObject({ status: 0, message: '该需求已录用服务企业，请勿重复录用' })
+    expect(await call('/minEmployDemand', PUBLISHER, EMPLOY(sid, id))).toMatchObject({
+      status: 0,
+      message: '该需求已录用服务企业，请勿重复录用',
+    })
     expect(await call('/minEmployDemand', PUBLISHER, EMPLOY(rows[1].id, id))).toMatchObject({ status: 0 })
     expect(await call('/engineerSignUpEdit', OTHER, { ...SIGNUP, did: id })).toMatchObject({ status: 0, message: '该需求已录用服务企业' })
     expect(await call('/engineerContractView', PUBLISHER, { sid, type: 1 })).toMatchObject({ status: 0 })
@@ -251,7 +436,11 @@ describe('stand-in employment', () => {
     const seeded = (await call('/demandSignUpList', PUBLISHER, { id: 1, sort: 0 })).data.find((x: any) => x.company_id === '102')
     const r = await call('/minEmployDemand', PUBLISHER, { ...EMPLOY(seeded.id, 1), service_file0: undefined })
     expect(r.status, r.message).toBe(1)
-    expect((await call('/serviceOrderDetail', OTHER, { orderNum: r.data.orderNum })).data).toMatchObject({ price: '2980.00', time_type: '0', overtime: `${seedDate('2025-08-20')} 00:00:00` })
+    expect((await call('/serviceOrderDetail', OTHER, { orderNum: r.data.orderNum })).data).toMatchObject({
+      price: '2980.00',
+      time_type: '0',
+      overtime: `${seedDate('2025-08-20')} 00:00:00`,
+    })
   })
 
   it.each([
@@ -267,7 +456,7 @@ describe('stand-in employment', () => {
     expect(db.table<unknown[]>('engineer-service-orders').length).toBe(before)
   })
 
-  it('an expired demand or another company\'s sign-up cannot be employed', async () => {
+  it("an expired demand or another company's sign-up cannot be employed", async () => {
     // demand 10: expired, 104 signed up
     expect(await call('/minEmployDemand', PUBLISHER, EMPLOY(10104, 10))).toMatchObject({ status: 0, message: '需求已过期，不能录用' })
     expect(await call('/minEmployDemand', ENGINEER, EMPLOY(1104, 1))).toMatchObject({ status: 0, message: '报名不存在' })
@@ -275,7 +464,7 @@ describe('stand-in employment', () => {
 })
 
 describe('stand-in regions for the publishing form', () => {
-  it('the whole country\'s cities and districts are those of the first province and its first city; a province\'s districts those of its first city', async () => {
+  it("the whole country's cities and districts are those of the first province and its first city; a province's districts those of its first city", async () => {
     const names = async (id: string, type: string) => (await call('/getCity', PUBLISHER, { id, type })).data.map((x: any) => x.name)
     expect(await names('1', '2')).toEqual(['广州市', '深圳市', '东莞市'])
     expect(await names('1', '3')).toEqual(['天河区', '越秀区'])

@@ -65,7 +65,17 @@ describe('stand-in enquiry details', () => {
     expect(list.data.map((o: { id: number }) => o.id)).toEqual([1, 2, 3])
     expect(list.data[0]).toMatchObject({ iq_id: 1, company_id: '103', is_intent: '1', intent_id: 1, is_expire: '0' })
     expect(list.data[1]).toMatchObject({ is_intent: '0', intent_id: '', remark: '', enclosure: '' })
-    db.table<IntentRow[]>('trading-intents').push({ id: 60, inquiry_id: 1, offer_id: 2, orderNum: null, overname: '', quality_name: '', overtime: '', invoice_type_name: '', price: '' })
+    db.table<IntentRow[]>('trading-intents').push({
+      id: 60,
+      inquiry_id: 1,
+      offer_id: 2,
+      orderNum: null,
+      overname: '',
+      quality_name: '',
+      overtime: '',
+      invoice_type_name: '',
+      price: '',
+    })
     expect((await call('/inquiryDetailOfferList', 1, { id: 1 })).data[1]).toMatchObject({ is_intent: '1', intent_id: 60 })
     // a given-up offer is none; an expired enquiry's offers are expired
     expect((await call('/inquiryDetailOfferList', 1, { id: 3 })).data).toEqual([])

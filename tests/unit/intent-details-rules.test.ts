@@ -16,7 +16,10 @@ describe('intent details rules', () => {
   it.each([
     ['', []],
     [[], []],
-    [[{ id: 1, path: '/a.png' }, { id: 2 }, { path: '/b.docx' }], ['/a.png', '/b.docx']],
+    [
+      [{ id: 1, path: '/a.png' }, { id: 2 }, { path: '/b.docx' }],
+      ['/a.png', '/b.docx'],
+    ],
     [null, []],
   ])('the pictures of %j are %j', (enclosure, paths) => {
     expect(offerPictures(enclosure)).toEqual(paths)

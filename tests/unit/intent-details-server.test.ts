@@ -12,10 +12,13 @@ beforeEach(() => {
   db = new Db()
 })
 
-const { call, settings } = standIn((r) => {
-  register(r)
-  registerLists(r)
-}, () => db)
+const { call, settings } = standIn(
+  (r) => {
+    register(r)
+    registerLists(r)
+  },
+  () => db,
+)
 
 const details = (userId: number, body: Record<string, unknown>) => call('/purchaseIntentDetail', userId, { type: 2, ...body })
 
@@ -23,7 +26,9 @@ describe('received intent details', () => {
   it('answers as the intent list shows the row, with the offerer enciphered for the viewer', async () => {
     const r = await details(3, { id: '1' })
     expect(r.status).toBe(1)
-    const listed = (await call('/purchaseIntentList', 3, { state: '0', pageIndex: 1, count: 10 })).data.find((x: { id: number }) => x.id === 1)
+    const listed = (await call('/purchaseIntentList', 3, { state: '0', pageIndex: 1, count: 10 })).data.find(
+      (x: { id: number }) => x.id === 1,
+    )
     expect(r.data).toMatchObject({ id: 1, orderNum: '', remark: '请随货附带原厂授权书，送货前一天电话联系' })
     expect(r.data.inquiry).toEqual({
       id: 1,

@@ -63,7 +63,11 @@ describe('chat history paging', () => {
     expect(h.calls).toHaveLength(2)
     await h.calls[1].answer({ status: 0, message: '服务繁忙' })
     expect(toast).toHaveBeenCalledWith({ title: '服务繁忙', icon: 'none' })
-    expect(h.ids()).toEqual(rows(40, 26).map((r) => r.id).reverse())
+    expect(h.ids()).toEqual(
+      rows(40, 26)
+        .map((r) => r.id)
+        .reverse(),
+    )
     h.pages.loadHistory()
     expect(h.calls[2].pageIndex).toBe(2)
   })

@@ -7,7 +7,11 @@ const page = (n: number, pageIndex: number, size: number): ChatRecord[] => {
   for (let id = n - (pageIndex - 1) * size; id > n - pageIndex * size && id > 0; id--) out.push({ id, type: '1' })
   return out
 }
-const ids = (log: ChatLog) => log.chunks().flat().map((r) => r.id)
+const ids = (log: ChatLog) =>
+  log
+    .chunks()
+    .flat()
+    .map((r) => r.id)
 
 describe('chat log', () => {
   it('puts pages in front oldest first and appends at the end', () => {

@@ -74,7 +74,11 @@ describe('a pushed frame on the group rows', () => {
     ['a text from another member', { type: '1', content: '你好' }, [1, '周敏:你好']],
     ['a custom message', { type: 6, content: '<p>x</p>' }, [1, '周敏:【自定义消息】']],
     ['a picture', { type: '2', content: { path: 'a.gif' } }, [1, '周敏:【图片】']],
-    ['the user’s own message pushed back: preview, no count', { type: '1', content: '我的', fromid: SELF, from_nick: '张伟' }, [0, '张伟:我的']],
+    [
+      'the user’s own message pushed back: preview, no count',
+      { type: '1', content: '我的', fromid: SELF, from_nick: '张伟' },
+      [0, '张伟:我的'],
+    ],
     ['an online-state frame: no count, no preview', { type: '-1', is_online: '1' }, [0, 'old']],
     ['a control frame', { type: '0' }, [0, 'old']],
   ]

@@ -78,7 +78,9 @@ describe('stand-in messaging', () => {
   }
 
   it('takes pictures only', async () => {
-    expect(await call('/sendImFile', 1, { toid: '8', msg_type: '1' }, [upload('application/pdf')])).toMatchObject({ message: '只能发送图片' })
+    expect(await call('/sendImFile', 1, { toid: '8', msg_type: '1' }, [upload('application/pdf')])).toMatchObject({
+      message: '只能发送图片',
+    })
     const r = await call('/sendImFile', 1, { toid: '8', msg_type: '1' }, [upload('image/png')])
     expect(r.data).toMatchObject({ type: '2', content: { path: 'http://h/uploads/x' } })
   })

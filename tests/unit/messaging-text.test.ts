@@ -61,10 +61,18 @@ describe('custom message markup', () => {
 
   it.each([
     ['a block lifted over the screen', 'position: fixed; inset: 0; z-index: 9999; background: #fff', null],
-    ['table styles stay', 'text-align: center; border: 1px solid #ddd; padding: 4px', 'text-align: center; border: 1px solid #ddd; padding: 4px'],
+    [
+      'table styles stay',
+      'text-align: center; border: 1px solid #ddd; padding: 4px',
+      'text-align: center; border: 1px solid #ddd; padding: 4px',
+    ],
     ['a remote picture in a style', 'font-weight: bold; background-image: url(https://evil.example/x.png)', 'font-weight: bold'],
     ['a value with a function', 'width: calc(100vw + 10px)', null],
-    ['sizes within their caps', 'border: 1px solid #ddd; padding: 4px 8px; width: 50%; min-width: 120px', 'border: 1px solid #ddd; padding: 4px 8px; width: 50%; min-width: 120px'],
+    [
+      'sizes within their caps',
+      'border: 1px solid #ddd; padding: 4px 8px; width: 50%; min-width: 120px',
+      'border: 1px solid #ddd; padding: 4px 8px; width: 50%; min-width: 120px',
+    ],
     ['a border that fills the screen', 'border: 400px solid rgba0; text-align: left', 'text-align: left'],
     ['a thick border', 'border: thick solid #000', null],
     ['a padding that fills the screen', 'padding: 0 0 900px 0', null],
@@ -104,7 +112,9 @@ describe('custom message markup', () => {
       '<svg><a href="https://x.example/"><text>a</text></a><a xlink:href="https://x.example/"><text>b</text></a></svg>' +
         '<img src="m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://x.example/"></map>',
     )
-    const followed = [...host.querySelectorAll('*')].filter((e) => e.hasAttribute('href') || e.hasAttribute('xlink:href') || e.hasAttributeNS('http://www.w3.org/1999/xlink', 'href'))
+    const followed = [...host.querySelectorAll('*')].filter(
+      (e) => e.hasAttribute('href') || e.hasAttribute('xlink:href') || e.hasAttributeNS('http://www.w3.org/1999/xlink', 'href'),
+    )
     expect(followed).toEqual([])
     expect(host.querySelectorAll('svg a, area')).toHaveLength(3)
   })
@@ -122,20 +132,33 @@ describe('custom message markup', () => {
 
   it.each([
     ['an overlay of the widget kit', '<div class="van-overlay" style="z-index: 2000"></div>'],
-    ['a centred pop-up with a working field', '<div class="van-popup van-popup--center"><input placeholder="密码"><button>确定</button></div>'],
-    ['a form with its controls', '<form action="/x"><textarea>t</textarea><select><option>1</option></select><fieldset><output>o</output></fieldset></form>'],
+    [
+      'a centred pop-up with a working field',
+      '<div class="van-popup van-popup--center"><input placeholder="密码"><button>确定</button></div>',
+    ],
+    [
+      'a form with its controls',
+      '<form action="/x"><textarea>t</textarea><select><option>1</option></select><fieldset><output>o</output></fieldset></form>',
+    ],
     ['a bare field and a button outside a form', '<p>x<input type="password" autofocus><button onclick="1">ok</button></p>'],
     ['an open dialog', '<dialog open><p>请输入</p></dialog>'],
     ['a pop-over of the top layer', '<div popover>a</div><span popovertarget="p">b</span>'],
   ])('leaves nothing that positions a layer or takes input: %s', (_n, markup) => {
     const host = clean(markup)
-    expect(host.querySelector('[class], [popover], [popovertarget], [open], form, input, textarea, select, option, button, fieldset, output, dialog')).toBeNull()
+    expect(
+      host.querySelector(
+        '[class], [popover], [popovertarget], [open], form, input, textarea, select, option, button, fieldset, output, dialog',
+      ),
+    ).toBeNull()
     for (const el of host.querySelectorAll('[style]')) expect(el.getAttribute('style')).not.toMatch(/position|z-index|inset/)
   })
 
   it.each([
     ['<table width="100%" border="1" cellpadding="4"><tr><td width="120">x</td></tr></table>', []],
-    ['<table width="5000" border="30" cellpadding="300" cellspacing="99"><tr><td>x</td></tr></table>', ['width', 'border', 'cellpadding', 'cellspacing']],
+    [
+      '<table width="5000" border="30" cellpadding="300" cellspacing="99"><tr><td>x</td></tr></table>',
+      ['width', 'border', 'cellpadding', 'cellspacing'],
+    ],
     ['<p><img src="/uploads/a.png" width="2000" height="3000"></p>', ['width', 'height']],
   ])('size attributes beyond their caps go: %s', (markup, dropped) => {
     const host = clean(markup)

@@ -30,14 +30,35 @@ import {
 import type { ProductOrder } from '@/domain/trading/product-order'
 
 const order = (o: Partial<Record<keyof ProductOrder, unknown>>): ProductOrder =>
-  ({ type: '1', order_state: '2', logistics_state: '1', is_express: '1', logistics_mode: '顺丰速运', logistics_no: 'SF1', cancel_reason: '', ...o }) as ProductOrder
+  ({
+    type: '1',
+    order_state: '2',
+    logistics_state: '1',
+    is_express: '1',
+    logistics_mode: '顺丰速运',
+    logistics_no: 'SF1',
+    cancel_reason: '',
+    ...o,
+  }) as ProductOrder
 
 describe('ShippingInfo', () => {
   const typed: ShippingForm = { way: '1', mode: ' 顺丰速运 ', no: ' SF1402 ', remark: ' 自有车辆 ' }
   it.each([
-    ['by carrier, trimmed, the remark left out', typed, { is_express: '1', logistics_remarks: '', logistics_no: 'SF1402', logistics_mode: '顺丰速运' }],
-    ['switched to other means: carrier and waybill left out', { ...typed, way: '2' as const }, { is_express: '2', logistics_remarks: '自有车辆', logistics_no: '', logistics_mode: '' }],
-    ['by carrier with empty fields: empty texts', { way: '1' as const, mode: '', no: '  ', remark: 'x' }, { is_express: '1', logistics_remarks: '', logistics_no: '', logistics_mode: '' }],
+    [
+      'by carrier, trimmed, the remark left out',
+      typed,
+      { is_express: '1', logistics_remarks: '', logistics_no: 'SF1402', logistics_mode: '顺丰速运' },
+    ],
+    [
+      'switched to other means: carrier and waybill left out',
+      { ...typed, way: '2' as const },
+      { is_express: '2', logistics_remarks: '自有车辆', logistics_no: '', logistics_mode: '' },
+    ],
+    [
+      'by carrier with empty fields: empty texts',
+      { way: '1' as const, mode: '', no: '  ', remark: 'x' },
+      { is_express: '1', logistics_remarks: '', logistics_no: '', logistics_mode: '' },
+    ],
   ])('%s', (_, form, expected) => {
     const info = shippingInfo('PO1', form)
     expect(info).toEqual({ orderNum: 'PO1', ...expected })
@@ -46,7 +67,11 @@ describe('ShippingInfo', () => {
 
   it.each([
     ['a carrier shipment', order({}), { way: '1', mode: '顺丰速运', no: 'SF1', remark: '' }],
-    ['other means', order({ is_express: 2, logistics_mode: '', logistics_no: '', logistics_remarks: '自有车辆' }), { way: '2', mode: '', no: '', remark: '自有车辆' }],
+    [
+      'other means',
+      order({ is_express: 2, logistics_mode: '', logistics_no: '', logistics_remarks: '自有车辆' }),
+      { way: '2', mode: '', no: '', remark: '自有车辆' },
+    ],
     ['no record', null, { way: '1', mode: '', no: '', remark: '' }],
   ])('the edit form starts from the record: %s', (_, o, expected) => {
     const form = shippingFormOf(o)
@@ -71,10 +96,30 @@ describe('tracking and the logistics screen', () => {
   it.each([
     ['seller, carrier', { type: 2 }, false, { otherMeans: false, noWaybill: false, tracking: true, canEdit: true, canReceive: false }],
     ['seller editing', { type: 2 }, true, { otherMeans: false, noWaybill: false, tracking: false, canEdit: false, canReceive: false }],
-    ['purchaser, other means', { is_express: '2' }, false, { otherMeans: true, noWaybill: false, tracking: false, canEdit: false, canReceive: true }],
-    ['carrier without a waybill', { logistics_no: '' }, false, { otherMeans: false, noWaybill: true, tracking: false, canEdit: false, canReceive: true }],
-    ['received, seller', { type: '2', logistics_state: '2' }, false, { otherMeans: false, noWaybill: false, tracking: true, canEdit: false, canReceive: false }],
-    ['received, purchaser', { logistics_state: 2 }, false, { otherMeans: false, noWaybill: false, tracking: true, canEdit: false, canReceive: false }],
+    [
+      'purchaser, other means',
+      { is_express: '2' },
+      false,
+      { otherMeans: true, noWaybill: false, tracking: false, canEdit: false, canReceive: true },
+    ],
+    [
+      'carrier without a waybill',
+      { logistics_no: '' },
+      false,
+      { otherMeans: false, noWaybill: true, tracking: false, canEdit: false, canReceive: true },
+    ],
+    [
+      'received, seller',
+      { type: '2', logistics_state: '2' },
+      false,
+      { otherMeans: false, noWaybill: false, tracking: true, canEdit: false, canReceive: false },
+    ],
+    [
+      'received, purchaser',
+      { logistics_state: 2 },
+      false,
+      { otherMeans: false, noWaybill: false, tracking: true, canEdit: false, canReceive: false },
+    ],
   ])('%s', (_, o, editing, expected) => {
     expect(logisticsView(order(o), editing)).toEqual(expected)
   })
@@ -184,7 +229,13 @@ describe('after-sale record', () => {
     const f = { agree: true, reason: ' 无故障 ', name: ' 王强 ', phone: ' 13800000003 ', address: ' 上海 ' }
     expect(afterSaleAnswer('PO1', f)).toEqual({ orderNum: 'PO1', state: '1', name: '王强', phone: '13800000003', address: '上海' })
     expect(afterSaleAnswer('PO1', { ...f, agree: false })).toEqual({ orderNum: 'PO1', state: '2', reason: '无故障' })
-    expect(afterSaleAnswer('PO1', { agree: true, reason: '', name: '', phone: '', address: '' })).toEqual({ orderNum: 'PO1', state: '1', name: '', phone: '', address: '' })
+    expect(afterSaleAnswer('PO1', { agree: true, reason: '', name: '', phone: '', address: '' })).toEqual({
+      orderNum: 'PO1',
+      state: '1',
+      name: '',
+      phone: '',
+      address: '',
+    })
   })
 })
 

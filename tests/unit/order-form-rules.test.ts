@@ -87,10 +87,30 @@ describe('the draft under formInfo', () => {
     const raw = JSON.parse(localStorage.getItem('kv:' + FORM_KEY)!)
     expect(Object.keys(raw)).toEqual([...DRAFT_FIELDS])
     expect(DRAFT_FIELDS.slice(0, 24)).toEqual([
-      'company_name', 'input_company_name', 'link_phone', 'company_id', 'form_id', 'othersidename', 'defaultadressinfo',
-      'invoiceressinfo', 'fabricperson', 'fabricphone', 'fabricadress', 'invoiceperson', 'invoicephone', 'invoiceadress',
-      'invoiceType', 'invoiceTypeId', 'sendTime', 'sendTimeId', 'orderhasdate', 'orderhasdateId', 'accountWay',
-      'settlyDate', 'config_date', 'product_info',
+      'company_name',
+      'input_company_name',
+      'link_phone',
+      'company_id',
+      'form_id',
+      'othersidename',
+      'defaultadressinfo',
+      'invoiceressinfo',
+      'fabricperson',
+      'fabricphone',
+      'fabricadress',
+      'invoiceperson',
+      'invoicephone',
+      'invoiceadress',
+      'invoiceType',
+      'invoiceTypeId',
+      'sendTime',
+      'sendTimeId',
+      'orderhasdate',
+      'orderhasdateId',
+      'accountWay',
+      'settlyDate',
+      'config_date',
+      'product_info',
     ])
     expect(readDraft()).toEqual(full())
   })
@@ -104,7 +124,11 @@ describe('the draft under formInfo', () => {
 
   it.each([
     ['nothing stored', '', emptyDraft()],
-    ['a draft of an older form without the terms’ day', { settlyDate: '2025-07-01', sendTimeId: '24' }, { ...emptyDraft(), settlyDate: '2025-07-01', accountDate: '2025-07-01', sendTimeId: 24 }],
+    [
+      'a draft of an older form without the terms’ day',
+      { settlyDate: '2025-07-01', sendTimeId: '24' },
+      { ...emptyDraft(), settlyDate: '2025-07-01', accountDate: '2025-07-01', sendTimeId: 24 },
+    ],
     ['malformed parts', { product_info: 'x', defaultadressinfo: 'y', invoiceTypeId: '' }, emptyDraft()],
   ])('restores %s as unset fields', (_what, raw, expected) => {
     expect(restoreDraft(raw)).toEqual(expected)
@@ -183,12 +207,30 @@ describe('the counterparty', () => {
       invoicephone: '',
       invoiceadress: '',
     })
-    expect(Object.keys(counterpartyCleared())).toEqual(['company_name', 'link_phone', 'company_id', 'form_id', 'othersidename', 'defaultadressinfo', 'invoiceressinfo'])
+    expect(Object.keys(counterpartyCleared())).toEqual([
+      'company_name',
+      'link_phone',
+      'company_id',
+      'form_id',
+      'othersidename',
+      'defaultadressinfo',
+      'invoiceressinfo',
+    ])
   })
 
   it.each([
-    ['an edit of a picked name clears the ids', { company_name: 'A公司', company_id: '101', form_id: '1' }, 'A公司X', { input_company_name: 'A公司X', company_id: '', form_id: '' }],
-    ['the picked name itself keeps them', { company_name: 'A公司', company_id: '101', form_id: '1' }, 'A公司', { input_company_name: 'A公司' }],
+    [
+      'an edit of a picked name clears the ids',
+      { company_name: 'A公司', company_id: '101', form_id: '1' },
+      'A公司X',
+      { input_company_name: 'A公司X', company_id: '', form_id: '' },
+    ],
+    [
+      'the picked name itself keeps them',
+      { company_name: 'A公司', company_id: '101', form_id: '1' },
+      'A公司',
+      { input_company_name: 'A公司' },
+    ],
     ['a typed name has none to clear', { company_name: '', company_id: '', form_id: '' }, 'B公司', { input_company_name: 'B公司' }],
   ])('%s', (_what, d, text, patch) => {
     expect(nameEdited(d, text)).toEqual(patch)
@@ -198,31 +240,78 @@ describe('the counterparty', () => {
 describe('the requests of the previews', () => {
   it('sends each line’s ids and values in their order, without the names but the product’s own', () => {
     const [p] = JSON.parse(productParam([line()]))
-    expect(Object.keys(p)).toEqual(['product_id', 'name', 'brand_id', 'category_id', 'colour_id', 'quality_type', 'quality_id', 'num', 'value_services_id', 'price'])
+    expect(Object.keys(p)).toEqual([
+      'product_id',
+      'name',
+      'brand_id',
+      'category_id',
+      'colour_id',
+      'quality_type',
+      'quality_id',
+      'num',
+      'value_services_id',
+      'price',
+    ])
     expect(p).toMatchObject({ product_id: 4, num: '2', value_services_id: '6|1,3|2,10|5', price: '100.5' })
   })
 
   it.each([
-    [{ sendTimeId: 1, config_date: '5' }, { arrival_type: 1, arrival_time: '5' }],
-    [{ sendTimeId: 24, config_date: '5' }, { arrival_type: 0, arrival_time: 24 }],
+    [
+      { sendTimeId: 1, config_date: '5' },
+      { arrival_type: 1, arrival_time: '5' },
+    ],
+    [
+      { sendTimeId: 24, config_date: '5' },
+      { arrival_type: 0, arrival_time: 24 },
+    ],
   ] as const)('ship time %j sends %j', (d, sent) => {
     expect(arrivalOf(d)).toEqual(sent)
   })
 
   it('previews a picked company with its ids in their places, a typed one without them', () => {
     expect(Object.keys(salePreviewParams(full()))).toEqual([
-      'from_phone', 'param', 'from_company_name', 'invoice_type', 'overtime', 'arrival_type', 'from_id', 'arrival_time', 'from_company_id',
+      'from_phone',
+      'param',
+      'from_company_name',
+      'invoice_type',
+      'overtime',
+      'arrival_type',
+      'from_id',
+      'arrival_time',
+      'from_company_id',
     ])
     const typed = salePreviewParams(full({ company_id: '', form_id: '' }))
-    expect(Object.keys(typed)).toEqual(['from_phone', 'param', 'from_company_name', 'invoice_type', 'overtime', 'arrival_type', 'arrival_time'])
+    expect(Object.keys(typed)).toEqual([
+      'from_phone',
+      'param',
+      'from_company_name',
+      'invoice_type',
+      'overtime',
+      'arrival_type',
+      'arrival_time',
+    ])
     expect(typed).toMatchObject({ from_phone: '13800000002', invoice_type: 2, overtime: '2025-07-01', arrival_type: 0, arrival_time: 24 })
   })
 
   it('orders a typed company with "0" ids and trimmed names and addresses', () => {
     const p = saleOrderParams(full({ company_id: '', form_id: '', fabricphone: ' 138 ' }))
     expect(Object.keys(p)).toEqual([
-      'from_phone', 'from_id', 'from_company_id', 'from_company_name', 'param', 'receive_name', 'receive_phone', 'receive_address',
-      'invoice_name', 'invoice_phone', 'invoice_address', 'invoice_type', 'overtime', 'expire_time', 'arrival_type', 'arrival_time',
+      'from_phone',
+      'from_id',
+      'from_company_id',
+      'from_company_name',
+      'param',
+      'receive_name',
+      'receive_phone',
+      'receive_address',
+      'invoice_name',
+      'invoice_phone',
+      'invoice_address',
+      'invoice_type',
+      'overtime',
+      'expire_time',
+      'arrival_type',
+      'arrival_time',
     ])
     expect(p).toMatchObject({
       from_id: '0',
@@ -238,11 +327,28 @@ describe('the requests of the previews', () => {
   })
 
   it('sends an intent’s order with its id, no counterparty and no arrival type', () => {
-    expect(Object.keys(intentPreviewParams(full(), 51))).toEqual(['id', 'param', 'invoice_type', 'overtime', 'arrival_type', 'arrival_time'])
+    expect(Object.keys(intentPreviewParams(full(), 51))).toEqual([
+      'id',
+      'param',
+      'invoice_type',
+      'overtime',
+      'arrival_type',
+      'arrival_time',
+    ])
     const p = intentOrderParams(full(), 51)
     expect(Object.keys(p)).toEqual([
-      'id', 'param', 'receive_name', 'receive_phone', 'receive_address', 'invoice_name', 'invoice_phone', 'invoice_address',
-      'invoice_type', 'overtime', 'expire_time', 'arrival_time',
+      'id',
+      'param',
+      'receive_name',
+      'receive_phone',
+      'receive_address',
+      'invoice_name',
+      'invoice_phone',
+      'invoice_address',
+      'invoice_type',
+      'overtime',
+      'expire_time',
+      'arrival_time',
     ])
     expect(p).toMatchObject({ id: 51, receive_name: '李娜', arrival_time: 24 })
   })

@@ -13,13 +13,16 @@ beforeEach(() => {
   db = new Db()
 })
 
-const { call } = standIn((r) => {
-  registerForms(r)
-  registerOrders(r)
-  registerLists(r)
-  registerIntents(r)
-  registerWorkbench(r)
-}, () => db)
+const { call } = standIn(
+  (r) => {
+    registerForms(r)
+    registerOrders(r)
+    registerLists(r)
+    registerIntents(r)
+    registerWorkbench(r)
+  },
+  () => db,
+)
 
 const SELLER = 3 // 王强, 上海启航网络设备有限公司, sales side
 const BUYER = 2 // 李娜, the same company, purchase side
@@ -43,7 +46,20 @@ const order = (over: Record<string, unknown> = {}) => ({
   from_id: 2,
   from_company_id: '103',
   from_company_name: '上海启航网络设备有限公司',
-  param: JSON.stringify([line(), line({ product_id: '', name: '六类网线 305米/箱', brand_id: 8, category_id: 30, num: '3', price: '450', quality_type: 2, quality_id: 12, value_services_id: '7|1,4|2,12|5' })]),
+  param: JSON.stringify([
+    line(),
+    line({
+      product_id: '',
+      name: '六类网线 305米/箱',
+      brand_id: 8,
+      category_id: 30,
+      num: '3',
+      price: '450',
+      quality_type: 2,
+      quality_id: 12,
+      value_services_id: '7|1,4|2,12|5',
+    }),
+  ]),
   receive_name: '李娜',
   receive_phone: '13800000002',
   receive_address: '上海市浦东新区张江高科技园区碧波路690号2号楼5层',
@@ -59,7 +75,8 @@ const order = (over: Record<string, unknown> = {}) => ({
 })
 
 const page = { pageIndex: 1, count: 100 }
-const orders = async (userId: number, type: '1' | '2') => (await call('/productOrderList', userId, { state: '0', type, keyword: '', ...page })).data
+const orders = async (userId: number, type: '1' | '2') =>
+  (await call('/productOrderList', userId, { state: '0', type, keyword: '', ...page })).data
 
 describe('counterparty lookup and catalogue', () => {
   it('matches company names by a part of the name; an empty text matches none', async () => {
@@ -80,7 +97,11 @@ describe('counterparty lookup and catalogue', () => {
       receiving_address: { name: '李娜', phone: '13800000002', address: expect.stringContaining('碧波路690号') },
       invoice_address: { name: '李娜', phone: '13800000002', address: expect.stringContaining('财务部') },
     })
-    expect((await call('/launchAssociate', SELLER, { name: '广州云擎计算机系统有限公司' })).data).toMatchObject({ real_name: '刘洋', receiving_address: '', invoice_address: '' })
+    expect((await call('/launchAssociate', SELLER, { name: '广州云擎计算机系统有限公司' })).data).toMatchObject({
+      real_name: '刘洋',
+      receiving_address: '',
+      invoice_address: '',
+    })
     const none = await call('/launchAssociate', SELLER, { name: '上海启航' })
     expect(none).toMatchObject({ status: 1, data: '' })
   })
@@ -126,7 +147,10 @@ describe('sale order contract draft', () => {
     const hostile = (await call('/productName', SELLER, { keyword: '超聚变', count: 100, pageIndex: 1 })).data[0]
     expect(hostile.product_name).toContain('onerror')
     const r = await preview({
-      param: JSON.stringify([line({ product_id: hostile.id, name: hostile.product_name, brand_id: 10, category_id: 21 }), line({ product_id: '', name: '<b>自拟</b>' })]),
+      param: JSON.stringify([
+        line({ product_id: hostile.id, name: hostile.product_name, brand_id: 10, category_id: 21 }),
+        line({ product_id: '', name: '<b>自拟</b>' }),
+      ]),
     })
     expect(r.data.html).toContain(hostile.product_name)
     expect(r.data.html).toContain('&lt;b&gt;自拟&lt;/b&gt;')
@@ -162,7 +186,13 @@ describe('sale order', () => {
     expect(r).toMatchObject({ status: 1, message: '订单发起成功' })
     const orderNum: string = r.data.orderNum
     const sold = (await orders(SELLER, '2')).find((o: { orderNum: string }) => o.orderNum === orderNum)
-    expect(sold).toMatchObject({ order_state: '0', order_state_name: '待确认', total_price: '5349.00', to_company_name: '上海启航网络设备有限公司', is_read: '1' })
+    expect(sold).toMatchObject({
+      order_state: '0',
+      order_state_name: '待确认',
+      total_price: '5349.00',
+      to_company_name: '上海启航网络设备有限公司',
+      is_read: '1',
+    })
     expect(sold.product_name).toBe('华为 S5735-L48T4S-A 48口千兆交换机 × 2，六类网线 305米/箱 × 3')
     const bought = (await orders(BUYER, '1')).find((o: { orderNum: string }) => o.orderNum === orderNum)
     expect(bought).toMatchObject({ total_price: '5349.00', is_read: '0' })
@@ -178,13 +208,34 @@ describe('sale order', () => {
       operateList: [{ content: '销售方发起订单' }],
     })
     expect(seen.data.product).toEqual([
-      { id: 1, product_name: '华为 S5735-L48T4S-A 48口千兆交换机', colour_name: '全新原包', quality_name: '厂商质保3年', num: 2, price: '1999.50', value_service: ['无检测报告', '无包装服务', '自提'], total_price: '3999.00' },
-      { id: 2, product_name: '六类网线 305米/箱', colour_name: '全新原包', quality_name: '供应商质保6个月', num: 3, price: '450.00', value_service: ['开箱验机', '原厂包装', '顺丰快递'], total_price: '1350.00' },
+      {
+        id: 1,
+        product_name: '华为 S5735-L48T4S-A 48口千兆交换机',
+        colour_name: '全新原包',
+        quality_name: '厂商质保3年',
+        num: 2,
+        price: '1999.50',
+        value_service: ['无检测报告', '无包装服务', '自提'],
+        total_price: '3999.00',
+      },
+      {
+        id: 2,
+        product_name: '六类网线 305米/箱',
+        colour_name: '全新原包',
+        quality_name: '供应商质保6个月',
+        num: 3,
+        price: '450.00',
+        value_service: ['开箱验机', '原厂包装', '顺丰快递'],
+        total_price: '1350.00',
+      },
     ])
     expect((await call('/productOrderDetail', SELLER, { orderNum })).data.type).toBe(2)
     // the buyer's company has it to do
     const todo = await call('/pendingProductOrderList', BUYER, page)
-    expect(todo.data.find((o: { orderNum: string }) => o.orderNum === orderNum)).toMatchObject({ order_state_name: '待确认', total_price: '5349.00' })
+    expect(todo.data.find((o: { orderNum: string }) => o.orderNum === orderNum)).toMatchObject({
+      order_state_name: '待确认',
+      total_price: '5349.00',
+    })
   })
 
   it('draws the contract of the sent order as its confirmed preview, with the order number and, once cancelled, the mark', async () => {
@@ -204,12 +255,23 @@ describe('sale order', () => {
   })
 
   it('sends a typed name to the platform company of that name, or to a counterparty known only by name and phone', async () => {
-    const named = await call('/launchSaleOrder', SELLER, order({ from_id: '0', from_company_id: '0', from_company_name: '深圳市宏达信息技术有限公司', from_phone: '13800000001' }))
+    const named = await call(
+      '/launchSaleOrder',
+      SELLER,
+      order({ from_id: '0', from_company_id: '0', from_company_name: '深圳市宏达信息技术有限公司', from_phone: '13800000001' }),
+    )
     expect((await orders(1, '1')).map((o: { orderNum: string }) => o.orderNum)).toContain(named.data.orderNum)
-    const outside = await call('/launchSaleOrder', SELLER, order({ from_id: '0', from_company_id: '0', from_company_name: '苏州某某贸易有限公司', from_phone: '13900000000' }))
+    const outside = await call(
+      '/launchSaleOrder',
+      SELLER,
+      order({ from_id: '0', from_company_id: '0', from_company_name: '苏州某某贸易有限公司', from_phone: '13900000000' }),
+    )
     const row = (await orders(SELLER, '2')).find((o: { orderNum: string }) => o.orderNum === outside.data.orderNum)
     expect(row.to_company_name).toBe('苏州某某贸易有限公司')
-    expect((await call('/productOrderDetail', SELLER, { orderNum: outside.data.orderNum })).data).toMatchObject({ from_company_name: '苏州某某贸易有限公司', from_phone: '13900000000' })
+    expect((await call('/productOrderDetail', SELLER, { orderNum: outside.data.orderNum })).data).toMatchObject({
+      from_company_name: '苏州某某贸易有限公司',
+      from_phone: '13900000000',
+    })
   })
 
   it.each([
@@ -231,7 +293,8 @@ describe('order from an intent', () => {
   }
 
   it('drafts the contract for the intent’s buyer with the intent’s contacts', async () => {
-    const { receive_name, receive_phone, receive_address, invoice_name, invoice_phone, invoice_address, expire_time, ...rest } = intentOrder()
+    const { receive_name, receive_phone, receive_address, invoice_name, invoice_phone, invoice_address, expire_time, ...rest } =
+      intentOrder()
     const r = await call('/inquiryContractView', SELLER, { ...rest, arrival_type: 0 })
     expect(r.data.html).toContain('甲方（采购方）：上海启航网络设备有限公司')
     expect(r.data.html).toContain('赵敏，13912345620')
@@ -245,7 +308,10 @@ describe('order from an intent', () => {
     expect((await call('/purchaseIntentDetail', SELLER, { id: 51, type: 2 })).data.orderNum).toBe(orderNum)
     expect((await orders(BUYER, '1')).map((o: { orderNum: string }) => o.orderNum)).toContain(orderNum)
     expect((await call('/productOrderDetail', SELLER, { orderNum })).data).toMatchObject({ source: '1', total_price: '5349.00' })
-    expect(await call('/saveInquiryOfferOrder', SELLER, intentOrder())).toMatchObject({ status: 0, message: '该意向已发起订单，请勿重复提交' })
+    expect(await call('/saveInquiryOfferOrder', SELLER, intentOrder())).toMatchObject({
+      status: 0,
+      message: '该意向已发起订单，请勿重复提交',
+    })
   })
 
   it.each([

@@ -18,7 +18,20 @@ import {
 
 /** A record that reads as each phase. */
 function sample(p: Phase): OrderRecord {
-  const o = { id: 1, orderNum: 'PO1', buyer_company_id: '1', seller_company_id: '2', buyer_user: 1, seller_user: 2, order_state: '2', is_examine: '1', product_name: 'x', arrival_time: '2025-07-01', total_price: '1', read_by: [] }
+  const o = {
+    id: 1,
+    orderNum: 'PO1',
+    buyer_company_id: '1',
+    seller_company_id: '2',
+    buyer_user: 1,
+    seller_user: 2,
+    order_state: '2',
+    is_examine: '1',
+    product_name: 'x',
+    arrival_time: '2025-07-01',
+    total_price: '1',
+    read_by: [],
+  }
   const d: OrderRecord['d'] = { orderNum: 'PO1', logistics_state: '0', is_aftersales: '0', cancel_by: null }
   const set: Record<Phase, () => void> = {
     unconfirmed: () => (o.order_state = '0'),
@@ -82,7 +95,7 @@ describe('product order lifecycle', () => {
   })
 
   it.each([
-    ['the seller cannot pass the purchaser\'s audit', 'unaudited', 'audit', 'seller', '没有审核权限'],
+    ["the seller cannot pass the purchaser's audit", 'unaudited', 'audit', 'seller', '没有审核权限'],
     ['an expired order cannot be confirmed', 'expired', 'confirm', 'buyer', '订单已过期，已自动取消'],
     ['shipping twice is a correction, not a second shipment', 'shipped', 'ship', 'seller', '订单当前状态不能填写物流信息'],
     ['the asking side cannot answer its own request', 'cancelAsked', 'agreeCancel', 'requester', '不能处理本方提出的取消申请'],

@@ -29,7 +29,8 @@ function details(orderNum: string): OrderDetailRow {
   return d
 }
 const detail = async (userId: number, orderNum: string) => (await call('/productOrderDetail', userId, { orderNum })).data
-const logOf = async (userId: number, orderNum: string) => ((await detail(userId, orderNum)).operateList as { content: string }[]).map((e) => e.content)
+const logOf = async (userId: number, orderNum: string) =>
+  ((await detail(userId, orderNum)).operateList as { content: string }[]).map((e) => e.content)
 const notices = (userId: number) => db.table<SystemNotice[]>('messaging-system').filter((n) => n.user_id === userId)
 
 // 1 张伟 (101, every right) sells PO2025070036 to 上海启航 (103): 2 李娜 buys there, 9 吴刚 holds every right there
@@ -39,7 +40,7 @@ const WANG = 3
 const WU = 9
 
 describe('who may move a product order', () => {
-  it('the purchaser audits its own order: the seller cannot pass it, the purchasing side\'s auditor can', async () => {
+  it("the purchaser audits its own order: the seller cannot pass it, the purchasing side's auditor can", async () => {
     expect(await call('/confirmProductOrder', LI, { orderNum: 'PO2025070036' })).toMatchObject({ status: 1 })
     expect((await detail(ZHANG, 'PO2025070036')).is_examine).toBe('0')
     expect((await detail(WU, 'PO2025070036')).is_examine).toBe('1')
@@ -52,7 +53,10 @@ describe('who may move a product order', () => {
 
   it('a paid order cannot be cancelled, directly or by agreeing to a request', async () => {
     details('PO2025070001').is_pay = '1'
-    expect(await call('/cancelProductOrder', ZHANG, { orderNum: 'PO2025070001' })).toMatchObject({ status: 0, message: '订单已支付，不能取消' })
+    expect(await call('/cancelProductOrder', ZHANG, { orderNum: 'PO2025070001' })).toMatchObject({
+      status: 0,
+      message: '订单已支付，不能取消',
+    })
     expect(row('PO2025070001').order_state).toBe('0')
     // PO2025070014 is paid with the purchaser's request pending
     const answer = await call('/cancelProductHandle', ZHANG, { orderNum: 'PO2025070014', status: '1', name: '', phone: '', address: '' })
@@ -105,7 +109,9 @@ describe('notices of order moves', () => {
     const before = notices(ZHANG).length
     await call('/confirmProductOrder', LI, { orderNum: 'PO2025070036' })
     const mine = notices(ZHANG).slice(before)
-    expect(mine).toMatchObject([{ type: '4', paramId: 'PO2025070036', content: 'PO2025070036'.replace(/^/, '订单') + '：采购方确认订单', is_read: '0' }])
+    expect(mine).toMatchObject([
+      { type: '4', paramId: 'PO2025070036', content: 'PO2025070036'.replace(/^/, '订单') + '：采购方确认订单', is_read: '0' },
+    ])
     expect(pushed).toContainEqual([ZHANG, expect.objectContaining({ is_sys: '1', content: mine[0].content })])
     expect(notices(LI).some((n) => n.paramId === 'PO2025070036' && n.addtime === mine[0].addtime)).toBe(false)
     // and the order reads as unread to the other side again
@@ -114,10 +120,12 @@ describe('notices of order moves', () => {
 })
 
 describe('notices of a user of both sides', () => {
-  it('never tell the user of the own move, but the company\'s other people of that side', async () => {
+  it("never tell the user of the own move, but the company's other people of that side", async () => {
     row('PO2025071003').order_state = '0'
     await call('/confirmProductOrder', WU, { orderNum: 'PO2025071003' })
     expect(notices(WU).filter((n) => n.paramId === 'PO2025071003')).toEqual([])
-    expect(notices(WANG).filter((n) => n.paramId === 'PO2025071003')).toMatchObject([{ type: '4', content: '订单PO2025071003：采购方确认订单' }])
+    expect(notices(WANG).filter((n) => n.paramId === 'PO2025071003')).toMatchObject([
+      { type: '4', content: '订单PO2025071003：采购方确认订单' },
+    ])
   })
 })

@@ -61,7 +61,8 @@ function difference(a: Buffer, b: Buffer): { max: number; off: number } {
 function servedPictures(): Map<string, string> {
   const named = new Map<string, string>()
   for (const file of files(join(ROOT, 'server'), (f) => /\.(ts|json)$/.test(f))) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/\/static\/phone\/((?:images|emoji)\/[A-Za-z0-9_.-]+)/g)) named.set(m[1], relative(ROOT, file))
+    for (const m of readFileSync(file, 'utf8').matchAll(/\/static\/phone\/((?:images|emoji)\/[A-Za-z0-9_.-]+)/g))
+      named.set(m[1], relative(ROOT, file))
   }
   return named
 }
@@ -123,7 +124,11 @@ describe('pictures', () => {
       const res = await fetch(`${s.url}/static/phone/images/demand_outdate`)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/png')
-      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG')
     } finally {
       await s.close()
     }

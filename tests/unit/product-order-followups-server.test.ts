@@ -47,29 +47,46 @@ describe('cancellation', () => {
     expect(await flags(WANG, 'PO2025071002')).toMatchObject({ st: '5', is_cancel: '1' })
     expect((await detail(WANG, 'PO2025071002')).cancel_reason).toBe('项目取消')
     // the asking side cannot answer, a second request is refused
-    expect((await call('/cancelProductHandle', LI, { orderNum: 'PO2025071002', status: '1', name: '', phone: '', address: '' })).message).toBe('不能处理本方提出的取消申请')
-    expect((await call('/applyCancelProductOrder', WANG, { orderNum: 'PO2025071002', reason: '缺货' })).message).toBe('对方已申请取消，请先处理对方的申请')
+    expect(
+      (await call('/cancelProductHandle', LI, { orderNum: 'PO2025071002', status: '1', name: '', phone: '', address: '' })).message,
+    ).toBe('不能处理本方提出的取消申请')
+    expect((await call('/applyCancelProductOrder', WANG, { orderNum: 'PO2025071002', reason: '缺货' })).message).toBe(
+      '对方已申请取消，请先处理对方的申请',
+    )
     // goods on their way: the seller must say where they go back to
-    expect((await call('/cancelProductHandle', WANG, { orderNum: 'PO2025071002', status: '1', name: '', phone: '', address: '' })).message).toBe('请输入收货人名称')
-    expect((await call('/cancelProductHandle', WANG, { orderNum: 'PO2025071002', status: '1', ...ADDRESS, phone: '1380000' })).message).toBe('请输入正确的收货人电话')
+    expect(
+      (await call('/cancelProductHandle', WANG, { orderNum: 'PO2025071002', status: '1', name: '', phone: '', address: '' })).message,
+    ).toBe('请输入收货人名称')
+    expect(
+      (await call('/cancelProductHandle', WANG, { orderNum: 'PO2025071002', status: '1', ...ADDRESS, phone: '1380000' })).message,
+    ).toBe('请输入正确的收货人电话')
     const agreed = await call('/cancelProductHandle', WANG, { orderNum: 'PO2025071002', status: '1', ...ADDRESS, name: ' 王强 ' })
     expect(agreed).toMatchObject({ status: 1, message: '已同意取消订单' })
     expect(await flags(LI, 'PO2025071002')).toMatchObject({ st: '7', is_cancel: '0' })
     const d = await detail(LI, 'PO2025071002')
     expect([d.order_state_name, d.cancel_reason]).toEqual(['已取消', ''])
     expect(d.operateList.slice(-2).map((e: { content: string }) => e.content)).toEqual(['采购方申请取消订单', '销售方同意取消订单'])
-    expect(db.table<{ orderNum: string; cancel_return?: unknown }[]>('trading-order-details').find((x) => x.orderNum === 'PO2025071002')!.cancel_return).toEqual(ADDRESS)
-    expect((await call('/cancelProductHandle', WANG, { orderNum: 'PO2025071002', status: '2', reason: 'x' })).message).toBe('暂无待处理的取消申请')
+    expect(
+      db.table<{ orderNum: string; cancel_return?: unknown }[]>('trading-order-details').find((x) => x.orderNum === 'PO2025071002')!
+        .cancel_return,
+    ).toEqual(ADDRESS)
+    expect((await call('/cancelProductHandle', WANG, { orderNum: 'PO2025071002', status: '2', reason: 'x' })).message).toBe(
+      '暂无待处理的取消申请',
+    )
   })
 
   it('refused with a reason: the request is gone and may be asked again; the purchaser agrees without an address', async () => {
     await call('/applyCancelProductOrder', WANG, { orderNum: 'PO2025071003', reason: '库存不足' })
     expect((await call('/cancelProductHandle', LI, { orderNum: 'PO2025071003', status: '2', reason: '  ' })).message).toBe('请输入拒绝原因')
-    expect(await call('/cancelProductHandle', LI, { orderNum: 'PO2025071003', status: '2', reason: '请按期发货' })).toMatchObject({ status: 1 })
+    expect(await call('/cancelProductHandle', LI, { orderNum: 'PO2025071003', status: '2', reason: '请按期发货' })).toMatchObject({
+      status: 1,
+    })
     expect(await flags(WANG, 'PO2025071003')).toMatchObject({ st: '2', is_cancel: '0' })
     expect((await detail(WANG, 'PO2025071003')).operateList.at(-1).content).toBe('采购方拒绝取消订单：请按期发货')
     await call('/applyCancelProductOrder', WANG, { orderNum: 'PO2025071003', reason: '库存不足' })
-    expect(await call('/cancelProductHandle', LI, { orderNum: 'PO2025071003', status: '1', name: '', phone: '', address: '' })).toMatchObject({ status: 1 })
+    expect(
+      await call('/cancelProductHandle', LI, { orderNum: 'PO2025071003', status: '1', name: '', phone: '', address: '' }),
+    ).toMatchObject({ status: 1 })
     expect(row('PO2025071003').order_state).toBe('7')
   })
 
@@ -96,16 +113,34 @@ describe('shipping, tracking and receipt', () => {
     call('/saleSendSpare', userId, { orderNum, is_express: '1', logistics_remarks: '', logistics_no: '', logistics_mode: '', ...fields })
 
   it('the seller ships by carrier, both sides follow it, a correction replaces the tracking, the purchaser receives', async () => {
-    expect((await ship(LI, 'PO2025071003', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })).message).toBe('只有销售方可以填写物流信息')
+    expect((await ship(LI, 'PO2025071003', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })).message).toBe(
+      '只有销售方可以填写物流信息',
+    )
     expect((await call('/logisticsInfo', LI, { orderNum: 'PO2025071003' })).message).toBe('订单尚未发货')
-    expect(await ship(WANG, 'PO2025071003', { logistics_mode: ' 顺丰速运 ', logistics_no: ' SF2025062001 ' })).toMatchObject({ status: 1, message: '发货成功' })
-    expect(await detail(LI, 'PO2025071003')).toMatchObject({ order_state: '5', logistics_state: '1', is_express: '1', logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })
+    expect(await ship(WANG, 'PO2025071003', { logistics_mode: ' 顺丰速运 ', logistics_no: ' SF2025062001 ' })).toMatchObject({
+      status: 1,
+      message: '发货成功',
+    })
+    expect(await detail(LI, 'PO2025071003')).toMatchObject({
+      order_state: '5',
+      logistics_state: '1',
+      is_express: '1',
+      logistics_mode: '顺丰速运',
+      logistics_no: 'SF2025062001',
+    })
     for (const who of [LI, WANG]) {
       const t = await call('/logisticsInfo', who, { orderNum: 'PO2025071003' })
-      expect(t.data.map((e: { context: string }) => e.context)).toEqual(['【上海市】顺丰速运 已收取快件', '【上海市】快件已到达 上海青浦转运中心', '【北京市】快件已到达 北京顺义集散中心'])
+      expect(t.data.map((e: { context: string }) => e.context)).toEqual([
+        '【上海市】顺丰速运 已收取快件',
+        '【上海市】快件已到达 上海青浦转运中心',
+        '【北京市】快件已到达 北京顺义集散中心',
+      ])
       expect(Object.keys(t.data[0])).toEqual(['context', 'time'])
     }
-    expect(await ship(WANG, 'PO2025071003', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062002' })).toMatchObject({ status: 1, message: '物流信息已更新' })
+    expect(await ship(WANG, 'PO2025071003', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062002' })).toMatchObject({
+      status: 1,
+      message: '物流信息已更新',
+    })
     expect((await call('/logisticsInfo', LI, { orderNum: 'PO2025071003' })).data).toHaveLength(2)
     // a waybill the carrier has not scanned yet
     await ship(WANG, 'PO2025071003', { logistics_mode: '中通快递', logistics_no: 'ZT0000000001' })
@@ -115,7 +150,9 @@ describe('shipping, tracking and receipt', () => {
     expect(await call('/purchaseConfirmReceipt', LI, { orderNum: 'PO2025071003' })).toMatchObject({ status: 1, message: '确认收货成功' })
     expect(await flags(WANG, 'PO2025071003')).toMatchObject({ st: '3', L: '2' })
     expect((await call('/purchaseConfirmReceipt', LI, { orderNum: 'PO2025071003' })).message).toBe('订单已确认收货')
-    expect((await ship(WANG, 'PO2025071003', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })).message).toBe('货物已签收，不能修改物流信息')
+    expect((await ship(WANG, 'PO2025071003', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })).message).toBe(
+      '货物已签收，不能修改物流信息',
+    )
     expect((await detail(LI, 'PO2025071003')).operateList.slice(-5).map((e: { content: string }) => e.content)).toEqual([
       '采购方审核通过',
       '销售方填写物流信息',
@@ -128,7 +165,12 @@ describe('shipping, tracking and receipt', () => {
   it('by other means: only the remark is kept and no tracking is asked', async () => {
     await ship(WANG, 'PO2025071003', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })
     expect(await ship(WANG, 'PO2025071003', { is_express: '2', logistics_remarks: ' 自有车辆送货 ' })).toMatchObject({ status: 1 })
-    expect(await detail(WANG, 'PO2025071003')).toMatchObject({ is_express: '2', logistics_remarks: '自有车辆送货', logistics_mode: '', logistics_no: '' })
+    expect(await detail(WANG, 'PO2025071003')).toMatchObject({
+      is_express: '2',
+      logistics_remarks: '自有车辆送货',
+      logistics_mode: '',
+      logistics_no: '',
+    })
     expect((await call('/logisticsInfo', LI, { orderNum: 'PO2025071003' })).message).toBe('暂无物流信息')
   })
 
@@ -146,13 +188,21 @@ describe('shipping, tracking and receipt', () => {
   it('refuses a receipt while a cancellation waits, and a shipment of an order not in force', async () => {
     await call('/applyCancelProductOrder', WANG, { orderNum: 'PO2025071002', reason: '缺货' })
     expect((await call('/purchaseConfirmReceipt', LI, { orderNum: 'PO2025071002' })).message).toBe('订单有待处理的取消申请')
-    expect((await ship(WANG, 'PO2025071001', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })).message).toBe('订单当前状态不能填写物流信息')
+    expect((await ship(WANG, 'PO2025071001', { logistics_mode: '顺丰速运', logistics_no: 'SF2025062001' })).message).toBe(
+      '订单当前状态不能填写物流信息',
+    )
   })
 })
 
 describe('after-sale', () => {
   const request = (userId: number, fields: Record<string, unknown>) =>
-    call('/minApplyAfterSale', userId, { orderNum: 'PO2025071004', param: '[{"id":10402,"num":2}]', type: '1', reason: '硬盘有坏道', ...fields })
+    call('/minApplyAfterSale', userId, {
+      orderNum: 'PO2025071004',
+      param: '[{"id":10402,"num":2}]',
+      type: '1',
+      reason: '硬盘有坏道',
+      ...fields,
+    })
 
   it('the purchaser asks for an exchange, the seller refuses with a reason, both read the answer', async () => {
     const view = await call('/applyAfterSaleView', LI, { orderNum: 'PO2025071004' })
@@ -171,19 +221,36 @@ describe('after-sale', () => {
     const seen = (await call('/applyAfterSaleDetail', WANG, { orderNum: 'PO2025071004' })).data
     expect(seen).toMatchObject({ state: '0', type: '1', reason: '硬盘有坏道', fileurl: [pic], refuse_reason: '' })
     expect(seen.product.map((p: { after_sale_num: number }) => p.after_sale_num)).toEqual([0, 2, 0])
-    expect((await call('/afterSaleHandle', LI, { orderNum: 'PO2025071004', state: '2', reason: '无' })).message).toBe('只有销售方可以处理售后申请')
+    expect((await call('/afterSaleHandle', LI, { orderNum: 'PO2025071004', state: '2', reason: '无' })).message).toBe(
+      '只有销售方可以处理售后申请',
+    )
     expect((await call('/afterSaleHandle', WANG, { orderNum: 'PO2025071004', state: '2', reason: '' })).message).toBe('请输入拒绝原因')
-    expect(await call('/afterSaleHandle', WANG, { orderNum: 'PO2025071004', state: '2', reason: ' 硬盘经检测无故障 ' })).toMatchObject({ status: 1 })
-    expect((await call('/applyAfterSaleDetail', LI, { orderNum: 'PO2025071004' })).data).toMatchObject({ state: '2', refuse_reason: '硬盘经检测无故障' })
+    expect(await call('/afterSaleHandle', WANG, { orderNum: 'PO2025071004', state: '2', reason: ' 硬盘经检测无故障 ' })).toMatchObject({
+      status: 1,
+    })
+    expect((await call('/applyAfterSaleDetail', LI, { orderNum: 'PO2025071004' })).data).toMatchObject({
+      state: '2',
+      refuse_reason: '硬盘经检测无故障',
+    })
     expect(await flags(LI, 'PO2025071004')).toMatchObject({ is_aftersales: '2' })
     expect((await call('/afterSaleHandle', WANG, { orderNum: 'PO2025071004', state: '1', ...ADDRESS })).message).toBe('售后申请已处理')
   })
 
   it('an agreeing answer keeps the return address; a record without pictures has the empty text', async () => {
     await request(LI, { type: '2' })
-    expect((await call('/afterSaleHandle', WANG, { orderNum: 'PO2025071004', state: '1', ...ADDRESS, address: '' })).message).toBe('请输入收货人详细地址')
-    expect(await call('/afterSaleHandle', WANG, { orderNum: 'PO2025071004', state: '1', ...ADDRESS })).toMatchObject({ status: 1, message: '已同意售后申请' })
-    expect((await call('/applyAfterSaleDetail', LI, { orderNum: 'PO2025071004' })).data).toMatchObject({ state: '1', type: '2', fileurl: '', ...ADDRESS })
+    expect((await call('/afterSaleHandle', WANG, { orderNum: 'PO2025071004', state: '1', ...ADDRESS, address: '' })).message).toBe(
+      '请输入收货人详细地址',
+    )
+    expect(await call('/afterSaleHandle', WANG, { orderNum: 'PO2025071004', state: '1', ...ADDRESS })).toMatchObject({
+      status: 1,
+      message: '已同意售后申请',
+    })
+    expect((await call('/applyAfterSaleDetail', LI, { orderNum: 'PO2025071004' })).data).toMatchObject({
+      state: '1',
+      type: '2',
+      fileurl: '',
+      ...ADDRESS,
+    })
   })
 
   it.each([

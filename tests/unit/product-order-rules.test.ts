@@ -14,7 +14,16 @@ import {
 } from '@/domain/trading/product-order'
 
 const order = (o: Partial<Record<keyof ProductOrder, unknown>>): ProductOrder =>
-  ({ type: '1', order_state: '2', is_examine: '1', logistics_state: '0', is_cancel: '0', is_pay: '0', is_aftersales: '0', ...o }) as ProductOrder
+  ({
+    type: '1',
+    order_state: '2',
+    is_examine: '1',
+    logistics_state: '0',
+    is_cancel: '0',
+    is_pay: '0',
+    is_aftersales: '0',
+    ...o,
+  }) as ProductOrder
 const texts = (o: Partial<Record<keyof ProductOrder, unknown>>, pids: unknown[] = [4]) => orderButtons(order(o), pids).map((b) => b.text)
 
 describe('order buttons', () => {
@@ -58,7 +67,13 @@ describe('status texts, badge and labels', () => {
 
   it('colours only the nine names', () => {
     expect(['待确认', '待审核', '待发货', '已取消', '售后申请', '已完成', '待收货'].map(stateBadgeColour)).toEqual([
-      'blue', 'blue', 'red', 'red', 'red', 'green', 'green',
+      'blue',
+      'blue',
+      'red',
+      'red',
+      'red',
+      'green',
+      'green',
     ])
     expect(stateBadgeColour('已关闭')).toBeNull()
     expect(stateBadgeColour('toString')).toBeNull()
@@ -74,7 +89,9 @@ describe('status texts, badge and labels', () => {
 
 describe('routes and share card', () => {
   it('opens follow-up screens with plain numbers only', () => {
-    expect(followUpRoute('check_logistics', 'PO1', '2')).toBe('/pages-my/my-order/purAndSale-order-details/logistics-info?orderNum=PO1&orderType=2')
+    expect(followUpRoute('check_logistics', 'PO1', '2')).toBe(
+      '/pages-my/my-order/purAndSale-order-details/logistics-info?orderNum=PO1&orderType=2',
+    )
     expect(followUpRoute('toapplycancel', 'PO1', '2')).toBe('/pages-my/my-order/purAndSale-order-details/apply_cancel?orderNum=PO1')
     expect(followUpRoute('comfirmorder', 'PO1', '2')).toBeNull()
     expect(followUpRoute('toWriteLogistic', 'PO1&x=1', '2')).toBeNull()
@@ -85,7 +102,9 @@ describe('routes and share card', () => {
   it('builds the card from the counterparty and the route values', () => {
     const card = orderShareCard(order({ to_company_name: '上海启航网络设备有限公司' }), 'PO2025070003', '1')
     expect(card.title).toBe('上海启航网络设备有限公司公司发来一个订单')
-    expect(card.path).toBe('/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?isahre=1&orderNum=PO2025070003&orderType=1')
+    expect(card.path).toBe(
+      '/pages-my/my-order/purAndSale-order-details/purAndSale-order-details?isahre=1&orderNum=PO2025070003&orderType=1',
+    )
     expect(orderShareCard(null, 'PO1', undefined).title).toBe('公司发来一个订单')
   })
 })

@@ -15,7 +15,13 @@ const row = (n: string) => db.table<ProductOrderRow[]>('trading-product-orders')
 describe('product order details', () => {
   it('answers each side with its view, the operator enciphered for the viewer, and marks the order read', async () => {
     const buyer = await call('/productOrderDetail', 1, { orderNum: 'PO2025070002' })
-    expect(buyer.data).toMatchObject({ type: 1, order_state: '1', order_state_name: '待审核', total_price: '4800.00', to_company_name: '北京中科联创数据系统有限公司' })
+    expect(buyer.data).toMatchObject({
+      type: 1,
+      order_state: '1',
+      order_state_name: '待审核',
+      total_price: '4800.00',
+      to_company_name: '北京中科联创数据系统有限公司',
+    })
     expect(buyer.data.operation_name).not.toContain('张伟')
     expect(decryptName(buyer.data.operation_name, db.userById(1)!.msg_token, settings.nameCipherIv)).toBe('张伟')
     const seller = await call('/productOrderDetail', 8, { orderNum: 'PO2025070002' })
@@ -59,6 +65,9 @@ describe('product order details', () => {
     expect(r.data.html).toContain('联想 ThinkSystem SR650 V2 服务器')
     expect((await call('/productContractPreview', 1, { orderNum: 'PO2025070005' })).status).toBe(0)
     db.table<{ orderNum: string; contract_url?: string }[]>('trading-order-details')[0].contract_url = 'https://example.com/c.pdf'
-    expect((await call('/productContractPreview', 1, { orderNum: 'PO2025070001' })).data).toEqual({ type: '2', html: 'https://example.com/c.pdf' })
+    expect((await call('/productContractPreview', 1, { orderNum: 'PO2025070001' })).data).toEqual({
+      type: '2',
+      html: 'https://example.com/c.pdf',
+    })
   })
 })

@@ -71,7 +71,7 @@ describe('the request step', () => {
     expect(document.cookie).toBe('')
   })
 
-  it('counts the loading indicator: an unrelated reply does not hide an upload\'s indicator', async () => {
+  it("counts the loading indicator: an unrelated reply does not hide an upload's indicator", async () => {
     let release!: (v: Reply) => void
     const slow = new Promise<Reply>((r) => (release = r))
     serverReplies(slow, { status: 1 })
@@ -185,8 +185,10 @@ describe('the reply step', () => {
 
   it('times out after the configured time', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_u: string, init: RequestInit) =>
-      new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
+    vi.stubGlobal(
+      'fetch',
+      (_u: string, init: RequestInit) =>
+        new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))),
     )
     const p = http.post('/x', signed({}))
     const check = expect(p).rejects.toBeInstanceOf(TransferError)

@@ -23,7 +23,9 @@ describe('rights', () => {
       const audit = { order_state: '1', is_examine: '1', type: '2' } as unknown as ProductOrder
       expect(orderButtons(audit, pids).map((b) => b.action)).not.toContain('authOrder')
     }
-    expect(orderButtons({ order_state: '1', is_examine: '1', type: '2' } as unknown as ProductOrder, ['2']).map((b) => b.action)).toContain('authOrder')
+    expect(orderButtons({ order_state: '1', is_examine: '1', type: '2' } as unknown as ProductOrder, ['2']).map((b) => b.action)).toContain(
+      'authOrder',
+    )
   })
 
   it.each([

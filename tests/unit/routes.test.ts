@@ -59,9 +59,12 @@ describe('the API catalogue', () => {
   const methods = Object.entries(api) as [string, { path: string; kind: string }][]
   it('holds 118 methods: 114 posts and 4 uploads', () => {
     expect(methods).toHaveLength(118)
-    expect(methods.filter(([, m]) => m.kind === 'upload').map(([n]) => n).sort()).toEqual(
-      ['toCompanyUpload', 'toEditUserHeadImg', 'toSendFileInfo', 'toUploadFile'],
-    )
+    expect(
+      methods
+        .filter(([, m]) => m.kind === 'upload')
+        .map(([n]) => n)
+        .sort(),
+    ).toEqual(['toCompanyUpload', 'toEditUserHeadImg', 'toSendFileInfo', 'toUploadFile'])
   })
   it('gives every path to one method, but for the two shared paths', () => {
     const byPath = new Map<string, string[]>()

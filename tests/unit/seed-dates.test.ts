@@ -76,7 +76,8 @@ describe('seeded past dates', () => {
     for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
       JSON.parse(readFileSync(join(dir, f), 'utf8'), function (key, v) {
         if (!PAST_KEYS.has(key)) return v
-        const day = typeof v === 'number' ? new Date((v + 8 * 3600) * 1000).toISOString().slice(0, 10) : typeof v === 'string' ? v.slice(0, 10) : ''
+        const day =
+          typeof v === 'number' ? new Date((v + 8 * 3600) * 1000).toISOString().slice(0, 10) : typeof v === 'string' ? v.slice(0, 10) : ''
         if (/^\d{4}-\d\d-\d\d$/.test(day) && day > SEED_ANCHOR) late.push(`${f} ${key} ${v}`)
         return v
       })

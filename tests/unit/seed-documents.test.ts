@@ -22,7 +22,10 @@ function pdfProblems(bytes: Buffer): string[] {
   const start = Number(/startxref\n(\d+)\n%%EOF/.exec(text)?.[1])
   if (!text.startsWith('xref\n', start)) return [...problems, 'startxref does not point at the table']
   const [, first, count] = /^xref\n(\d+) (\d+)\n/.exec(text.slice(start))!
-  const rows = text.slice(start).split('\n').slice(2, 2 + Number(count))
+  const rows = text
+    .slice(start)
+    .split('\n')
+    .slice(2, 2 + Number(count))
   rows.forEach((row, i) => {
     const n = Number(first) + i
     if (row.endsWith('f ')) return
@@ -58,20 +61,27 @@ describe('demo documents', () => {
     for (const a of attachments) expect(urls, `${a.table} ${a.id}`).toContain(a.url)
   })
 
-  it.each(docs.map((d) => [d.url, d] as const))('%s is committed as the script writes it, a valid file of its kind, served', async (_url, d) => {
-    expect(readFileSync(join(ROOT, d.file)).equals(d.bytes)).toBe(true)
-    if (d.url.endsWith('.pdf')) {
-      expect(pdfProblems(d.bytes)).toEqual([])
-      expect(d.bytes.toString('latin1')).toContain(`(${d.line})`)
-    } else {
-      expect(officeText(d.bytes, d.url.endsWith('.docx') ? 'docx' : 'xlsx')).toContain(xmlText(d.line))
-    }
-    const res = await fetch(s.url + encodeURI(d.url))
-    expect(res.status).toBe(200)
-    const kind = d.url.endsWith('.pdf') ? 'application/pdf' : d.url.endsWith('.docx') ? 'wordprocessingml.document' : 'spreadsheetml.sheet'
-    expect(res.headers.get('content-type')).toContain(kind)
-    expect(Buffer.from(await res.arrayBuffer()).equals(d.bytes)).toBe(true)
-  })
+  it.each(docs.map((d) => [d.url, d] as const))(
+    '%s is committed as the script writes it, a valid file of its kind, served',
+    async (_url, d) => {
+      expect(readFileSync(join(ROOT, d.file)).equals(d.bytes)).toBe(true)
+      if (d.url.endsWith('.pdf')) {
+        expect(pdfProblems(d.bytes)).toEqual([])
+        expect(d.bytes.toString('latin1')).toContain(`(${d.line})`)
+      } else {
+        expect(officeText(d.bytes, d.url.endsWith('.docx') ? 'docx' : 'xlsx')).toContain(xmlText(d.line))
+      }
+      const res = await fetch(s.url + encodeURI(d.url))
+      expect(res.status).toBe(200)
+      const kind = d.url.endsWith('.pdf')
+        ? 'application/pdf'
+        : d.url.endsWith('.docx')
+          ? 'wordprocessingml.document'
+          : 'spreadsheetml.sheet'
+      expect(res.headers.get('content-type')).toContain(kind)
+      expect(Buffer.from(await res.arrayBuffer()).equals(d.bytes)).toBe(true)
+    },
+  )
 })
 
 describe('seeded terms', () => {

@@ -17,7 +17,16 @@ let db: Db
 const { call } = standIn(registerAll, () => db)
 
 /** Fields that name a user, a company, an enquiry, an offer, an intent or a demand, in any table. */
-const USER_KEYS = new Set(['user_id', 'operator_id', 'operation_user', 'buyer_user', 'seller_user', 'buyer_operator', 'seller_operator', 'fromid'])
+const USER_KEYS = new Set([
+  'user_id',
+  'operator_id',
+  'operation_user',
+  'buyer_user',
+  'seller_user',
+  'buyer_operator',
+  'seller_operator',
+  'fromid',
+])
 const USER_LIST_KEYS = new Set(['members', 'user_ids', 'read_by'])
 const COMPANY_KEYS = new Set(['company_id', 'buyer_company_id', 'seller_company_id'])
 const ROW_KEYS: Record<string, string> = {
@@ -82,7 +91,8 @@ function fieldProblems(): string[] {
       if (!userIds.has(uid)) problems.push(`${table}.${uid}: no user ${uid}`)
       for (const conv of Object.keys(convs)) {
         const [kind, id] = conv.split(':')
-        const ok = kind === '1' ? userIds.has(id) : rows('messaging-groups').some((g) => String(g.id) === id && g.members.includes(Number(uid)))
+        const ok =
+          kind === '1' ? userIds.has(id) : rows('messaging-groups').some((g) => String(g.id) === id && g.members.includes(Number(uid)))
         if (!ok) problems.push(`${table}.${uid}.${conv}: no conversation of user ${uid}`)
       }
     }
@@ -150,7 +160,9 @@ async function linkProblems(): Promise<string[]> {
 
   for (const m of rows('messaging-chats')) {
     const receivers =
-      m.msg_type === '1' ? [user(m.toid)] : (rows('messaging-groups').find((g) => g.id === m.toid)?.members ?? []).filter((id: number) => id !== m.fromid).map(user)
+      m.msg_type === '1'
+        ? [user(m.toid)]
+        : (rows('messaging-groups').find((g) => g.id === m.toid)?.members ?? []).filter((id: number) => id !== m.fromid).map(user)
     if (m.msg_type === '2' && !rows('messaging-groups').some((g) => g.id === m.toid && g.members.includes(m.fromid))) {
       problems.push(`chat ${m.id}: sender ${m.fromid} is no member of group ${m.toid}`)
     }
@@ -188,7 +200,10 @@ async function linkProblems(): Promise<string[]> {
     await check(`product order ${o.orderNum} (seller)`, user(o.seller_user), 'product-2', o.orderNum)
   }
   for (const o of rows('engineer-service-orders')) {
-    for (const [side, operator, demandLink] of [['1', o.buyer_operator, 'demanddetails'], ['2', o.seller_operator, 'enrolldetails']] as const) {
+    for (const [side, operator, demandLink] of [
+      ['1', o.buyer_operator, 'demanddetails'],
+      ['2', o.seller_operator, 'enrolldetails'],
+    ] as const) {
       const viewer = user(operator)
       await check(`service order ${o.orderNum} (side ${side})`, viewer, `service-${side}`, o.orderNum)
       const r = await call('/serviceOrderDetail', operator, { orderNum: o.orderNum })
@@ -221,7 +236,8 @@ async function linkProblems(): Promise<string[]> {
     // the own company may offer only where the enquiry names it
     const named = rows('trading-enquiry-targets').find((t) => t.inquiry_id === o.inquiry_id)
     const namesOwn = !!named && named.company_ids.includes(o.company_id)
-    if (enquiry && enquiry.company_id === o.company_id && !namesOwn) problems.push(`offer ${o.id}: the enquiring company offers on its own enquiry`)
+    if (enquiry && enquiry.company_id === o.company_id && !namesOwn)
+      problems.push(`offer ${o.id}: the enquiring company offers on its own enquiry`)
     if (user(o.user_id)?.company_id !== o.company_id) problems.push(`offer ${o.id}: user ${o.user_id} is not of company ${o.company_id}`)
   }
   return problems

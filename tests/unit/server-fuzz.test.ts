@@ -112,15 +112,25 @@ const USERS = [1, 4, 3, 6, 7]
 async function readFields(route: Route, known: Set<string>): Promise<string[]> {
   const read = new Set<string>(known)
   const base = Object.fromEntries([...known].map((f) => [f, plausible(f)]))
-  const file = { field: route.fileFields[0] ?? 'file', originalName: 'x.png', name: 'x.png', size: 1, contentType: 'image/png', url: '/uploads/x.png' }
+  const file = {
+    field: route.fileFields[0] ?? 'file',
+    originalName: 'x.png',
+    name: 'x.png',
+    size: 1,
+    contentType: 'image/png',
+    url: '/uploads/x.png',
+  }
   for (const userId of USERS) {
     const db = new Db()
-    const body = new Proxy({ ...base }, {
-      get(target, key, receiver) {
-        if (typeof key === 'string') read.add(key)
-        return Reflect.get(target, key, receiver)
+    const body = new Proxy(
+      { ...base },
+      {
+        get(target, key, receiver) {
+          if (typeof key === 'string') read.add(key)
+          return Reflect.get(target, key, receiver)
+        },
       },
-    })
+    )
     const ctx: Ctx = {
       body,
       user: db.userById(userId)!,
@@ -173,7 +183,9 @@ function bodiesFor(fields: string[]): Record<string, unknown>[] {
 
 /** A body as a finding shows it: long values cut short. */
 const summary = (body: Record<string, unknown>) =>
-  JSON.stringify(body, (_k, v) => (v === KILLER ? '<nested 5000 deep>' : typeof v === 'string' && v.length > 40 ? v.slice(0, 40) + '…' : v)).slice(0, 200)
+  JSON.stringify(body, (_k, v) =>
+    v === KILLER ? '<nested 5000 deep>' : typeof v === 'string' && v.length > 40 ? v.slice(0, 40) + '…' : v,
+  ).slice(0, 200)
 
 interface Finding {
   route: string
@@ -224,7 +236,7 @@ describe('the stand-in under malformed bodies on every route', () => {
       let res: Response
       if (route.kind === 'upload') {
         const form = new FormData()
-        const text = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v) ?? '']))
+        const text = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? v : (JSON.stringify(v) ?? '')]))
         form.append('self_sign', signWithKey(text, s.settings.signKey))
         for (const [k, v] of Object.entries(text)) form.append(k, v)
         form.append(route.fileFields[0], new Blob([Buffer.from('not really a picture')], { type: 'image/png' }), 'x.png')
@@ -234,7 +246,12 @@ describe('the stand-in under malformed bodies on every route', () => {
         const killer = Object.values(body).includes(KILLER)
         let text = JSON.stringify({ ...body, self_sign: killer ? '00' : signWithKey(body, s.settings.signKey) })
         if (killer) text = text.split(JSON.stringify(KILLER)).join(KILLER_TEXT)
-        res = await fetch(url, { method: 'POST', body: text, headers: { 'Content-Type': 'application/json', Cookie: `token=${token}` }, signal })
+        res = await fetch(url, {
+          method: 'POST',
+          body: text,
+          headers: { 'Content-Type': 'application/json', Cookie: `token=${token}` },
+          signal,
+        })
       }
       sent++
       const raw = await res.text()

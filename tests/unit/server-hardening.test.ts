@@ -140,7 +140,10 @@ describe('stored file URLs', () => {
     const own = await startStandIn()
     const configured = await startStandIn({ serverSettings: { publicOrigin: 'https://files.kelvaro.example/' } })
     try {
-      for (const [s, origin] of [[own, own.url], [configured, 'https://files.kelvaro.example']] as const) {
+      for (const [s, origin] of [
+        [own, own.url],
+        [configured, 'https://files.kelvaro.example'],
+      ] as const) {
         const c = client(s)
         const { data } = await c.login('13800000001')
         const reply = await c.upload(data.token, png, { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' })
@@ -160,11 +163,21 @@ describe('prototype names as values', () => {
   const names = ['__proto__', 'constructor', 'toString', 'hasOwnProperty']
 
   it.each([
-    ['/createInviteCode', 1, (v: string) => ({ name: '新企业', phone: '13900009999', company_type: v }), { status: 0, message: '请选择合作企业类型' }],
+    [
+      '/createInviteCode',
+      1,
+      (v: string) => ({ name: '新企业', phone: '13900009999', company_type: v }),
+      { status: 0, message: '请选择合作企业类型' },
+    ],
     ['/signUpDemandList', 4, (v: string) => ({ pageIndex: 1, count: 10, state: '', sort: v }), { status: 0, message: '参数错误' }],
     ['/signUpDemandList', 4, (v: string) => ({ pageIndex: 1, count: 10, state: v }), { status: 0, message: '参数错误' }],
     ['/releaseDemandList', 1, (v: string) => ({ pageIndex: 1, count: 10, state: v }), { status: 0, message: '参数错误' }],
-    ['/serviceOrderList', 1, (v: string) => ({ pageIndex: 1, count: 10, state: v, type: '', keyword: '' }), { status: 0, message: '参数错误' }],
+    [
+      '/serviceOrderList',
+      1,
+      (v: string) => ({ pageIndex: 1, count: 10, state: v, type: '', keyword: '' }),
+      { status: 0, message: '参数错误' },
+    ],
     ['/getEngineerSkill', 4, (v: string) => ({ pid: v }), { status: 1, data: [] }],
     ['/getCity', 4, (v: string) => ({ type: '2', id: v }), { status: 1, data: [] }],
     ['/getCity', 4, (v: string) => ({ type: '3', id: v }), { status: 1, data: [] }],
@@ -276,7 +289,9 @@ describe('push connections and ended logins', () => {
     const settingsJs = (headers: Record<string, string>) => fetch(`${s.url}/settings.js`, { headers }).then((r) => r.text())
     const told = (js: string) => JSON.parse(/^window\.__KELVARO_SETTINGS__ = (.*);\n$/.exec(js)![1])
     expect(told(await settingsJs({ Host: 'evil.example' }))).toEqual({ pushUrl: `ws://127.0.0.1:${s.pushPort}`, webPlatform: s.url })
-    const set = await startStandIn({ serverSettings: { publicPushUrl: 'wss://push.kelvaro.example:1234', publicOrigin: 'https://kelvaro.example' } })
+    const set = await startStandIn({
+      serverSettings: { publicPushUrl: 'wss://push.kelvaro.example:1234', publicOrigin: 'https://kelvaro.example' },
+    })
     try {
       const js = await fetch(`${set.url}/settings.js`, { headers: { Host: 'evil.example' } }).then((r) => r.text())
       expect(told(js)).toEqual({ pushUrl: 'wss://push.kelvaro.example:1234', webPlatform: 'https://kelvaro.example' })
@@ -298,29 +313,37 @@ describe('creates sent twice', () => {
   afterAll(() => s.close())
 
   const creates: [string, string, Record<string, unknown>, string][] = [
-    ['an address', '/userAddress', { type: 'add', name: '张三', phone: '13900000001', address: '上海市浦东新区1号', default: '0' }, 'trading-addresses'],
+    [
+      'an address',
+      '/userAddress',
+      { type: 'add', name: '张三', phone: '13900000001', address: '上海市浦东新区1号', default: '0' },
+      'trading-addresses',
+    ],
     ['a chat text', '/sendUserText', { toid: 8, content: '你好', msg_type: '1', ...device }, 'messaging-chats'],
     ['a report', '/addUserReport', { type: '1', to_id: 8, content: '广告' }, 'messaging-reports'],
   ]
-  it.each(creates)('%s sent twice at once, and again within the window, is made once and both get the first reply', async (_what, path, body, table) => {
-    const c = client(s)
-    const token = (await c.login('13800000001')).data.token
-    const rows = () => s.db.table<unknown[]>(table).length
-    const before = rows()
-    const [a, b] = await Promise.all([c.post(path, body, token), c.post(path, body, token)])
-    expect(a).toMatchObject({ status: 1 })
-    expect(b).toEqual(a)
-    // the same fields in another order are the same create
-    expect(await c.post(path, Object.fromEntries(Object.entries(body).reverse()), token)).toEqual(a)
-    expect(rows()).toBe(before + 1)
-    // after the window it is a new record
-    const now = Date.now()
-    vi.spyOn(Date, 'now').mockReturnValue(now + 61_000)
-    expect((await c.post(path, body, token)).status).toBe(1)
-    expect(rows()).toBe(before + 2)
-  })
+  it.each(creates)(
+    '%s sent twice at once, and again within the window, is made once and both get the first reply',
+    async (_what, path, body, table) => {
+      const c = client(s)
+      const token = (await c.login('13800000001')).data.token
+      const rows = () => s.db.table<unknown[]>(table).length
+      const before = rows()
+      const [a, b] = await Promise.all([c.post(path, body, token), c.post(path, body, token)])
+      expect(a).toMatchObject({ status: 1 })
+      expect(b).toEqual(a)
+      // the same fields in another order are the same create
+      expect(await c.post(path, Object.fromEntries(Object.entries(body).reverse()), token)).toEqual(a)
+      expect(rows()).toBe(before + 1)
+      // after the window it is a new record
+      const now = Date.now()
+      vi.spyOn(Date, 'now').mockReturnValue(now + 61_000)
+      expect((await c.post(path, body, token)).status).toBe(1)
+      expect(rows()).toBe(before + 2)
+    },
+  )
 
-  it('a list is never answered from the window, nor another user\'s create', async () => {
+  it("a list is never answered from the window, nor another user's create", async () => {
     const c = client(s)
     const one = (await c.login('13800000001')).data.token
     const eight = (await c.login('13800000008')).data.token
@@ -330,7 +353,9 @@ describe('creates sent twice', () => {
     await c.post('/userAddress', add, one)
     expect((await list()).total).toBe(first.total + 1)
     await c.post('/userAddress', add, eight)
-    expect(s.db.table<{ user_id: number; phone: string }[]>('trading-addresses').filter((a) => a.user_id === 8 && a.phone === '13900000002')).toHaveLength(1)
+    expect(
+      s.db.table<{ user_id: number; phone: string }[]>('trading-addresses').filter((a) => a.user_id === 8 && a.phone === '13900000002'),
+    ).toHaveLength(1)
   })
 })
 
@@ -343,10 +368,15 @@ describe('text caps', () => {
 
   const long = '长'.repeat(10_000)
   it.each([
-    ['an offer\'s payment terms', '/minSaveOffer', { overname: long }, '付款条件不能超过200个字'],
-    ['an offer edit\'s payment terms', '/minUpdateOffer', { overname: long }, '付款条件不能超过200个字'],
+    ["an offer's payment terms", '/minSaveOffer', { overname: long }, '付款条件不能超过200个字'],
+    ["an offer edit's payment terms", '/minUpdateOffer', { overname: long }, '付款条件不能超过200个字'],
     ['a chat text', '/sendUserText', { toid: 8, content: long, msg_type: '1' }, '消息不能超过1000个字'],
-    ['an invitation\'s company name', '/createInviteCode', { name: long, phone: '13900000003', company_type: '1' }, '企业名称不能超过100个字'],
+    [
+      "an invitation's company name",
+      '/createInviteCode',
+      { name: long, phone: '13900000003', company_type: '1' },
+      '企业名称不能超过100个字',
+    ],
     ['a blank reminder', '/remindAddFeedback', { orderNum: 'x', content: '   ' }, '请输入提醒内容'],
   ])('%s is refused with a message', async (_what, path, body, message) => {
     const c = client(s)
@@ -416,7 +446,7 @@ describe('accounts', () => {
       for (const r of replies) counts[r.message] = (counts[r.message] ?? 0) + 1
       return counts
     }
-    expect(await messages(10, 'Wrong123')).toEqual({ '账号或密码错误': 3, '密码错误次数过多，请稍后再试': 7 })
+    expect(await messages(10, 'Wrong123')).toEqual({ 账号或密码错误: 3, '密码错误次数过多，请稍后再试': 7 })
     // locked now: even the right password is not checked
     expect(await c.login('13800000001')).toMatchObject({ status: 0, message: '密码错误次数过多，请1分钟后再试' })
     // another phone is not concerned
@@ -424,7 +454,7 @@ describe('accounts', () => {
     // after the lock-out three more tries, then a lock twice as long
     const start = Date.now()
     vi.spyOn(Date, 'now').mockReturnValue(start + 61_000)
-    expect(await messages(3, 'Wrong123')).toEqual({ '账号或密码错误': 3 })
+    expect(await messages(3, 'Wrong123')).toEqual({ 账号或密码错误: 3 })
     expect((await c.login('13800000001')).message).toBe('密码错误次数过多，请2分钟后再试')
     vi.spyOn(Date, 'now').mockReturnValue(start + 61_000 + 121_000)
     expect((await c.login('13800000001')).status).toBe(1)
@@ -473,7 +503,7 @@ describe('accounts', () => {
     expect(await c.post('/companyGrantInfo', {}, granted.data.token)).toMatchObject({ status: 1 })
   })
 
-  it('the logout\'s message-service sign-out ends the token; that of the launch and the background does not', async () => {
+  it("the logout's message-service sign-out ends the token; that of the launch and the background does not", async () => {
     const c = client(s)
     const { token } = (await c.login('13800000001')).data
     expect(await c.post('/signOutUser', {}, token)).toMatchObject({ status: 1 })
@@ -483,4 +513,3 @@ describe('accounts', () => {
     expect(await c.post('/bindUser', { client_id: 'x' }, token)).toMatchObject({ status: -401 })
   })
 })
-

@@ -21,7 +21,7 @@ describe('reading a body by its fields', () => {
     expect(values.map((v) => read(v))).toEqual(expected)
   })
 
-  it('reads each named field by its reader, and only the body\'s own keys', () => {
+  it("reads each named field by its reader, and only the body's own keys", () => {
     const body = JSON.parse('{"phone":" 138 ","pwd":5,"__proto__":{"code":"x"}}') as Record<string, unknown>
     const got = fields(body, { phone: trimmed, pwd: exact, code: text, toString: raw })
     expect(got).toEqual({ phone: '138', pwd: null, code: '', toString: undefined })

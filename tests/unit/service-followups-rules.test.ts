@@ -64,16 +64,40 @@ describe('cancellation', () => {
 describe('engineer selection', () => {
   const none: Selection = { uids: [], names: [] }
 
-  it('a replacement starts with the order\'s engineers in the record\'s order; an assignment with none', () => {
+  it("a replacement starts with the order's engineers in the record's order; an assignment with none", () => {
     expect(preselection([engineer(9, '黄磊'), engineer(4, '刘洋')])).toEqual({ uids: ['9', '4'], names: ['黄磊', '刘洋'] })
     expect(preselection('')).toEqual(none)
     expect([assignTitle('0'), assignTitle('1')]).toEqual(['指派工程师', '更换工程师'])
   })
 
   it.each([
-    ['12 then 7', [[12, 'A'], [7, 'B']], '12,7'],
-    ['12, 7, then 12 again', [[12, 'A'], [7, 'B'], [12, 'A']], '7'],
-    ['7, 12, 7, 7', [[7, 'B'], [12, 'A'], [7, 'B'], [7, 'B']], '12,7'],
+    [
+      '12 then 7',
+      [
+        [12, 'A'],
+        [7, 'B'],
+      ],
+      '12,7',
+    ],
+    [
+      '12, 7, then 12 again',
+      [
+        [12, 'A'],
+        [7, 'B'],
+        [12, 'A'],
+      ],
+      '7',
+    ],
+    [
+      '7, 12, 7, 7',
+      [
+        [7, 'B'],
+        [12, 'A'],
+        [7, 'B'],
+        [7, 'B'],
+      ],
+      '12,7',
+    ],
   ] as const)('tapping %s sends uids %s, names position by position', (_, taps, uids) => {
     let sel = none
     for (const [uid, name] of taps) sel = toggled(sel, { uid, name })
@@ -125,16 +149,51 @@ describe('completion report and supplementary feedback', () => {
 
   it('the requests keep the field order, trim the text and number the new paths from file0', () => {
     const finish = finishRequest('SV7', '2025-06-07 09:00', '2025-06-07 18:00', '  ', ['/u/a.png', '/u/b.png'])
-    expect(finish).toEqual({ orderNum: 'SV7', arrive_time: '2025-06-07 09:00', leave_time: '2025-06-07 18:00', feedback_desc: '', file0: '/u/a.png', file1: '/u/b.png' })
+    expect(finish).toEqual({
+      orderNum: 'SV7',
+      arrive_time: '2025-06-07 09:00',
+      leave_time: '2025-06-07 18:00',
+      feedback_desc: '',
+      file0: '/u/a.png',
+      file1: '/u/b.png',
+    })
     expect(Object.keys(finish)).toEqual(['orderNum', 'arrive_time', 'leave_time', 'feedback_desc', 'file0', 'file1'])
     expect(Object.keys(supplyRequest('SV7', ' x ', []))).toEqual(['orderNum', 'feedback_desc'])
   })
 
   it.each([
-    ['text and both kinds of files', { feedback_desc: '已完成', feedbackList: [{ id: 1, path: '/a.png' }, { id: 2, path: '/r.pdf' }, { id: 3, path: '/b.JPEG.jpeg' }] }, '已完成', [1, 3], 3],
+    [
+      'text and both kinds of files',
+      {
+        feedback_desc: '已完成',
+        feedbackList: [
+          { id: 1, path: '/a.png' },
+          { id: 2, path: '/r.pdf' },
+          { id: 3, path: '/b.JPEG.jpeg' },
+        ],
+      },
+      '已完成',
+      [1, 3],
+      3,
+    ],
     ['an absent text', { feedback_desc: null, feedbackList: '' }, '', [], 0],
     ['the text "null"', { feedback_desc: 'null', feedbackList: [] }, '', [], 0],
-    ['two pictures and three documents', { feedback_desc: '', feedbackList: [{ id: 1, path: '/a.png' }, { id: 2, path: '/b.jpg' }, { id: 3, path: '/c.doc' }, { id: 4, path: '/d.xls' }, { id: 5, path: '/e.pdf' }] }, '', [1, 2], 5],
+    [
+      'two pictures and three documents',
+      {
+        feedback_desc: '',
+        feedbackList: [
+          { id: 1, path: '/a.png' },
+          { id: 2, path: '/b.jpg' },
+          { id: 3, path: '/c.doc' },
+          { id: 4, path: '/d.xls' },
+          { id: 5, path: '/e.pdf' },
+        ],
+      },
+      '',
+      [1, 2],
+      5,
+    ],
   ] as const)('the prefill of %s', (_, rec, text, pictureIds, files) => {
     const fb = storedFeedback(rec as never)
     expect(fb.text).toBe(text)
@@ -184,8 +243,25 @@ describe('the supplementary uploader: stored and new files together at most five
   }
 
   it.each([
-    ['2 pictures and 3 documents refuse the first pick', [{ id: 1, path: '/a.png' }, { id: 2, path: '/b.png' }, { id: 3, path: '/c.doc' }, { id: 4, path: '/d.pdf' }, { id: 5, path: '/e.xls' }], 0],
-    ['1 picture and 1 document take 3 new pictures', [{ id: 1, path: '/a.png' }, { id: 2, path: '/c.doc' }], 3],
+    [
+      '2 pictures and 3 documents refuse the first pick',
+      [
+        { id: 1, path: '/a.png' },
+        { id: 2, path: '/b.png' },
+        { id: 3, path: '/c.doc' },
+        { id: 4, path: '/d.pdf' },
+        { id: 5, path: '/e.xls' },
+      ],
+      0,
+    ],
+    [
+      '1 picture and 1 document take 3 new pictures',
+      [
+        { id: 1, path: '/a.png' },
+        { id: 2, path: '/c.doc' },
+      ],
+      3,
+    ],
     ['no stored files take 5', [], 5],
   ])('%s', async (_, list, accepted) => {
     const up = supplementary(list, async () => true)
@@ -196,7 +272,14 @@ describe('the supplementary uploader: stored and new files together at most five
 
   it('a stored picture deleted on the server makes room; a refused deletion keeps its tile and its count', async () => {
     let allow = false
-    const up = supplementary([{ id: 1, path: '/a.png' }, { id: 2, path: '/c.doc' }, { id: 3, path: '/b.png' }], async () => allow)
+    const up = supplementary(
+      [
+        { id: 1, path: '/a.png' },
+        { id: 2, path: '/c.doc' },
+        { id: 3, path: '/b.png' },
+      ],
+      async () => allow,
+    )
     await up.pick()
     await up.pick()
     await up.pick()

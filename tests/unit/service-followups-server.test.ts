@@ -11,11 +11,14 @@ beforeEach(() => {
   db = new Db()
 })
 
-const { call } = standIn((r) => {
-  registerLists(r)
-  registerOrders(r)
-  register(r)
-}, () => db)
+const { call } = standIn(
+  (r) => {
+    registerLists(r)
+    registerOrders(r)
+    register(r)
+  },
+  () => db,
+)
 
 // 13800000001 (user 1, company 101) obtains SV2025060007 and SV2025060009 from 13800000004 (user 4, company 104)
 const BUYER = 1
@@ -31,18 +34,31 @@ async function assigned(orderNum = 'SV2025060007', uids = '9,4001') {
 async function reported(orderNum = 'SV2025060007', files: Record<string, string> = {}) {
   await assigned(orderNum)
   const r = await call('/minServiceFeedback', SELLER, {
-    orderNum, arrive_time: '2025-06-07 09:00', leave_time: '2025-06-07 18:30', feedback_desc: '已完成上架', ...files,
+    orderNum,
+    arrive_time: '2025-06-07 09:00',
+    leave_time: '2025-06-07 18:30',
+    feedback_desc: '已完成上架',
+    ...files,
   })
   expect(r.status, r.message).toBe(1)
 }
 
 describe('stand-in engineer assignment', () => {
-  it('lists the providing company\'s engineers with skill match against the order and service state, filtered by category and grade', async () => {
+  it("lists the providing company's engineers with skill match against the order and service state, filtered by category and grade", async () => {
     const all = await call('/assignEngineerList', SELLER, { orderNum: 'SV2025060007', organize_id: '', grade_id: '' })
     expect(all.data.map((e: { name: string }) => e.name)).toEqual(['刘洋', '黄磊', '郑凯', '吴涛', '林峰', '何静'])
     // the order asks for 服务器工程师 中级: 高级 matches, 初级 and other categories do not
-    const byName = Object.fromEntries(all.data.map((e: { name: string; is_skill: string; service_state: string }) => [e.name, [e.is_skill, e.service_state]]))
-    expect(byName).toMatchObject({ 黄磊: ['1', '0'], 郑凯: ['1', '0'], 吴涛: ['0', '0'], 刘洋: ['0', '1'], 林峰: ['0', '2'], 何静: ['0', '1'] })
+    const byName = Object.fromEntries(
+      all.data.map((e: { name: string; is_skill: string; service_state: string }) => [e.name, [e.is_skill, e.service_state]]),
+    )
+    expect(byName).toMatchObject({
+      黄磊: ['1', '0'],
+      郑凯: ['1', '0'],
+      吴涛: ['0', '0'],
+      刘洋: ['0', '1'],
+      林峰: ['0', '2'],
+      何静: ['0', '1'],
+    })
     expect(Object.keys(all.data[0])).toEqual(['uid', 'id', 'name', 'is_skill', 'service_state'])
     const servers = await call('/assignEngineerList', SELLER, { orderNum: 'SV2025060007', organize_id: '2', grade_id: '' })
     expect(servers.data.map((e: { name: string }) => e.name)).toEqual(['黄磊', '郑凯', '吴涛'])
@@ -65,7 +81,10 @@ describe('stand-in engineer assignment', () => {
     await assigned('SV2025060007', '4001,9')
     const seen = await details('SV2025060007')
     expect(seen).toMatchObject({ order_state: '1', is_engineer: '1' })
-    expect(seen.engineer.map((e: { uid: number; name: string }) => [e.uid, e.name])).toEqual([[4001, '郑凯'], [9, '黄磊']])
+    expect(seen.engineer.map((e: { uid: number; name: string }) => [e.uid, e.name])).toEqual([
+      [4001, '郑凯'],
+      [9, '黄磊'],
+    ])
     expect(seen.engineer[0]).toMatchObject({ card_z: expect.any(String), card_f: expect.any(String), skill_path: expect.any(String) })
     // an assigned engineer is waiting for that service
     const list = await call('/assignEngineerList', SELLER, { orderNum: 'SV2025060007', organize_id: '2', grade_id: '22' })
@@ -98,11 +117,17 @@ describe('stand-in engineer assignment', () => {
 })
 
 describe('stand-in completion and supplementary feedback', () => {
-  it('the terms of the order\'s demand and its work-order return', async () => {
+  it("the terms of the order's demand and its work-order return", async () => {
     expect((await call('/getServiceOrderDemand', SELLER, { orderNum: 'SV2025060007' })).data).toEqual({
-      check_standard: '数据库服务正常启动，业务连通测试通过', service_remark: '上架前需与机房确认电源位', back_work_order: '1',
+      check_standard: '数据库服务正常启动，业务连通测试通过',
+      service_remark: '上架前需与机房确认电源位',
+      back_work_order: '1',
     })
-    expect((await call('/getServiceOrderDemand', SELLER, { orderNum: 'SV2025060009' })).data).toEqual({ check_standard: '电池更换完成，满载放电测试达到额定时长', service_remark: '', back_work_order: '0' })
+    expect((await call('/getServiceOrderDemand', SELLER, { orderNum: 'SV2025060009' })).data).toEqual({
+      check_standard: '电池更换完成，满载放电测试达到额定时长',
+      service_remark: '',
+      back_work_order: '0',
+    })
     expect((await call('/getServiceOrderDemand', 2, { orderNum: 'SV2025060007' })).status).toBe(0)
   })
 
@@ -110,7 +135,11 @@ describe('stand-in completion and supplementary feedback', () => {
     await reported('SV2025060007', { file0: file(1), file1: file(2) })
     const seen = await details('SV2025060007')
     expect(seen).toMatchObject({
-      order_state: '2', order_state_name: '待支付', real_arrive_time: '2025-06-07 09:00', real_leave_time: '2025-06-07 18:30', feedback_desc: '已完成上架',
+      order_state: '2',
+      order_state_name: '待支付',
+      real_arrive_time: '2025-06-07 09:00',
+      real_leave_time: '2025-06-07 18:30',
+      feedback_desc: '已完成上架',
     })
     expect(seen.feedbackList.map((f: { path: string }) => f.path)).toEqual([file(1), file(2)])
     expect(new Set(seen.feedbackList.map((f: { id: number }) => f.id)).size).toBe(2)
@@ -124,7 +153,11 @@ describe('stand-in completion and supplementary feedback', () => {
     ['no leave', { arrive_time: '2025-06-07 09:00' }, '请选择离场时间'],
     ['a leave before the arrival', { arrive_time: '2025-06-07 09:00', leave_time: '2025-06-07 08:59' }, '离场时间不能早于到场时间'],
     ['an impossible day', { arrive_time: '2025-02-30 09:00', leave_time: '2025-03-01 09:00' }, '请选择到场时间'],
-    ['a file from elsewhere', { arrive_time: '2025-06-07 09:00', leave_time: '2025-06-07 18:00', file0: 'https://evil.example.com/x.png' }, '参数错误'],
+    [
+      'a file from elsewhere',
+      { arrive_time: '2025-06-07 09:00', leave_time: '2025-06-07 18:00', file0: 'https://evil.example.com/x.png' },
+      '参数错误',
+    ],
     ['a gap in the files', { arrive_time: '2025-06-07 09:00', leave_time: '2025-06-07 18:00', file1: file(1) }, '参数错误'],
   ])('the report refuses %s', async (_, fields, message) => {
     await assigned()
@@ -161,7 +194,9 @@ describe('stand-in completion and supplementary feedback', () => {
 
     // 2 stored + 4 new is more than five
     const more = { file0: file(4), file1: file(5), file2: file(6), file3: file(7) }
-    expect((await call('/minSupplyFeedback', SELLER, { orderNum: 'SV2025060007', feedback_desc: '', ...more })).message).toBe('反馈文件最多5个')
+    expect((await call('/minSupplyFeedback', SELLER, { orderNum: 'SV2025060007', feedback_desc: '', ...more })).message).toBe(
+      '反馈文件最多5个',
+    )
   })
 
   it.each([
@@ -171,7 +206,7 @@ describe('stand-in completion and supplementary feedback', () => {
     expect((await call('/minSupplyFeedback', SELLER, { orderNum, feedback_desc: 'x' })).message).toBe(message)
   })
 
-  it('the reminder reaches the providing side\'s log', async () => {
+  it("the reminder reaches the providing side's log", async () => {
     await reported()
     expect((await call('/remindAddFeedback', BUYER, { orderNum: 'SV2025060007', content: '请补充机柜照片' })).status).toBe(1)
     const log = (await details('SV2025060007', SELLER)).operateList.map((l: { content: string }) => l.content)
@@ -180,7 +215,8 @@ describe('stand-in completion and supplementary feedback', () => {
 })
 
 describe('stand-in cancellation', () => {
-  const apply = (userId: number, reason: unknown, orderNum = 'SV2025060009') => call('/applyCancelServiceOrder', userId, { orderNum, reason })
+  const apply = (userId: number, reason: unknown, orderNum = 'SV2025060009') =>
+    call('/applyCancelServiceOrder', userId, { orderNum, reason })
   const answer = (userId: number, status: string, reason: string, orderNum = 'SV2025060009') =>
     call('/cancelServiceHandle', userId, { orderNum, status, reason })
 

@@ -40,7 +40,9 @@ describe('service order details rules', () => {
 
   it('titles, routes and links by the opening side; outside values never make a route', () => {
     expect([serviceDetailsTitle('1'), serviceDetailsTitle(2), serviceDetailsTitle(undefined)]).toEqual([
-      '获得服务订单详情', '提供服务订单详情', '服务订单详情',
+      '获得服务订单详情',
+      '提供服务订单详情',
+      '服务订单详情',
     ])
     expect(followUpRoute('apply_cancel', 'SV1', '2')).toBe('/pages-my/my-order/service-order-details/apply_cancel?orderNum=SV1&orderType=2')
     expect(followUpRoute('service_engineer', 'SV1', '2')).toBe('/pages-my/my-order/service-order-details/service_engineer')

@@ -11,10 +11,13 @@ beforeEach(() => {
   db = new Db()
 })
 
-const { call, settings } = standIn((r) => {
-  registerLists(r)
-  register(r)
-}, () => db)
+const { call, settings } = standIn(
+  (r) => {
+    registerLists(r)
+    register(r)
+  },
+  () => db,
+)
 
 const details = (orderNum: string, userId = 1) => call('/serviceOrderDetail', userId, { orderNum })
 
@@ -24,8 +27,15 @@ describe('stand-in service order details', () => {
     const row = list.data.find((o: { orderNum: string }) => o.orderNum === 'SV2025060015')
     const buyer = (await details('SV2025060015')).data
     expect(buyer).toMatchObject({
-      orderNum: row.orderNum, type: '1', order_state: row.order_state, order_state_name: row.order_state_name,
-      price: row.price, to_company_name: row.to_company_name, starttime: row.starttime, is_engineer: '1', is_cancel: '0',
+      orderNum: row.orderNum,
+      type: '1',
+      order_state: row.order_state,
+      order_state_name: row.order_state_name,
+      price: row.price,
+      to_company_name: row.to_company_name,
+      starttime: row.starttime,
+      is_engineer: '1',
+      is_cancel: '0',
     })
     expect(buyer.operate_name).not.toBe('张伟')
     expect(decryptName(buyer.operate_name, db.userById(1)!.msg_token, settings.nameCipherIv)).toBe('张伟')
@@ -33,14 +43,26 @@ describe('stand-in service order details', () => {
     expect(seller).toMatchObject({ type: '2', order_state_name: '待收款' })
     expect(decryptName(seller.operate_name, db.userById(4)!.msg_token, settings.nameCipherIv)).toBe('刘洋')
     // empty lists travel as the empty text
-    expect((await details('SV2025060001')).data).toMatchObject({ engineer: '', is_engineer: '0', service_file: '', feedbackList: '', feedback_desc: null })
+    expect((await details('SV2025060001')).data).toMatchObject({
+      engineer: '',
+      is_engineer: '0',
+      service_file: '',
+      feedbackList: '',
+      feedback_desc: null,
+    })
   })
 
   it('the pending cancellation is seen from each side; a stranger, a crafted number and an unknown order are refused', async () => {
     expect((await details('SV2025060003', 1)).data).toMatchObject({ is_cancel: '1', cancel_reason: '工程师档期冲突，无法按时到场' })
     expect((await details('SV2025060003', 4)).data).toMatchObject({ is_cancel: '2' })
     expect((await details('SV2025060001', 1)).data.is_cancel).toBe('0')
-    for (const [num, user] of [['SV2025060015', 2], ['SV2025060015', 8], ['SV2025069999', 1], ['SV1 OR 1=1', 1], [{}, 1]] as const) {
+    for (const [num, user] of [
+      ['SV2025060015', 2],
+      ['SV2025060015', 8],
+      ['SV2025069999', 1],
+      ['SV1 OR 1=1', 1],
+      [{}, 1],
+    ] as const) {
       const r = await call('/serviceOrderDetail', user, { orderNum: num })
       expect(r.status, `${JSON.stringify(num)} by ${user}`).toBe(0)
     }

@@ -152,7 +152,10 @@ describe('debouncedSubmit', () => {
 
 describe('device fields and the phone pattern', () => {
   it.each([
-    [{ uuid: ' u-1 ', model: ' Pixel 8 ', macinfo: '', version: undefined }, { model: 'Pixel 8', uuid: 'u-1' }],
+    [
+      { uuid: ' u-1 ', model: ' Pixel 8 ', macinfo: '', version: undefined },
+      { model: 'Pixel 8', uuid: 'u-1' },
+    ],
     [
       { uuid: 'u-1', model: 'iPhone', macinfo: '02:00:00:00:00:00', version: '1.1.1' },
       { model: 'iPhone', mac: '02:00:00:00:00:00', uuid: 'u-1', version: '1.1.1' },

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { signUpBlocks, signUpDraft, signUpLabel, settleDayName, type ServiceDemand } from '@/domain/engineer/signup-details'
 
-const own = { failure_reason: '', arrive_time: '', price: '1', time_type: '1', over_day: '0', overtime: '', account_period: '', orderNum: '' }
+const own = {
+  failure_reason: '',
+  arrive_time: '',
+  price: '1',
+  time_type: '1',
+  over_day: '0',
+  overtime: '',
+  account_period: '',
+  orderNum: '',
+}
 const demand = (is_expire: string, signup_state: string, withSignUp: boolean) =>
   ({ is_expire, signup_state, signup: withSignUp ? own : '' }) as unknown as ServiceDemand
 
@@ -21,12 +30,24 @@ describe('label and blocks by the demand and sign-up states', () => {
   ])('expire %s, state %s, sign-up %s, editing %s', (e, s, has, edit, label, shown) => {
     expect(signUpLabel(e, s)).toBe(label)
     const b = signUpBlocks(demand(e, s, has), edit)
-    expect(Object.entries(b).filter(([, v]) => v).map(([k]) => k)).toEqual(shown)
+    expect(
+      Object.entries(b)
+        .filter(([, v]) => v)
+        .map(([k]) => k),
+    ).toEqual(shown)
   })
 })
 
 describe('the draft for the contract screen', () => {
-  const form = { signId: '2', sign_amount: '10', arrival_time: '', accountWay: '月结30天', hitch_info: 'x', settleTimeId: 3, settleDate: '2027-02-01' }
+  const form = {
+    signId: '2',
+    sign_amount: '10',
+    arrival_time: '',
+    accountWay: '月结30天',
+    hitch_info: 'x',
+    settleTimeId: 3,
+    settleDate: '2027-02-01',
+  }
   it('mode 1 carries over_day and no overtime, mode 0 the reverse, in field order', () => {
     const one = signUpDraft({ ...form, settleWayId: 1 })
     expect(Object.keys(one)).toEqual(['type', 'did', 'price', 'arrive_time', 'account_period', 'reason', 'time_type', 'over_day'])

@@ -14,11 +14,14 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 /** Answers each path from a table and records the posts. */
 function server(table: Record<string, unknown>) {
   const posts: { path: string; body: Record<string, unknown> }[] = []
-  vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
-    const path = url.replace('/apis/api', '')
-    posts.push({ path, body: JSON.parse(String(init.body ?? '{}')) })
-    return new Response(JSON.stringify(table[path] ?? { status: 0, message: 'no' }))
-  }))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      const path = url.replace('/apis/api', '')
+      posts.push({ path, body: JSON.parse(String(init.body ?? '{}')) })
+      return new Response(JSON.stringify(table[path] ?? { status: 0, message: 'no' }))
+    }),
+  )
   return posts
 }
 
@@ -84,7 +87,10 @@ describe('updateMessageBadge', () => {
 
 describe('actions', () => {
   it('commit dictionaries by level and type', async () => {
-    server({ '/getLevelCategory': { status: 1, data: [{ id: 1, name: 'x' }] }, '/baseQuality': { status: '1', data: [{ id: 2, name: 'y' }] } })
+    server({
+      '/getLevelCategory': { status: 1, data: [{ id: 1, name: 'x' }] },
+      '/baseQuality': { status: '1', data: [{ id: 2, name: 'y' }] },
+    })
     const s = useSharedState()
     actions.GetService({ level: '2' })
     actions.GetService({ level: '1' })
@@ -173,8 +179,20 @@ describe('actions', () => {
   })
 
   it('endSession leaves in storage only what belongs to the device', () => {
-    const session = ['userInfo', 'persistedState', 'cancelInfo', 'engineerInfo', 'formInfo', 'intentDetailsInfo',
-      'offerdetailsInfo', 'currentuser', 'addressInfo', 'invoice_adress', 'employObj', 'a-key-added-later']
+    const session = [
+      'userInfo',
+      'persistedState',
+      'cancelInfo',
+      'engineerInfo',
+      'formInfo',
+      'intentDetailsInfo',
+      'offerdetailsInfo',
+      'currentuser',
+      'addressInfo',
+      'invoice_adress',
+      'employObj',
+      'a-key-added-later',
+    ]
     for (const k of session) storage.set(k, { order: 7, phone: '13800000001' })
     storage.set('user_phone', '13800000001')
     endSession()
@@ -243,7 +261,9 @@ describe('push frames', () => {
     handleFrame('{"type":"9","msg_type":"1"}')
     await flush()
     expect(posts[0]).toMatchObject({ path: '/bindUser', body: { client_id: 'c-1' } })
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: '企业认证审核已通过，请重新登录！', showCancel: false }))
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '温馨提示', content: '企业认证审核已通过，请重新登录！', showCancel: false }),
+    )
     expect(useSharedState().single_msg_count).toBe(1)
   })
 

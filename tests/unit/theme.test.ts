@@ -33,9 +33,11 @@ describe('theme', () => {
     expect(disabling).toEqual([])
   })
 
-  it("the kit declares every variable of its that the light field and check box read", () => {
+  it('the kit declares every variable of its that the light field and check box read', () => {
     const require = createRequire(import.meta.url)
-    const declared = KIT_COMPONENTS.map((name) => variableBlock(readFileSync(require.resolve(`vant/es/${name}/index.css`), 'utf8'), name)).join('\n')
+    const declared = KIT_COMPONENTS.map((name) =>
+      variableBlock(readFileSync(require.resolve(`vant/es/${name}/index.css`), 'utf8'), name),
+    ).join('\n')
     const base = readFileSync(require.resolve('vant/es/style/css-variables.css'), 'utf8')
     const read = ['light-field.vue', 'check-box.vue'].flatMap((f) => [
       ...readFileSync(join(SRC, 'pages/components', f), 'utf8').matchAll(/var\((--van-[\w-]+)\)/g),

@@ -44,7 +44,10 @@ describe('publishing an enquiry', () => {
       { id: 3, name: '甲公司' },
       { id: 4, name: '乙公司' },
     ]
-    const req = inquiryRequest({ demand_info: 'x', brandid: 1, typeid: 23, ship_date: '2027-02-01', product_count: '3' }, chosen, ['/u/a.png', '/u/b.png'])
+    const req = inquiryRequest({ demand_info: 'x', brandid: 1, typeid: 23, ship_date: '2027-02-01', product_count: '3' }, chosen, [
+      '/u/a.png',
+      '/u/b.png',
+    ])
     expect(Object.keys(req)).toEqual(['content', 'brand', 'category', 'inquiry_company', 'arrival_time', 'num', 'file0', 'file1'])
     expect(req).toMatchObject({ brand: 1, category: 23, num: 3, inquiry_company: '["甲公司","乙公司"]', file1: '/u/b.png' })
     // built afresh on every attempt: a retry does not add the names again
@@ -127,9 +130,29 @@ describe('the offer screen', () => {
     const e = { ...editorDefaults(), price: ' 12 ', remark: ' 现货 ' }
     const req = offerRequest(3, e, { name: '月结30天', date: '2027-02-01' }, ['/u/n1.png', '/u/n2.png'])
     expect(Object.keys(req)).toEqual([
-      'iq_id', 'colour_id', 'quality_type', 'quality_id', 'price', 'overname', 'overtime', 'invoice_type', 'supply_time', 'remark', 'file0', 'file1',
+      'iq_id',
+      'colour_id',
+      'quality_type',
+      'quality_id',
+      'price',
+      'overname',
+      'overtime',
+      'invoice_type',
+      'supply_time',
+      'remark',
+      'file0',
+      'file1',
     ])
-    expect(req).toMatchObject({ iq_id: 3, colour_id: 2, quality_type: 1, quality_id: 1, price: ' 12 ', invoice_type: 2, supply_time: 24, remark: '现货' })
+    expect(req).toMatchObject({
+      iq_id: 3,
+      colour_id: 2,
+      quality_type: 1,
+      quality_id: 1,
+      price: ' 12 ',
+      invoice_type: 2,
+      supply_time: 24,
+      remark: '现货',
+    })
   })
 
   it('shows only the stored pictures in the editor and counts the other files against the five', () => {

@@ -88,15 +88,26 @@ describe('intent list', () => {
 })
 
 describe('product order list', () => {
-  const orders = (userId: number, body: Record<string, unknown>) => call('/productOrderList', userId, { state: '0', keyword: '', ...body, ...page })
+  const orders = (userId: number, body: Record<string, unknown>) =>
+    call('/productOrderList', userId, { state: '0', keyword: '', ...body, ...page })
 
   it('gives each side its orders with the counterparty, the side’s operator and the unread flag', async () => {
     const sales = await orders(1, { type: '2' })
     expect(sales.total).toBe(28)
-    expect(sales.data[2]).toMatchObject({ orderNum: 'PO2025070036', type: '2', order_state: '0', order_state_name: '待确认', to_company_name: '上海启航网络设备有限公司', is_read: '0' })
+    expect(sales.data[2]).toMatchObject({
+      orderNum: 'PO2025070036',
+      type: '2',
+      order_state: '0',
+      order_state_name: '待确认',
+      to_company_name: '上海启航网络设备有限公司',
+      is_read: '0',
+    })
     expect(plain(1, sales.data[2].operation_name)).toBe('张伟')
     const bought = await orders(2, { type: '1' })
-    expect(bought.data.find((o: { orderNum: string }) => o.orderNum === 'PO2025070036')).toMatchObject({ to_company_name: '深圳市宏达信息技术有限公司', is_read: '1' })
+    expect(bought.data.find((o: { orderNum: string }) => o.orderNum === 'PO2025070036')).toMatchObject({
+      to_company_name: '深圳市宏达信息技术有限公司',
+      is_read: '1',
+    })
     expect(plain(2, bought.data[0].operation_name)).toBe('李娜')
   })
 

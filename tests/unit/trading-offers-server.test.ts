@@ -14,14 +14,17 @@ beforeEach(() => {
   db = new Db()
 })
 
-const { call } = standIn((r) => {
-  registerLists(r)
-  registerEnquiries(r)
-  registerIntents(r)
-  registerOffers(r)
-  registerPublishing(r)
-  registerPayTerms(r)
-}, () => db)
+const { call } = standIn(
+  (r) => {
+    registerLists(r)
+    registerEnquiries(r)
+    registerIntents(r)
+    registerOffers(r)
+    registerPublishing(r)
+    registerPayTerms(r)
+  },
+  () => db,
+)
 
 const page = { pageIndex: 1, count: 100 }
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
@@ -63,11 +66,20 @@ async function publish(extra: Record<string, unknown> = {}, userId = BUYER): Pro
 
 describe('publishing an enquiry', () => {
   it('stores it for the buyer and opens it to the named companies only', async () => {
-    const id = await publish({ inquiry_company: JSON.stringify(['上海启航网络设备有限公司', '上海启航网络设备有限公司']), file0: file('a'), file1: file('b') })
+    const id = await publish({
+      inquiry_company: JSON.stringify(['上海启航网络设备有限公司', '上海启航网络设备有限公司']),
+      file0: file('a'),
+      file1: file('b'),
+    })
     const mine = await call('/myInquiryList', BUYER, { offer_state: 0, intent_state: 0, expire_state: 0, keyword: '', ...page })
     expect(mine.data[0]).toMatchObject({ id, content: '采购 24 口千兆交换机', status_name: '询价中', num: 3 })
     const info = await call('/inquiryInfo', BUYER, { id })
-    expect(info.data).toMatchObject({ brand_name: '华为', category_name: '交换机', appoint_company: '上海启航网络设备有限公司', fileurl: [file('a'), file('b')] })
+    expect(info.data).toMatchObject({
+      brand_name: '华为',
+      category_name: '交换机',
+      appoint_company: '上海启航网络设备有限公司',
+      fileurl: [file('a'), file('b')],
+    })
     // the named own company's seller gets it; another company does not
     expect(ids((await call('/wantOfferList', SELLER, { state: 1, ...page })).data)).toContain(id)
     expect(ids((await call('/wantOfferList', 1, { state: 0, ...page })).data)).not.toContain(id)
@@ -79,7 +91,9 @@ describe('publishing an enquiry', () => {
     // no date named: none is shown either
     expect((await call('/inquiryInfo', BUYER, { id })).data.arrival_time).toBe('')
     const dated = await publish({ arrival_time: '2030-02-01' })
-    expect(new Date((await call('/inquiryInfo', BUYER, { id: dated })).data.arrival_time * 1000).toISOString()).toBe('2030-02-01T02:00:00.000Z')
+    expect(new Date((await call('/inquiryInfo', BUYER, { id: dated })).data.arrival_time * 1000).toISOString()).toBe(
+      '2030-02-01T02:00:00.000Z',
+    )
     expect(ids((await call('/wantOfferList', 1, { state: 1, ...page })).data)).toContain(id)
     expect(ids((await call('/wantOfferList', SELLER, { state: 0, ...page })).data)).not.toContain(id)
   })
@@ -115,12 +129,17 @@ describe('payment terms', () => {
     expect(r.data.name).toBe('月结30天')
     const last = new Date()
     last.setDate(last.getDate() + 30)
-    expect(r.data.date).toBe(`${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-${String(last.getDate()).padStart(2, '0')}`)
+    expect(r.data.date).toBe(
+      `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-${String(last.getDate()).padStart(2, '0')}`,
+    )
     expect((await call('/companyPayDate', 1, { company_id: '103' })).data.name).toBe('月结30天')
     // the demo company's own buying and selling sides keep terms; 103 and 104 agreed none
     expect((await call('/companyPayDate', BUYER, { company_id: '103' })).data.name).toBe('月结30天')
     for (const company_id of ['104', '', '999']) {
-      expect(await call('/companyPayDate', SELLER, { company_id, company_name: '' })).toMatchObject({ status: 1, data: { name: '', date: '' } })
+      expect(await call('/companyPayDate', SELLER, { company_id, company_name: '' })).toMatchObject({
+        status: 1,
+        data: { name: '', date: '' },
+      })
     }
   })
 })
@@ -159,7 +178,14 @@ describe('offers', () => {
     expect(saved).toMatchObject({ status: 1, message: '报价成功' })
     expect((await call('/minSaveOffer', SELLER, offerBody(id))).message).toBe('已报价，请勿重复报价')
     let offer = (await call('/minOfferDetail', SELLER, { id })).data.offer
-    expect(offer).toMatchObject({ colour_name: '全新', quality_name: '厂商质保1年', invoice_type_name: '增值税专用发票', supply_time: 24, price: '1200', remark: '含税' })
+    expect(offer).toMatchObject({
+      colour_name: '全新',
+      quality_name: '厂商质保1年',
+      invoice_type_name: '增值税专用发票',
+      supply_time: 24,
+      price: '1200',
+      remark: '含税',
+    })
     expect(offer.enclosure.map((a: { path: string }) => a.path)).toEqual([file('p1'), file('p2')])
     const listed = await call('/inquiryDetailOfferList', BUYER, { id })
     expect(listed.data).toEqual([expect.objectContaining({ id: offer.id, price: '1200', company_name: '上海启航网络设备有限公司' })])
@@ -168,7 +194,11 @@ describe('offers', () => {
     const first = offer.enclosure[0].id
     expect(await call('/delOfferEnclosure', SELLER, { id: first })).toMatchObject({ status: 1 })
     expect((await call('/delOfferEnclosure', SELLER, { id: first })).message).toBe('附件不存在')
-    const changed = await call('/minUpdateOffer', SELLER, offerBody(id, { price: '1100', quality_type: 2, quality_id: 12, file0: file('p3') }))
+    const changed = await call(
+      '/minUpdateOffer',
+      SELLER,
+      offerBody(id, { price: '1100', quality_type: 2, quality_id: 12, file0: file('p3') }),
+    )
     expect(changed).toMatchObject({ status: 1 })
     offer = (await call('/minOfferDetail', SELLER, { id })).data.offer
     expect(offer).toMatchObject({ price: '1100', quality_name: '供应商质保6个月', quality_type: 2, quality: 12 })
@@ -225,12 +255,17 @@ describe('purchase intents', () => {
 
   it('sends an intent that the seller receives and the enquiry shows, and changes it', async () => {
     const { id, offerId } = await offered()
-    const sent = await call('/sendPurchaseIntent', BUYER, { offer_id: offerId, receive_address_id: 14, invoice_address_id: 13, remark: ' 尽快 ' })
+    const sent = await call('/sendPurchaseIntent', BUYER, {
+      offer_id: offerId,
+      receive_address_id: 14,
+      invoice_address_id: 13,
+      remark: ' 尽快 ',
+    })
     expect(sent).toMatchObject({ status: 1 })
     const intentId = sent.data.id
-    expect((await call('/sendPurchaseIntent', BUYER, { offer_id: offerId, receive_address_id: 14, invoice_address_id: 13, remark: '' })).message).toBe(
-      '已发送采购意向，请勿重复发送',
-    )
+    expect(
+      (await call('/sendPurchaseIntent', BUYER, { offer_id: offerId, receive_address_id: 14, invoice_address_id: 13, remark: '' })).message,
+    ).toBe('已发送采购意向，请勿重复发送')
     expect((await call('/inquiryInfo', BUYER, { id })).data).toMatchObject({ is_intent: '1', status_name: '已采购' })
     expect((await call('/minOfferDetail', SELLER, { id })).data.offer).toMatchObject({ is_intent: '1', intent_id: intentId })
     expect(ids((await call('/purchaseIntentList', SELLER, { state: 1, ...page })).data)).toContain(intentId)
@@ -244,25 +279,52 @@ describe('purchase intents', () => {
       receive: { id: 14, name: '赵文静', phone: '13912345621', address: '上海市闵行区莘庄工业区申富路88号' },
       invoice: { id: 13, name: '李娜', phone: '13800000002', address: '上海市浦东新区张江高科技园区碧波路690号4号楼' },
     })
-    const changed = await call('/sendPurchaseIntent', BUYER, { offer_id: offerId, receive_address_id: 15, invoice_address_id: 15, remark: '', id: intentId })
+    const changed = await call('/sendPurchaseIntent', BUYER, {
+      offer_id: offerId,
+      receive_address_id: 15,
+      invoice_address_id: 15,
+      remark: '',
+      id: intentId,
+    })
     expect(changed).toMatchObject({ status: 1 })
-    expect((await call('/purchaseIntentDetail', BUYER, { id: intentId, type: 1 })).data).toMatchObject({ receive: { id: 15 }, invoice: { id: 15 }, remark: '' })
+    expect((await call('/purchaseIntentDetail', BUYER, { id: intentId, type: 1 })).data).toMatchObject({
+      receive: { id: 15 },
+      invoice: { id: 15 },
+      remark: '',
+    })
     // the seller's own view still reads the blocks without the buyer's book ids
-    expect((await call('/purchaseIntentDetail', SELLER, { id: intentId, type: 2 })).data.receive).toEqual({ name: '孙浩', phone: '13912345622', address: expect.any(String) })
+    expect((await call('/purchaseIntentDetail', SELLER, { id: intentId, type: 2 })).data.receive).toEqual({
+      name: '孙浩',
+      phone: '13912345622',
+      address: expect.any(String),
+    })
   })
 
   it('refuses addresses of another book, an expired offer, an intent with an order and another company', async () => {
     const { offerId } = await offered()
-    expect((await call('/sendPurchaseIntent', BUYER, { offer_id: offerId, receive_address_id: 1, invoice_address_id: 13, remark: '' })).message).toBe('请选择收货地址')
-    expect((await call('/sendPurchaseIntent', BUYER, { offer_id: offerId, receive_address_id: 13, invoice_address_id: '', remark: '' })).message).toBe('请选择发票寄送地址')
+    expect(
+      (await call('/sendPurchaseIntent', BUYER, { offer_id: offerId, receive_address_id: 1, invoice_address_id: 13, remark: '' })).message,
+    ).toBe('请选择收货地址')
+    expect(
+      (await call('/sendPurchaseIntent', BUYER, { offer_id: offerId, receive_address_id: 13, invoice_address_id: '', remark: '' })).message,
+    ).toBe('请选择发票寄送地址')
     // offer 7 is on expired enquiry 11 of company 101; intent 2 has an order
-    expect((await call('/sendPurchaseIntent', 1, { offer_id: 7, receive_address_id: 1, invoice_address_id: 1, remark: '' })).message).toBe('询价已过期，不能发送采购意向')
-    expect((await call('/sendPurchaseIntent', 1, { offer_id: 4, receive_address_id: 1, invoice_address_id: 1, remark: '', id: 2 })).message).toBe('已生成订单，不能修改意向')
-    expect((await call('/sendPurchaseIntent', BUYER, { offer_id: 1, receive_address_id: 13, invoice_address_id: 13, remark: '' })).message).toBe('报价不存在')
+    expect((await call('/sendPurchaseIntent', 1, { offer_id: 7, receive_address_id: 1, invoice_address_id: 1, remark: '' })).message).toBe(
+      '询价已过期，不能发送采购意向',
+    )
+    expect(
+      (await call('/sendPurchaseIntent', 1, { offer_id: 4, receive_address_id: 1, invoice_address_id: 1, remark: '', id: 2 })).message,
+    ).toBe('已生成订单，不能修改意向')
+    expect(
+      (await call('/sendPurchaseIntent', BUYER, { offer_id: 1, receive_address_id: 13, invoice_address_id: 13, remark: '' })).message,
+    ).toBe('报价不存在')
   })
 
   it('answers the buyer’s view with the order and its state, only to the buying company', async () => {
-    expect((await call('/purchaseIntentDetail', 1, { id: 2, type: 1 })).data).toMatchObject({ orderNum: 'PO2025070003', receive: { id: 3 } })
+    expect((await call('/purchaseIntentDetail', 1, { id: 2, type: 1 })).data).toMatchObject({
+      orderNum: 'PO2025070003',
+      receive: { id: 3 },
+    })
     expect((await call('/purchaseIntentDetail', 1, { id: 2, type: 1 })).data.order_status).not.toBe('')
     expect((await call('/purchaseIntentDetail', 1, { id: 3, type: 1 })).message).toBe('采购意向不存在')
     expect((await call('/purchaseIntentDetail', SELLER, { id: 3, type: 1 })).message).toBe('没有权限')

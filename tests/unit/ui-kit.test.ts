@@ -72,7 +72,9 @@ describe('the toast and dialogs fetched on demand', () => {
 describe('one dialog at a time', () => {
   it('a dialog asked while another is open opens once that one is answered, and each caller gets its answer', async () => {
     const answers: ((ok: boolean) => void)[] = []
-    const showConfirmDialog = vi.fn((_o: { message: string }) => new Promise<void>((ok, no) => answers.push((yes) => (yes ? ok() : no(new Error('cancel'))))))
+    const showConfirmDialog = vi.fn(
+      (_o: { message: string }) => new Promise<void>((ok, no) => answers.push((yes) => (yes ? ok() : no(new Error('cancel'))))),
+    )
     vi.doMock('@/runtime/ui-kit', () => ({ showToast: vi.fn(), showDialog: vi.fn(), showConfirmDialog }))
     const ui = await freshUi()
     const first = ui.modal({ content: '一' })

@@ -16,7 +16,7 @@ const plain = (userId: number, masked: string) => decryptName(masked, db.userByI
 const task = (id: number) => db.table<TaskRow[]>('workbench-tasks').find((t) => t.id === id)!
 
 describe('stand-in workbench', () => {
-  it('person names leave enciphered under the asking user\'s key', async () => {
+  it("person names leave enciphered under the asking user's key", async () => {
     const list = await call('/taskList', 1, { pageIndex: 1, count: 10 })
     const first = list.data[0]
     expect(first.host_name).not.toBe('李明')
@@ -62,11 +62,17 @@ describe('stand-in workbench', () => {
     // 2027-04-10 10:00 in China time
     vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2027, 3, 10, 2))
     try {
-      const figures = async (month: string) => Object.values((await call('/getOrderData', 1, { startDate: month })).data as Record<string, number[]>)
+      const figures = async (month: string) =>
+        Object.values((await call('/getOrderData', 1, { startDate: month })).data as Record<string, number[]>)
       for (const series of await figures('2027-04')) {
         expect(series.slice(10).every((n) => n === 0)).toBe(true)
       }
-      expect((await figures('2027-04')).flat().slice(0, 10).some((n) => n > 0)).toBe(true)
+      expect(
+        (await figures('2027-04'))
+          .flat()
+          .slice(0, 10)
+          .some((n) => n > 0),
+      ).toBe(true)
       expect((await figures('2027-05')).flat().every((n) => n === 0)).toBe(true)
       expect((await figures('2027-03')).flat().filter((n) => n > 0).length).toBeGreaterThan(40)
     } finally {
@@ -82,7 +88,11 @@ describe('stand-in workbench', () => {
     expect(plain(1, detail.data.update_name)).toBe('张伟')
     expect(await call('/setTaskState', 1, { id: '1', state: '1', remark: 'x' })).toMatchObject({ status: 0, message: '该事件已办结' })
     expect(task(1).state).toBe(2)
-    for (const body of [{ id: 2, state: '0', remark: '' }, { id: 2, state: '1' }, { id: 2, state: '1', remark: 'x'.repeat(501) }]) {
+    for (const body of [
+      { id: 2, state: '0', remark: '' },
+      { id: 2, state: '1' },
+      { id: 2, state: '1', remark: 'x'.repeat(501) },
+    ]) {
       expect((await call('/setTaskState', 1, body)).status).toBe(0)
     }
     expect(task(2).state).toBe(0)

@@ -82,8 +82,16 @@ export function rowStamp(d: Pick<PublishedDemand, 'is_expire'>, row: Pick<Demand
 /** The settlement lines of a row as [key, value] pairs; none for an unknown mode. */
 export function settlementLines(row: Pick<DemandSignUp, 'time_type' | 'overtime' | 'account_period'>): [string, string][] {
   const t = codeOf(row.time_type)
-  if (t === '0') return [['结算方式：', '账期方式'], ['结算日期：', row.overtime ?? '']]
-  if (t === '1') return [['结算方式：', '服务完成后结算'], ['结算时间：', row.account_period ?? '']]
+  if (t === '0')
+    return [
+      ['结算方式：', '账期方式'],
+      ['结算日期：', row.overtime ?? ''],
+    ]
+  if (t === '1')
+    return [
+      ['结算方式：', '服务完成后结算'],
+      ['结算时间：', row.account_period ?? ''],
+    ]
   return []
 }
 

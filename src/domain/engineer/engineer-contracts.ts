@@ -74,9 +74,18 @@ export function employSettlement(s: Pick<EmploySignUp, 'time_type' | 'over_day' 
   const mode = codeOf(s.time_type)
   if (mode === '1') {
     const when = AFTER_SERVICE[String(s.over_day)]
-    return when ? [['结算方式：', '服务完成后结算'], ['结算时间：', when]] : [['结算方式：', '服务完成后结算']]
+    return when
+      ? [
+          ['结算方式：', '服务完成后结算'],
+          ['结算时间：', when],
+        ]
+      : [['结算方式：', '服务完成后结算']]
   }
-  if (mode === '0') return [['结算方式：', '按账期方式结算'], ['结算日期：', s.overtime ?? '']]
+  if (mode === '0')
+    return [
+      ['结算方式：', '按账期方式结算'],
+      ['结算日期：', s.overtime ?? ''],
+    ]
   return []
 }
 

@@ -41,7 +41,11 @@ export const CANCEL_CHOICES: { value: CancelChoice; text: string }[] = [
  * The answer to the other side's request. An agreement carries no reason:
  * a refusal reason typed before the user chose to agree is not sent with it.
  */
-export function cancelAnswer(orderNum: string, choice: CancelChoice, reason: string): { orderNum: string; status: CancelChoice; reason: string } {
+export function cancelAnswer(
+  orderNum: string,
+  choice: CancelChoice,
+  reason: string,
+): { orderNum: string; status: CancelChoice; reason: string } {
   return { orderNum, status: choice, reason: choice === '1' ? '' : reason.trim() }
 }
 
@@ -111,7 +115,10 @@ export interface SkillOption {
 /** The rows of "/getEngineerSkill" as select options. */
 export function skillOptions(rows: unknown): SkillOption[] {
   return (Array.isArray(rows) ? rows : [])
-    .filter((r): r is { id: string | number; name: unknown } => !!r && typeof r === 'object' && (typeof r.id === 'string' || typeof r.id === 'number'))
+    .filter(
+      (r): r is { id: string | number; name: unknown } =>
+        !!r && typeof r === 'object' && (typeof r.id === 'string' || typeof r.id === 'number'),
+    )
     .map((r) => ({ value: r.id, text: s(r.name) }))
 }
 
@@ -202,4 +209,3 @@ export const FEEDBACK_LIMIT_TEXT = '附件内容存在其他文件，无法上�
 export function detailsRoute(orderNum: string, orderType: string): RouteUrl {
   return routeWith(SERVICE_ORDER_DETAILS, { orderNum, orderType })
 }
-

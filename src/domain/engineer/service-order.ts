@@ -125,7 +125,8 @@ export function postalOf(v: unknown): PostalContact | null {
   return p.name || p.phone || p.address ? { name: s(p.name), phone: s(p.phone), address: s(p.address) } : null
 }
 
-export type FollowUp = 'service_engineer' | 'sup_service_feedback' | 'finish-service' | 'appoint_replace_engineer' | 'apply_cancel' | 'has_apply_cancel'
+export type FollowUp =
+  'service_engineer' | 'sup_service_feedback' | 'finish-service' | 'appoint_replace_engineer' | 'apply_cancel' | 'has_apply_cancel'
 
 /** The route of a follow-up screen; null when the record's number is no plain id. */
 export function followUpRoute(screen: FollowUp, orderNum: unknown, orderType: unknown): RouteUrl | null {

@@ -92,12 +92,7 @@ export function previewOf(type: unknown, content: unknown): string {
  * user: the server pushes a user's own group messages back, and they are no
  * unread messages for that user.
  */
-export function applyFrame(
-  frame: ConversationFrame,
-  groupList: Conversation[],
-  userList: Conversation[],
-  selfId: unknown,
-): void {
+export function applyFrame(frame: ConversationFrame, groupList: Conversation[], userList: Conversation[], selfId: unknown): void {
   const type = codeOf(frame.type)
   const msgType = codeOf(frame.msg_type)
   if (msgType === '1' || type === '-1') {

@@ -116,8 +116,20 @@ export function ownPicture(src: string, base = typeof location === 'undefined' ?
 }
 
 /** Style sheets, forms and every form control, and the elements the browser lifts into a layer of their own. */
-const FORBIDDEN_TAGS = ['style', 'form', 'input', 'textarea', 'select', 'option', 'optgroup', 'button', 'fieldset',
-  'datalist', 'output', 'dialog']
+const FORBIDDEN_TAGS = [
+  'style',
+  'form',
+  'input',
+  'textarea',
+  'select',
+  'option',
+  'optgroup',
+  'button',
+  'fieldset',
+  'datalist',
+  'output',
+  'dialog',
+]
 
 let purifier: Purifier | null = null
 

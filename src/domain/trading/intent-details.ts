@@ -42,7 +42,9 @@ export function hasOrder(intent: Pick<ReceivedIntent, 'orderNum'>): boolean {
 
 /** The picture paths of the offer's attachments; entries without a path are left out. */
 export function offerPictures(enclosure: unknown): string[] {
-  return attachmentList(enclosure).map(tilePath).filter((p) => p !== '')
+  return attachmentList(enclosure)
+    .map(tilePath)
+    .filter((p) => p !== '')
 }
 
 /** The offer screen of the intent's enquiry, or null when its id is no plain id. */

@@ -25,11 +25,21 @@ export interface Warranty {
 export const CONFIRM_OFFER = '/pages-index/my_offer/confirm_offer'
 
 /** The company's own offer on the enquiry: the terms the enquirer sees, with their dictionary ids. */
-export interface SupplierOffer
-  extends Pick<
-    ReceivedOffer,
-    'id' | 'price' | 'colour_name' | 'quality_name' | 'supply_time' | 'invoice_type_name' | 'overname' | 'overtime' | 'remark' | 'enclosure' | 'is_intent' | 'intent_id'
-  > {
+export interface SupplierOffer extends Pick<
+  ReceivedOffer,
+  | 'id'
+  | 'price'
+  | 'colour_name'
+  | 'quality_name'
+  | 'supply_time'
+  | 'invoice_type_name'
+  | 'overname'
+  | 'overtime'
+  | 'remark'
+  | 'enclosure'
+  | 'is_intent'
+  | 'intent_id'
+> {
   colour: string | number
   quality_type: string | number
   quality: string | number
@@ -152,12 +162,7 @@ export const ATTACHMENT_LIMIT_TEXT = '附件内容存在其他文件，无法上
 export const offerFailure = (price: string): string | null => (price === '' ? '请输入报价金额' : null)
 
 /** A save or a change: the fields in the server's order, then file0… of the new uploads. */
-export function offerRequest(
-  iqId: string | number,
-  e: OfferEditor,
-  terms: { name: string; date: string },
-  paths: readonly string[],
-) {
+export function offerRequest(iqId: string | number, e: OfferEditor, terms: { name: string; date: string }, paths: readonly string[]) {
   return {
     iq_id: iqId,
     colour_id: e.colour.id,

@@ -184,7 +184,13 @@ export const afterSaleParam = (chosen: readonly AfterSaleProduct[]) =>
 export const reasonMissing = (reason: string) => !reason.trim()
 
 /** `AfterSaleRequest`: number, products, kind, the reason as typed, then one field per uploaded picture. */
-export function afterSaleRequest(orderNum: string, chosen: readonly AfterSaleProduct[], kind: AfterSaleKind, reason: string, paths: readonly string[]) {
+export function afterSaleRequest(
+  orderNum: string,
+  chosen: readonly AfterSaleProduct[],
+  kind: AfterSaleKind,
+  reason: string,
+  paths: readonly string[],
+) {
   const out: Record<string, string> = { orderNum, param: afterSaleParam(chosen), type: kind, reason }
   paths.forEach((p, i) => (out['file' + i] = p))
   return out

@@ -304,7 +304,9 @@ export function productParam(lines: readonly ProductLine[]): string {
 
 /** The ship time: 1 with the typed days for the custom choice, else 0 with the hours. */
 export function arrivalOf(d: Pick<OrderDraft, 'sendTimeId' | 'config_date'>): { arrival_type: 0 | 1; arrival_time: string | number } {
-  return d.sendTimeId === CUSTOM_SEND_TIME ? { arrival_type: 1, arrival_time: d.config_date } : { arrival_type: 0, arrival_time: d.sendTimeId }
+  return d.sendTimeId === CUSTOM_SEND_TIME
+    ? { arrival_type: 1, arrival_time: d.config_date }
+    : { arrival_type: 0, arrival_time: d.sendTimeId }
 }
 
 const trim = (s: string) => s.trim()

@@ -22,7 +22,6 @@ export interface SentIntent {
   invoice?: IntentAddress
 }
 
-
 /** The mode of the screen's `is_intent` and `is_edit`. */
 export function intentMode(isIntent: unknown, isEdit: unknown): IntentMode {
   if (same(isEdit, '1')) return 'modifying'

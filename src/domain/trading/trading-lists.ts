@@ -14,9 +14,33 @@ export interface Choice {
 
 /** The filter rows of the enquiry list, each sent as its field. */
 export const ENQUIRY_FILTERS: { key: 'offer_state' | 'intent_state' | 'expire_state'; title: string; choices: Choice[] }[] = [
-  { key: 'offer_state', title: '报价状态', choices: [{ id: 0, name: '全部' }, { id: 1, name: '有报价' }, { id: 2, name: '无报价' }] },
-  { key: 'intent_state', title: '意向状态', choices: [{ id: 0, name: '全部' }, { id: 1, name: '未生成' }, { id: 2, name: '已生成' }] },
-  { key: 'expire_state', title: '询价状态', choices: [{ id: 0, name: '全部' }, { id: 1, name: '未过期' }, { id: 2, name: '已过期' }] },
+  {
+    key: 'offer_state',
+    title: '报价状态',
+    choices: [
+      { id: 0, name: '全部' },
+      { id: 1, name: '有报价' },
+      { id: 2, name: '无报价' },
+    ],
+  },
+  {
+    key: 'intent_state',
+    title: '意向状态',
+    choices: [
+      { id: 0, name: '全部' },
+      { id: 1, name: '未生成' },
+      { id: 2, name: '已生成' },
+    ],
+  },
+  {
+    key: 'expire_state',
+    title: '询价状态',
+    choices: [
+      { id: 0, name: '全部' },
+      { id: 1, name: '未过期' },
+      { id: 2, name: '已过期' },
+    ],
+  },
 ]
 
 export const OFFER_TABS: Choice[] = [

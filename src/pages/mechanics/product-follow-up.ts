@@ -38,9 +38,6 @@ export function useFollowUpRecord<T extends object>(fetch: (orderNum: string) =>
 
 /** The screen's `ProductOrder`, requested when it is loaded; `then` follows each record that arrives. */
 export function useOrderRecord(then?: (o: ProductOrder) => Promise<void>) {
-  const { record, ...rest } = useFollowUpRecord(
-    (orderNum) => api.getPurchaseAndSaleDetails<ProductOrder>(signed({ orderNum })),
-    then,
-  )
+  const { record, ...rest } = useFollowUpRecord((orderNum) => api.getPurchaseAndSaleDetails<ProductOrder>(signed({ orderNum })), then)
   return { ...rest, order: record }
 }

@@ -12,11 +12,7 @@ import { isPlainId, routeWith } from '@/lib/route-safety'
  * Starts a chat with a counterparty: the screen's id fields, then the device
  * fields; on success the partner is stored and the chat screen opens.
  */
-export async function to_chat(
-  method: PostMethod,
-  ids: Record<string, unknown>,
-  rec: DeviceRecord,
-): Promise<void> {
+export async function to_chat(method: PostMethod, ids: Record<string, unknown>, rec: DeviceRecord): Promise<void> {
   const r = await method<StartChatReply>(signed({ ...ids, ...deviceFields(rec) }))
   if (!replyOk(r)) return
   const toid = r.data?.toid
