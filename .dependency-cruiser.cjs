@@ -15,8 +15,8 @@ module.exports = {
     {
       name: 'no-folder-circle',
       severity: 'error',
-      comment: 'No folder of the client reaches itself through the imports of its files.',
-      from: { path: '^src/' },
+      comment: 'No folder reaches itself through the imports of its files.',
+      from: {},
       to: { circular: true },
       scope: 'folder',
     },

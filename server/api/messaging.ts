@@ -15,6 +15,9 @@ import { fail, ok } from '../reply'
 import { previewOf } from '../../src/domain/messaging/conversation-rows'
 import { strictPage, wholeNumber } from '../paging'
 import { exact, fields, raw, trimmed, whole } from '../values'
+import { notices, syncCounters, unread, type SystemNotice } from '../model/notices'
+
+export type { SystemNotice }
 
 export interface StoredMessage {
   id: number
@@ -32,17 +35,6 @@ export interface Group {
   members: number[]
 }
 
-export interface SystemNotice {
-  id: number
-  user_id: number
-  type: string
-  paramId: string
-  content: string
-  addtime: string
-  is_new: '0' | '1'
-  is_read: '0' | '1'
-}
-
 export interface Report {
   id: number
   from_id: number
@@ -51,8 +43,6 @@ export interface Report {
   content: string
   addtime: number
 }
-
-type Unread = Record<string, Record<string, number>>
 
 /** The conversation a user has open: its kind and the peer or group. */
 interface OpenChat {
@@ -65,8 +55,6 @@ const PAGE_MAX = 100
 
 const chats = (db: Db) => db.table<StoredMessage[]>('messaging-chats')
 const groups = (db: Db) => db.table<Group[]>('messaging-groups')
-const unread = (db: Db) => db.table<Unread>('messaging-unread')
-const notices = (db: Db) => db.table<SystemNotice[]>('messaging-system')
 const reports = (db: Db) => db.table<Report[]>('messaging-reports')
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
@@ -123,19 +111,6 @@ function chatRecord(db: Db, m: StoredMessage, viewer: User) {
 }
 
 const newestFirst = (a: { addtime: number; id: number }, b: { addtime: number; id: number }) => b.addtime - a.addtime || b.id - a.id
-
-/** Writes the user's counts of "/getMessagesNum" from the tables. */
-export function syncCounters(db: Db, userId: number): void {
-  let im = 0
-  let company = 0
-  for (const [key, n] of Object.entries(unread(db)[userId] ?? {})) {
-    if (key.startsWith('1:')) im += n
-    else company += n
-  }
-  const sys = notices(db).filter((n) => n.user_id === userId && n.is_new === '1').length
-  const all = db.counters.messages
-  all[userId] = { ...all[userId], new_num: sys, new_company_num: company, new_im_num: im }
-}
 
 function setUnread(db: Db, userId: number, key: string, n: number): void {
   const table = unread(db)

@@ -1,11 +1,11 @@
 // System notices: what the platform tells a user about an event of one of
 // their records (an offer, an order, a demand…). Each notice is stored for
 // the notices screen, counted in the user's unread system notices and
-// pushed live, so the other side sees it at once.
+// pushed live, so the other side sees it at once. The unread tables and the
+// counts they make ("/getMessagesNum") live here too, below the handlers.
 import { now } from '../clock'
 import type { Db } from '../db'
 import type { PushFn } from '../registry'
-import { syncCounters, type SystemNotice } from '../api/messaging'
 
 /** What a notice opens: the notices screen's type codes. */
 export const NoticeType = {
@@ -29,8 +29,35 @@ export interface NoticeInput {
   content: string
 }
 
-const notices = (db: Db) => db.table<SystemNotice[]>('messaging-system')
+export interface SystemNotice {
+  id: number
+  user_id: number
+  type: string
+  paramId: string
+  content: string
+  addtime: string
+  is_new: '0' | '1'
+  is_read: '0' | '1'
+}
 
+/** unread counts of a user's conversations, by conversation key */
+type Unread = Record<string, Record<string, number>>
+
+export const unread = (db: Db) => db.table<Unread>('messaging-unread')
+export const notices = (db: Db) => db.table<SystemNotice[]>('messaging-system')
+
+/** Writes the user's counts of "/getMessagesNum" from the tables. */
+export function syncCounters(db: Db, userId: number): void {
+  let im = 0
+  let company = 0
+  for (const [key, n] of Object.entries(unread(db)[userId] ?? {})) {
+    if (key.startsWith('1:')) im += n
+    else company += n
+  }
+  const sys = notices(db).filter((n) => n.user_id === userId && n.is_new === '1').length
+  const all = db.counters.messages
+  all[userId] = { ...all[userId], new_num: sys, new_company_num: company, new_im_num: im }
+}
 /**
  * Sends one notice to each of the users (each once, whoever else is named
  * twice) and returns the stored rows.
