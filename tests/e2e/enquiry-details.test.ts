@@ -4,7 +4,7 @@ import { seedDate } from '../../server/seed-dates'
 import { screen, title, toast, stored, sent, keysOf, waitForRoute } from './ui'
 import type { IntentRow, OfferRow } from '../../server/api/trading-lists'
 import type { QuoteRow } from '../../server/api/trading-enquiries'
-import { ENQUIRY_DETAILS as DETAILS, PURCHASE_INTENT as INTENT, SEND_INTENT as OFFER } from '../routes'
+import { ENQUIRY_DETAILS as DETAILS, MESSAGE_BOX as CHAT, PURCHASE_INTENT as INTENT, SEND_INTENT as OFFER } from '../routes'
 
 async function openDetails(page: Page, id: number | string, phone = '13800000001') {
   await signInAs(page, phone)
@@ -130,8 +130,6 @@ test.describe('enquiry details', () => {
 })
 
 test.describe('offer seen by the enquirer', () => {
-  const CHAT = '/pages-message/message-box/message-box'
-
   test('the handed-over offer in full; the chat with the offering company opens and works; the intent button', async ({
     page,
     standIn,
