@@ -7,6 +7,8 @@
 // whose `data` is not a record (a list, "", null) is a failed load, so no
 // form opens on nothing. A later reload that fails leaves the record shown.
 //
+// `useRecords` is the same for the rows of a list that is not paged.
+//
 // `useDetailsScreen` adds the share landing: opened with `isahre` the screen
 // hands over to the landing (the session ends, the login takes over) and
 // loads nothing; opened with `ishome` (the return after the login) its
@@ -15,7 +17,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onShow, type Query } from '@/runtime'
 import { replyOk, storedToken, failText, isOk, FAIL_TEXT, NETWORK_FAIL_TEXT, ExpiredLoginError, type ApiReply } from '@/api/request'
-import { isRecord } from '@/composables/paged-list'
+import { isRecord, recordsOf } from '@/composables/paged-list'
 
 /** Why a load brought no record: the reply's own text, the network's, or the fallback. */
 export function loadFailureText(r: ApiReply | null, error?: unknown): string {
@@ -23,8 +25,12 @@ export function loadFailureText(r: ApiReply | null, error?: unknown): string {
   return isOk(r) ? FAIL_TEXT : failText(r)
 }
 
-export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, after?: (record: T) => unknown) {
-  const record = ref<T | null>(null) as Ref<T | null>
+/**
+ * One first load of a screen's content: `take` makes the content of a
+ * successful reply's `data`, or null when the reply holds none (a failed load).
+ */
+function useLoaded<T>(fetch: () => Promise<ApiReply<unknown>>, take: (data: unknown) => T | null, after?: (value: T) => unknown) {
+  const value = ref<T | null>(null) as Ref<T | null>
   /** a request is on its way, or about to be sent when the screen is shown */
   const loading = ref(true)
   const failed = ref(false)
@@ -32,12 +38,12 @@ export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, a
   const reason = ref('')
   let latest = 0
 
-  /** Asks for the record; resolves true when one came. */
+  /** Asks for the content; resolves true when it came. */
   async function load(): Promise<boolean> {
     const mine = ++latest
     loading.value = true
     failed.value = false
-    let r: ApiReply<T> | null = null
+    let r: ApiReply<unknown> | null = null
     let error: unknown
     try {
       r = await fetch()
@@ -47,13 +53,14 @@ export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, a
     }
     if (mine !== latest) return false
     loading.value = false
-    if (!r || !replyOk(r) || !isRecord(r.data)) {
+    const got = r && replyOk(r) ? take(r.data) : null
+    if (got === null) {
       reason.value = loadFailureText(r, error)
       failed.value = true
       return false
     }
-    record.value = r.data
-    await after?.(r.data)
+    value.value = got
+    await after?.(got)
     return true
   }
 
@@ -63,12 +70,33 @@ export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, a
     loading.value = false
   }
 
-  /** What stands in place of the record: the loading state, the retry, or nothing. */
+  /** What stands in place of the content: the loading state, the retry, or nothing. */
   const standIn = computed<'loading' | 'failed' | null>(() =>
-    record.value !== null ? null : failed.value ? 'failed' : loading.value ? 'loading' : null,
+    value.value !== null ? null : failed.value ? 'failed' : loading.value ? 'loading' : null,
   )
 
-  return { record, loading, failed, reason, standIn, load, skip }
+  return { value, loading, failed, reason, standIn, load, skip }
+}
+
+export function useRecord<T extends object>(fetch: () => Promise<ApiReply<T>>, after?: (record: T) => unknown) {
+  const { value: record, ...rest } = useLoaded<T>(fetch, (data) => (isRecord(data) ? (data as T) : null), after)
+  return { record, ...rest }
+}
+
+/** The rows of a list reply: only records are kept; "" and null (or no `data`) are no rows; anything else is no list. */
+export function listRows<R>(data: unknown): R[] | null {
+  return Array.isArray(data) || data === '' || data === null || data === undefined ? recordsOf<R>(data) : null
+}
+
+/**
+ * The rows of a list that is not paged, with the same loading state, retry
+ * and failure's text: `rows` is empty until the first rows have come and
+ * holds the last rows that came; a `data` that is no list is a failed load.
+ */
+export function useRecords<R extends object>(fetch: () => Promise<ApiReply<R[]>>, after?: (rows: R[]) => unknown) {
+  const { value, ...rest } = useLoaded<R[]>(fetch, (data) => listRows<R>(data), after)
+  const rows = computed<R[]>(() => value.value ?? [])
+  return { rows, ...rest }
 }
 
 export interface DetailsScreenOptions<T> {

@@ -3,12 +3,19 @@
 // no record, a failed transfer); the retry loads it.
 import type { Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, holdReplies } from './ui'
+import { screen, holdReplies, title, toast, tab, HOME } from './ui'
 
 const FOLLOW = '/pages-my/my-order/purAndSale-order-details/'
 const ORDER = 'orderNum=PO2025070001&orderType=1'
 
-const screens: { name: string; route: string; path: string; kind?: 'list'; phone?: string }[] = [
+const ASSIGN = '/pages-my/my-order/service-order-details/appoint_replace_engineer?orderNum=SV2025060007&orderType=2'
+const INTENT = '/pages-index/my_enquiry/purchase_intent'
+
+/**
+ * `within`: the area of the screen that the load fills (else the whole screen);
+ * `alongside`: a part of the screen that stays usable while the load is on its way or failed.
+ */
+const screens: { name: string; route: string; path: string; kind?: 'list'; phone?: string; within?: string; alongside?: string }[] = [
   { name: 'the offer', route: '/pages-index/my_offer/confirm_offer?id=15', path: '/minOfferDetail' },
   { name: 'the cancellation request', route: `${FOLLOW}apply_cancel?${ORDER}`, path: '/productOrderDetail' },
   { name: 'the shipment', route: `${FOLLOW}logistics-info?${ORDER}`, path: '/productOrderDetail' },
@@ -32,6 +39,11 @@ const screens: { name: string; route: string; path: string; kind?: 'list'; phone
     kind: 'list',
   },
   { name: 'the chat', route: '/pages-message/message-box/message-box?isgroup=1&currentid=8', path: '/getChatRecordList', kind: 'list' },
+  { name: 'the engineers to assign', route: ASSIGN, path: '/assignEngineerList', kind: 'list', phone: '13800000004', alongside: 'selects' },
+  { name: 'a sent purchase intent', route: `${INTENT}?is_intent=1&intentid=1`, path: '/purchaseIntentDetail' },
+  { name: 'a purchase intent being changed', route: `${INTENT}?is_intent=0&intentid=1&is_edit=1`, path: '/purchaseIntentDetail' },
+  { name: "the me tab's tasks", route: '/pages/my/my', path: '/taskList', kind: 'list', within: 'tasks', alongside: 'me-entries' },
+  { name: "the me tab's order chart", route: '/pages/my/my', path: '/getOrderData', within: 'chart-load', alongside: 'me-entries' },
 ]
 
 /** Bad first replies and the text their retry shows. */
@@ -43,8 +55,10 @@ const failures: { what: string; reply: ((r: Route) => Promise<void>) | Record<st
   { what: 'a failed transfer', reply: (r) => r.abort(), text: '网络异常，请稍后重试' },
 ]
 
-const pending = (page: Page) => screen(page).getByTestId('load-pending')
-const failed = (page: Page) => screen(page).getByTestId('load-failed')
+type Screen = (typeof screens)[number]
+const area = (page: Page, s: Screen) => (s.within ? screen(page).getByTestId(s.within) : screen(page))
+const pending = (page: Page, s: Screen) => area(page, s).getByTestId('load-pending')
+const failed = (page: Page, s: Screen) => area(page, s).getByTestId('load-failed')
 
 test.describe('a first load', () => {
   for (const s of screens) {
@@ -52,11 +66,12 @@ test.describe('a first load', () => {
       await signInAs(page, s.phone ?? '13800000001')
       const held = await holdReplies(page, s.path)
       await openApp(page, s.route)
-      await expect(pending(page)).toBeVisible()
+      await expect(pending(page, s)).toBeVisible()
       await expect.poll(() => held.count()).toBeGreaterThan(0)
+      if (s.alongside) await expect(screen(page).getByTestId(s.alongside)).toBeVisible()
       held.release()
-      await expect(pending(page)).toHaveCount(0)
-      await expect(failed(page)).toHaveCount(0)
+      await expect(pending(page, s)).toHaveCount(0)
+      await expect(failed(page, s)).toHaveCount(0)
       await page.unrouteAll()
       const lists = s.kind === 'list'
       for (const f of failures) {
@@ -64,15 +79,51 @@ test.describe('a first load', () => {
         if (lists && f.what.includes('record')) continue
         await page.route('**/apis/api' + s.path, (r) => (typeof f.reply === 'function' ? f.reply(r) : r.fulfill({ json: f.reply })))
         await page.reload()
-        await expect(failed(page), f.what).toBeVisible()
-        await expect(screen(page).getByTestId('load-failed-reason')).toHaveText(f.text)
+        await expect(failed(page, s), f.what).toBeVisible()
+        await expect(area(page, s).getByTestId('load-failed-reason')).toHaveText(f.text)
+        if (s.alongside) await expect(screen(page).getByTestId(s.alongside)).toBeVisible()
         if (f === failures[0]) await page.screenshot({ path: `/tmp/first-load-failed-${s.path.slice(1)}.png` })
         await page.unrouteAll()
       }
-      await failed(page).click()
-      await expect(failed(page)).toHaveCount(0)
-      await expect(pending(page)).toHaveCount(0)
+      await failed(page, s).click()
+      await expect(failed(page, s)).toHaveCount(0)
+      await expect(pending(page, s)).toHaveCount(0)
       await page.screenshot({ path: `/tmp/first-load-${s.path.slice(1)}.png` })
     })
   }
+})
+
+// The home counters are a background request: the grid never waits for them.
+test.describe("the home tab's counters", () => {
+  test('a light placeholder while they are on their way, the grid usable; a failure told by its toast; the next showing brings them', async ({
+    page,
+  }) => {
+    await signInAs(page, '13800000001')
+    const held = await holdReplies(page, '/getMinHomeTipNum')
+    await openApp(page, HOME)
+    const grid = screen(page).getByTestId('main-grid')
+    await expect(grid.getByTestId('counter-pending')).toHaveCount(5)
+    await expect.poll(() => held.count()).toBeGreaterThan(0)
+    await page.screenshot({ path: '/tmp/home-counters-pending.png' })
+    await grid.getByTestId('row-我的询价').click()
+    await expect(title(page)).toHaveText('我的询价')
+    await screen(page).getByTestId('nav-back').click()
+    await expect(title(page)).toHaveText('首页')
+    held.release()
+    await expect(grid.getByTestId('counter')).toHaveText(['2', '1', '3', '0', '1'])
+    await expect(grid.getByTestId('counter-pending')).toHaveCount(0)
+    await page.unrouteAll()
+
+    await page.route('**/apis/api/getMinHomeTipNum', (r) => r.fulfill({ json: { status: 0, message: '统计暂不可用' } }))
+    await page.reload()
+    await expect(toast(page)).toHaveText('统计暂不可用')
+    await expect(grid.getByTestId('counter-pending')).toHaveCount(0)
+    await expect(grid.getByTestId('counter')).toHaveText(['', '', '', '', ''])
+    await expect(grid.getByTestId('tile-发布询价')).toBeVisible()
+    await page.unrouteAll()
+    await tab(page, '我的').click()
+    await expect(title(page)).toHaveText('我的')
+    await tab(page, '首页').click()
+    await expect(grid.getByTestId('counter')).toHaveText(['2', '1', '3', '0', '1'])
+  })
 })

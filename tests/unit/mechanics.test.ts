@@ -8,7 +8,8 @@ import { fileFields } from '@/lib/file-fields'
 import { useConfirmGuard } from '@/pages/mechanics/confirm-guard'
 import { settleBounds } from '@/pages/mechanics/payment-terms'
 import { tileKind } from '@/lib/attachment'
-import { failText, replyOk, FAIL_TEXT, type ApiReply } from '@/api/request'
+import { failText, replyOk, FAIL_TEXT, NETWORK_FAIL_TEXT, type ApiReply } from '@/api/request'
+import { useRecord, useRecords } from '@/composables/details-screen'
 
 const toasts: string[] = []
 beforeEach(() => {
@@ -177,5 +178,50 @@ describe('the reply check', () => {
   })
   it('failText keeps a message and falls back without one', () => {
     expect([failText({ message: '无' }), failText(null)]).toEqual(['无', FAIL_TEXT])
+  })
+})
+
+describe('a first load: a record, or the rows of a list that is not paged', () => {
+  const reply = (r: Partial<ApiReply<unknown>>) => async () => r as ApiReply<never>
+  const transferFails = async (): Promise<ApiReply<never>> => {
+    throw new Error('transfer failed')
+  }
+  // what each loader makes of one first reply: the content, or the failure's text
+  it.each([
+    ['a record', reply({ status: 1, data: { id: 1 } }), { id: 1 }, FAIL_TEXT],
+    ['rows with odd entries', reply({ status: 1, data: [{ id: 1 }, null, 3] }), FAIL_TEXT, [{ id: 1 }]],
+    ['"" as data', reply({ status: 1, data: '' }), FAIL_TEXT, []],
+    ['null as data', reply({ status: 1, data: null }), FAIL_TEXT, []],
+    ['a number as data', reply({ status: 1, data: 7 }), FAIL_TEXT, FAIL_TEXT],
+    ['a refusal', reply({ status: 0, message: '无权查看' }), '无权查看', '无权查看'],
+    ['a refusal without text', reply({ status: 0 }), FAIL_TEXT, FAIL_TEXT],
+    ['a failed transfer', transferFails, NETWORK_FAIL_TEXT, NETWORK_FAIL_TEXT],
+  ])('%s', async (_, fetch, asRecord, asRows) => {
+    const rec = useRecord<object>(fetch)
+    const list = useRecords<object>(fetch)
+    expect(rec.standIn.value).toBe('loading')
+    expect(list.standIn.value).toBe('loading')
+    await rec.load()
+    await list.load()
+    const outcome = (standIn: string | null, reason: string, content: unknown) => (standIn === 'failed' ? reason : content)
+    expect(outcome(rec.standIn.value, rec.reason.value, rec.record.value)).toEqual(asRecord)
+    expect(outcome(list.standIn.value, list.reason.value, list.rows.value)).toEqual(asRows)
+  })
+
+  it('only the latest request counts, and a later failure keeps the rows shown', async () => {
+    const answers: ((r: ApiReply<object[]>) => void)[] = []
+    const list = useRecords<object>(() => new Promise((res) => answers.push(res)))
+    const first = list.load()
+    const second = list.load()
+    answers[1]({ status: 1, message: '', data: [{ id: 2 }] })
+    answers[0]({ status: 1, message: '', data: [{ id: 1 }] })
+    await Promise.all([first, second])
+    expect(list.rows.value).toEqual([{ id: 2 }])
+    const third = list.load()
+    answers[2]({ status: 0, message: '稍后再试', data: [] })
+    await third
+    expect(list.rows.value).toEqual([{ id: 2 }])
+    expect(list.standIn.value).toBe(null)
+    expect(toasts).toEqual(['稍后再试'])
   })
 })
