@@ -11,7 +11,7 @@ import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { buyerView, enquiries, intents, offers, type EnquiryRow, type OfferRow } from './trading-lists'
 import { BUYER_RIGHTS, hasCompany, mayUse } from '../model/common'
-import { wholeNumber } from '../paging'
+import { fields, text, whole } from '../values'
 
 export interface EnquiryDetailsRow {
   id: number
@@ -40,9 +40,8 @@ export const enquiryDetails = (db: Db) => db.table<EnquiryDetailsRow[]>('trading
 const details = enquiryDetails
 export const quotes = (db: Db) => db.table<QuoteRow[]>('trading-enquiry-quotes')
 
-/** The user's own company's enquiry by the body's `id`, or the failure to answer. */
-function ownEnquiry(db: Db, u: User, id: unknown): EnquiryRow | string {
-  const n = wholeNumber(id)
+/** The user's own company's enquiry by its id, or the failure to answer. */
+function ownEnquiry(db: Db, u: User, n: number | null): EnquiryRow | string {
   if (n === null) return '参数错误'
   if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return '没有权限'
   const e = enquiries(db).find((x) => x.id === n)
@@ -90,7 +89,7 @@ function offerView(db: Db, e: EnquiryRow, o: OfferRow) {
 
 export function register(r: Registry): void {
   r.post('/inquiryInfo', ({ body, db, user }) => {
-    const e = ownEnquiry(db, user, body.id)
+    const e = ownEnquiry(db, user, fields(body, { id: whole }).id)
     if (typeof e === 'string') return fail(e)
     const d = details(db).find((x) => x.id === e.id)
     const { signup_num, is_intent, status_name } = buyerView(db, e)
@@ -113,7 +112,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/inquiryDetailOfferList', ({ body, db, user }) => {
-    const e = ownEnquiry(db, user, body.id)
+    const e = ownEnquiry(db, user, fields(body, { id: whole }).id)
     if (typeof e === 'string') return fail(e)
     const rows = madeOffers(db, e).map((o) => offerView(db, e, o))
     return ok(rows, { total: rows.length })
@@ -121,10 +120,10 @@ export function register(r: Registry): void {
 
   // The buyer talks to the person who made the company's offer.
   r.post('/offerCommunicate', ({ body, db, user }) => {
-    const e = ownEnquiry(db, user, body.iq_id)
+    const { iq_id, company_id } = fields(body, { iq_id: whole, company_id: text })
+    const e = ownEnquiry(db, user, iq_id)
     if (typeof e === 'string') return fail(e)
-    const companyId = typeof body.company_id === 'string' || typeof body.company_id === 'number' ? String(body.company_id) : ''
-    const o = madeOffers(db, e).find((x) => x.company_id === companyId)
+    const o = madeOffers(db, e).find((x) => x.company_id === company_id)
     const peer = o && db.userById(o.user_id)
     if (!peer || peer.id === user.id) return fail('报价不存在')
     return ok({ toid: peer.id, to_nick: peer.nick })

@@ -7,7 +7,7 @@ import type { Db } from '../db'
 import { dayFromNow } from '../model/calendar'
 import type { Registry } from '../registry'
 import { ok } from '../reply'
-import { text } from '../values'
+import { fields, trimmed } from '../values'
 
 export interface PayTermsRow {
   companies: [string, string]
@@ -28,5 +28,5 @@ export function termsBetween(db: Db, a: string, b: string): { name: string; date
 }
 
 export function register(r: Registry): void {
-  r.post('/companyPayDate', ({ body, db, user }) => ok(termsBetween(db, user.company_id, text(body.company_id).trim())))
+  r.post('/companyPayDate', ({ body, db, user }) => ok(termsBetween(db, user.company_id, fields(body, { company_id: trimmed }).company_id)))
 }

@@ -9,10 +9,9 @@ import { calendarDay } from '../model/calendar'
 import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
 import { NoticeType, companyPeople, notify } from '../model/notices'
 import { brief, filePaths, nextId } from '../model/trading-requests'
-import { wholeNumber } from '../paging'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { text } from '../values'
+import { fields, json, text, trimmed, whole } from '../values'
 import { enquiryDetails as details } from './trading-enquiries'
 import { enquiries, enquiryTargets, type EnquiryRow } from './trading-lists'
 
@@ -28,7 +27,7 @@ const byId = (list: DictionaryEntry[], id: string) => list.find((x) => String(x.
 export function register(r: Registry): void {
   // Registered companies by a part of their name; an empty text lists the first of them.
   r.post('/findNameCompanyList', ({ body, db }) => {
-    const name = text(body.name).trim()
+    const { name } = fields(body, { name: trimmed })
     if ([...name].length > SEARCH_MAX) return ok([])
     const rows = db.companies.filter((c) => c.name.includes(name)).slice(0, SEARCH_ROWS)
     return ok(rows.map((c) => ({ id: c.id, name: c.name })))
@@ -36,23 +35,17 @@ export function register(r: Registry): void {
 
   r.post('/minSaveInquiry', ({ body, db, user, push }) => {
     const u = user
+    const f = fields(body, { content: trimmed, brand: text, category: text, inquiry_company: text, arrival_time: text, num: whole })
     if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return fail('没有权限')
-    const content = text(body.content).trim()
+    const { content } = f
     if (content === '') return fail('请输入产品询价信息')
     if ([...content].length > CONTENT_MAX) return fail(`询价信息不能超过${CONTENT_MAX}个字`)
     const d = db.dictionaries
-    const brandId = text(body.brand)
-    const brand = brandId === '' ? null : byId(d.brands, brandId)
+    const brand = f.brand === '' ? null : byId(d.brands, f.brand)
     if (brand === undefined) return fail('品牌不存在')
-    const categoryId = text(body.category)
-    const category = categoryId === '' ? null : byId(d.categories, categoryId)
+    const category = f.category === '' ? null : byId(d.categories, f.category)
     if (category === undefined) return fail('类别不存在')
-    let names: unknown
-    try {
-      names = JSON.parse(text(body.inquiry_company) || '[]')
-    } catch {
-      names = null
-    }
+    const names = f.inquiry_company === '' ? [] : json(f.inquiry_company)
     if (!Array.isArray(names) || names.length > NAMED_MAX || names.some((x) => typeof x !== 'string')) return fail('参数错误')
     const named: string[] = []
     for (const name of names as string[]) {
@@ -60,11 +53,11 @@ export function register(r: Registry): void {
       if (!c) return fail('企业不存在：' + name)
       if (!named.includes(c.id)) named.push(c.id)
     }
-    const arrival = text(body.arrival_time)
+    const arrival = f.arrival_time
     const day = arrival === '' ? null : calendarDay(arrival)
     if (arrival !== '' && !day) return fail('期望发货日期格式错误')
     if (day && day < chinaDay()) return fail('期望发货日期不能早于今天')
-    const num = wholeNumber(body.num)
+    const { num } = f
     if (num === null || num < 1 || num > 99999999) return fail('请输入正确的采购数量')
     const files = filePaths(body)
     if (!files) return fail('附件格式错误')

@@ -3,7 +3,7 @@ import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { lenientPage } from '../paging'
-import { text } from '../values'
+import { contactFields, fields, text } from '../values'
 
 /** One entry of a user's address book (server/fixtures/trading-addresses.json). */
 export interface AddressRow {
@@ -34,15 +34,13 @@ const shown = (a: AddressRow) => ({ id: a.id, name: a.name, phone: a.phone, addr
 
 /** The receiver, phone and address of an "add" or "update", or the refusal. */
 function entryOf(body: Record<string, unknown>): Pick<AddressRow, 'name' | 'phone' | 'address' | 'default'> | string {
-  const name = text(body.name).trim()
-  const phone = text(body.phone).trim()
-  const address = text(body.address).trim()
+  const { name, phone, address } = contactFields(body, '')
   if (name === '') return '请输入收货人名称'
   if ([...name].length > NAME_MAX) return `收货人名称不能超过${NAME_MAX}个字`
   if (!PHONE.test(phone)) return '手机号格式不正确'
   if (address === '') return '请输入详细收货地址'
   if ([...address].length > ADDRESS_MAX) return `详细地址不能超过${ADDRESS_MAX}个字`
-  return { name, phone, address, default: text(body.default) === '1' ? '1' : '0' }
+  return { name, phone, address, default: fields(body, { default: text }).default === '1' ? '1' : '0' }
 }
 
 /** A new default clears the user's earlier one. */
@@ -54,8 +52,8 @@ function setDefault(db: Db, user: User, row: AddressRow): void {
 export function register(r: Registry): void {
   r.post('/userAddress', ({ body, db, user }) => {
     const u = user
-    const type = text(body.type)
-    const own = () => addresses(db).find((a) => a.user_id === u.id && String(a.id) === text(body.id))
+    const { type, id } = fields(body, { type: text, id: text })
+    const own = () => addresses(db).find((a) => a.user_id === u.id && String(a.id) === id)
 
     if (type === 'list') {
       const rows = bookOf(db, u)

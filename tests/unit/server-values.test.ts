@@ -1,5 +1,21 @@
 import { describe, it, expect } from 'vitest'
-import { INVOICE_TYPES, WARRANTY_KINDS, exact, fields, raw, text, trimmed, whole } from '../../server/values'
+import {
+  INVOICE_TYPES,
+  WARRANTY_KINDS,
+  contactFields,
+  digits,
+  exact,
+  fields,
+  idList,
+  json,
+  numbered,
+  oneOf,
+  optional,
+  raw,
+  text,
+  trimmed,
+  whole,
+} from '../../server/values'
 
 describe('the stand-in code tables', () => {
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('"%s" is no key', (k) => {
@@ -17,6 +33,12 @@ describe('reading a body by its fields', () => {
     ['trimmed', trimmed, [' a ', 7, [' '], undefined], ['a', '7', '', '']],
     ['exact', exact, [' a ', 7, null, undefined], [' a ', null, null, null]],
     ['whole', whole, ['12', 3, '0', '1.5', 'x', -2], [12, 3, null, null, null, null]],
+    ['optional exact', optional(exact), [undefined, null, 'a', 3], [undefined, null, 'a', null]],
+    ['oneOf', oneOf(['1', '2']), ['1', 2, ' 1', '3', '', undefined], ['1', '2', null, null, null, null]],
+    ['oneOf trimmed', oneOf(['', '1'], trimmed), [' 1 ', undefined, '2'], ['1', '', null]],
+    ['digits(3)', digits(3), [' 12 ', 7, '0012', '1234', '1e3', '', '-1'], ['12', '7', null, null, null, null, null]],
+    ['idList', idList, [' 3,5 ', 8, '', undefined, '3,,5', '3, 5', 'a'], [[3, 5], [8], [], [], null, null, null]],
+    ['json', json, ['[1]', '{"a":1}', 'x', '', undefined, 5], [[1], { a: 1 }, undefined, undefined, undefined, 5]],
   ] as const)('%s', (_name, read, values, expected) => {
     expect(values.map((v) => read(v))).toEqual(expected)
   })
@@ -25,5 +47,20 @@ describe('reading a body by its fields', () => {
     const body = JSON.parse('{"phone":" 138 ","pwd":5,"__proto__":{"code":"x"}}') as Record<string, unknown>
     const got = fields(body, { phone: trimmed, pwd: exact, code: text, toString: raw })
     expect(got).toEqual({ phone: '138', pwd: null, code: '', toString: undefined })
+  })
+})
+
+describe('reading a body beyond its named fields', () => {
+  it('numbered fields in the body\'s order, own keys only', () => {
+    const body = JSON.parse('{"file1":"b","x":1,"file0":"a","file":"no","file2x":"no","sfile3":"no","__proto__":{"file4":"p"}}')
+    expect(numbered(body, 'file')).toEqual([
+      { n: 1, value: 'b' },
+      { n: 0, value: 'a' },
+    ])
+  })
+
+  it('a prefixed contact, trimmed, with absent or odd values empty', () => {
+    expect(contactFields({ r_name: ' 王 ', r_phone: 138, r_address: {} }, 'r_')).toEqual({ name: '王', phone: '138', address: '' })
+    expect(contactFields({ name: 'a', phone: 'b', address: 'c' }, '')).toEqual({ name: 'a', phone: 'b', address: 'c' })
   })
 })
