@@ -38,10 +38,19 @@ export const optional =
 
 /** One of the given codes, as `read` (by default `text`) reads it; null for any other value. */
 export const oneOf =
-  <C extends string>(codes: readonly C[], read: Reader<string> = text): Reader<C | null> =>
+  <const C extends string>(codes: readonly C[], read: Reader<string> = text): Reader<C | null> =>
   (v) => {
     const t = read(v)
     return (codes as readonly string[]).includes(t) ? (t as C) : null
+  }
+
+/** A list tab from 1 to `max`, or 0 (absent, "" or "0") for the tab of everything; null otherwise. */
+export const tab =
+  (max: number): Reader<number | null> =>
+  (v) => {
+    if (v === undefined || v === '' || v === 0 || v === '0') return 0
+    const n = wholeNumber(v)
+    return n !== null && n <= max ? n : null
   }
 
 /** An id kept as text: 1 to `max` digits, blanks around them aside; null otherwise. */

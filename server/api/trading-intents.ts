@@ -17,9 +17,8 @@ import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common
 import { NoticeType, notify } from '../model/notices'
 import { productOrders, stateName } from '../model/trading'
 import { brief, nextId } from '../model/trading-requests'
-import { text } from '../values'
+import { fields, optional, text, trimmed, whole } from '../values'
 import type { AddressRow } from './trading'
-import { wholeNumber } from '../paging'
 
 interface Contact {
   name: string
@@ -48,9 +47,8 @@ export interface Received {
   enquiry: EnquiryRow
 }
 
-/** An intent on an offer of the user's own company, or the failure to answer. */
-export function receivedIntent(db: Db, u: User, id: unknown): Received | string {
-  const n = wholeNumber(id)
+/** An intent on an offer of the user's own company, by its id, or the failure to answer. */
+export function receivedIntent(db: Db, u: User, n: number | null): Received | string {
   if (n === null) return '参数错误'
   if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return '没有权限'
   const intent = intents(db).find((i) => i.id === n)
@@ -61,9 +59,8 @@ export function receivedIntent(db: Db, u: User, id: unknown): Received | string 
 }
 
 /** An offer on an enquiry of the buyer's own company, or the refusal. */
-function offerForBuyer(db: Db, u: User, offerId: unknown): { o: OfferRow; e: EnquiryRow } | string {
+function offerForBuyer(db: Db, u: User, n: number | null): { o: OfferRow; e: EnquiryRow } | string {
   if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return '没有权限'
-  const n = wholeNumber(offerId)
   if (n === null) return '参数错误'
   const o = offers(db).find((x) => x.id === n && x.state === '2')
   const e = o && enquiries(db).find((x) => x.id === o.inquiry_id)
@@ -71,17 +68,15 @@ function offerForBuyer(db: Db, u: User, offerId: unknown): { o: OfferRow; e: Enq
   return { o, e }
 }
 
-const ownAddress = (db: Db, u: User, id: unknown) => {
-  const n = wholeNumber(id)
+const ownAddress = (db: Db, u: User, n: number | null) => {
   return n === null ? undefined : addresses(db).find((a) => a.id === n && a.user_id === u.id)
 }
 
 const contactOf = (a: AddressRow) => ({ name: a.name, phone: a.phone, address: a.address })
 
 /** The buyer's own view of an intent (`type` 1). */
-export function buyerIntent(db: Db, u: User, id: unknown): ApiReply {
+export function buyerIntent(db: Db, u: User, n: number | null): ApiReply {
   if (!hasCompany(u) || !mayUse(u, BUYER_RIGHTS)) return fail('没有权限')
-  const n = wholeNumber(id)
   if (n === null) return fail('参数错误')
   const intent = intents(db).find((i) => i.id === n)
   const enquiry = intent && enquiries(db).find((e) => e.id === intent.inquiry_id)
@@ -101,12 +96,12 @@ export function buyerIntent(db: Db, u: User, id: unknown): ApiReply {
 
 export function register(r: Registry): void {
   r.post('/purchaseIntentDetail', ({ body, db, user, settings }) => {
-    const type = typeof body.type === 'string' || typeof body.type === 'number' ? String(body.type) : ''
+    const { type, id } = fields(body, { type: text, id: whole })
     // the buyer's own view of the intent
-    if (type === '1') return buyerIntent(db, user, body.id)
+    if (type === '1') return buyerIntent(db, user, id)
     if (type !== SELLER_SIDE) return fail('参数错误')
     const u = user
-    const found = receivedIntent(db, u, body.id)
+    const found = receivedIntent(db, u, id)
     if (typeof found === 'string') return fail(found)
     const { intent, offer, enquiry } = found
     const q = quotes(db).find((x) => x.offer_id === offer.id)
@@ -144,7 +139,7 @@ export function register(r: Registry): void {
 
   // The seller talks to the buyer who published the enquiry, before an offer too.
   r.post('/inquiryCommunicate', ({ body, db, user }) => {
-    const n = wholeNumber(body.id)
+    const { id: n } = fields(body, { id: whole })
     if (n === null) return fail('参数错误')
     const u = user
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
@@ -157,22 +152,28 @@ export function register(r: Registry): void {
 
   r.post('/sendPurchaseIntent', ({ body, db, user, push }) => {
     const u = user
-    const found = offerForBuyer(db, u, body.offer_id)
+    const f = fields(body, {
+      offer_id: whole,
+      receive_address_id: whole,
+      invoice_address_id: whole,
+      remark: trimmed,
+      id: optional(whole),
+    })
+    const found = offerForBuyer(db, u, f.offer_id)
     if (typeof found === 'string') return fail(found)
     const { o, e } = found
     if (e.is_expire === '1') return fail('询价已过期，不能发送采购意向')
-    const receive = ownAddress(db, u, body.receive_address_id)
+    const receive = ownAddress(db, u, f.receive_address_id)
     if (!receive) return fail('请选择收货地址')
-    const invoice = ownAddress(db, u, body.invoice_address_id)
+    const invoice = ownAddress(db, u, f.invoice_address_id)
     if (!invoice) return fail('请选择发票寄送地址')
-    const remark = text(body.remark).trim()
+    const { remark } = f
     if ([...remark].length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}个字`)
     const held = intents(db).find((i) => i.offer_id === o.id)
-    const modifying = body.id !== undefined
+    const modifying = f.id !== undefined
     let intent: IntentRow
     if (modifying) {
-      const n = wholeNumber(body.id)
-      if (!held || n !== held.id) return fail('采购意向不存在')
+      if (!held || f.id !== held.id) return fail('采购意向不存在')
       if (held.orderNum) return fail('已生成订单，不能修改意向')
       intent = held
     } else {

@@ -17,20 +17,10 @@
 import type { Db } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { strictPage, wholeNumber, type Page } from '../paging'
+import { strictPage, type Page } from '../paging'
 import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse, maskedName } from '../model/common'
-import {
-  ORDER_TABS,
-  examineFor,
-  orderDetails,
-  phaseOf,
-  productOrders,
-  settle,
-  stateName,
-  type OrderDetailRow,
-  type ProductOrderRow,
-} from '../model/trading'
-import { text } from '../values'
+import { ORDER_TABS, examineFor, orderDetails, phaseOf, productOrders, settle, stateName, type OrderDetailRow, type ProductOrderRow } from '../model/trading'
+import { fields, oneOf, tab, text, trimmed } from '../values'
 
 export interface EnquiryRow {
   id: number
@@ -91,14 +81,6 @@ export function ordersOnTab(db: Db, companyId: string, type: '1' | '2', tab: num
     .filter((o) => tab === 0 || ORDER_TABS[tab].includes(phaseOf(recordOf(db, o))))
 }
 
-/** A filter value among the allowed ones ("0" when absent); null when it is none of them. */
-function choice(v: unknown, max: number): number | null {
-  if (v === undefined || v === '') return 0
-  // "0" is the tab of everything
-  if (v === 0 || v === '0') return 0
-  const n = wholeNumber(v)
-  return n !== null && n <= max ? n : null
-}
 
 function page<T>(rows: T[], p: Page, shape: (row: T) => unknown) {
   return ok(rows.slice(p.start, p.start + p.count).map(shape), { total: rows.length })
@@ -156,10 +138,12 @@ const OFFER_TABS = ['', '可报价', '已报价', '已放弃', '已过期']
 export function register(r: Registry): void {
   r.post('/myInquiryList', ({ body, db, user, settings }) => {
     const p = paging(body)
-    const offerState = choice(body.offer_state, 2)
-    const intentState = choice(body.intent_state, 2)
-    const expireState = choice(body.expire_state, 2)
-    const keyword = text(body.keyword).trim()
+    const {
+      offer_state: offerState,
+      intent_state: intentState,
+      expire_state: expireState,
+      keyword,
+    } = fields(body, { offer_state: tab(2), intent_state: tab(2), expire_state: tab(2), keyword: trimmed })
     if (!p || offerState === null || intentState === null || expireState === null || keyword.length > KEYWORD_MAX) {
       return fail('参数错误')
     }
@@ -197,7 +181,7 @@ export function register(r: Registry): void {
 
   r.post('/wantOfferList', ({ body, db, user, settings }) => {
     const p = paging(body)
-    const state = choice(body.state, 4)
+    const { state } = fields(body, { state: tab(4) })
     if (!p || state === null) return fail('参数错误')
     const u = user
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
@@ -222,7 +206,7 @@ export function register(r: Registry): void {
 
   r.post('/purchaseIntentList', ({ body, db, user, settings }) => {
     const p = paging(body)
-    const state = choice(body.state, 2)
+    const { state } = fields(body, { state: tab(2) })
     if (!p || state === null) return fail('参数错误')
     const u = user
     if (!hasCompany(u) || !mayUse(u, SELLER_RIGHTS)) return fail('没有权限')
@@ -254,11 +238,9 @@ export function register(r: Registry): void {
 
   r.post('/productOrderList', ({ body, db, user, settings }) => {
     const p = paging(body)
-    const state = choice(body.state, 5)
-    const type = text(body.type)
     // the search text is matched as typed
-    const keyword = text(body.keyword)
-    if (!p || state === null || (type !== '1' && type !== '2') || keyword.length > KEYWORD_MAX) return fail('参数错误')
+    const { state, type, keyword } = fields(body, { state: tab(5), type: oneOf(['1', '2']), keyword: text })
+    if (!p || state === null || type === null || keyword.length > KEYWORD_MAX) return fail('参数错误')
     const u = user
     const rights = type === '1' ? BUYER_RIGHTS : SELLER_RIGHTS
     if (!hasCompany(u) || !mayUse(u, rights)) return fail('没有权限')

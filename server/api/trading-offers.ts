@@ -11,10 +11,9 @@ import type { Db, DictionaryEntry, User } from '../db'
 import { SELLER_RIGHTS, hasCompany, mayUse } from '../model/common'
 import { NoticeType, notify } from '../model/notices'
 import { FILES_MAX, brief, filePaths, nextId } from '../model/trading-requests'
-import { wholeNumber } from '../paging'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { text, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
+import { fields, text, trimmed, whole, INVOICE_TYPES, WARRANTY_KINDS, type Fields } from '../values'
 import { enquiryDetails as details, quotes, quoteView, type QuoteRow } from './trading-enquiries'
 import { judge, move } from '../model/lifecycle'
 import { OFFER_MACHINE, offerPhase, type OfferEvent, type OfferPhase, type OfferRole } from '../model/trading'
@@ -76,11 +75,10 @@ function seller(u: User): string | null {
   return hasCompany(u) && mayUse(u, SELLER_RIGHTS) ? null : '没有权限'
 }
 
-/** An enquiry the user's company sees as a supplier, by a body field. */
-function supplierEnquiry(db: Db, u: User, id: unknown): EnquiryRow | string {
+/** An enquiry the user's company sees as a supplier, by its id. */
+function supplierEnquiry(db: Db, u: User, n: number | null): EnquiryRow | string {
   const refused = seller(u)
   if (refused) return refused
-  const n = wholeNumber(id)
   if (n === null) return '参数错误'
   const e = enquiries(db).find((x) => x.id === n)
   return e && seenBySupplier(db, e, u.company_id) ? e : '询价不存在'
@@ -92,27 +90,36 @@ interface OfferInput {
   files: string[]
 }
 
+/** The fields of an offer's save or change. */
+const OFFER_FORM = {
+  colour_id: text,
+  quality_type: text,
+  quality_id: text,
+  invoice_type: text,
+  supply_time: text,
+  price: trimmed,
+  overname: trimmed,
+  overtime: trimmed,
+  remark: trimmed,
+}
+
 /** The terms of a save or change, checked against the dictionaries; the refusal text otherwise. */
-function offerInput(db: Db, body: Record<string, unknown>): OfferInput | string {
+function offerInput(db: Db, f: Fields<typeof OFFER_FORM>, files: string[] | null): OfferInput | string {
   const d = db.dictionaries
-  const colour = byId(d.conditions, text(body.colour_id))
+  const colour = byId(d.conditions, f.colour_id)
   if (!colour) return '请选择产品成色'
-  const kind = text(body.quality_type)
-  const length = WARRANTY_KINDS[kind] ? byId(d.quality[kind] ?? [], text(body.quality_id)) : undefined
+  const kind = f.quality_type
+  const length = WARRANTY_KINDS[kind] ? byId(d.quality[kind] ?? [], f.quality_id) : undefined
   if (!length) return '请选择质保时长'
-  const invoice = INVOICE_TYPES[text(body.invoice_type)]
+  const invoice = INVOICE_TYPES[f.invoice_type]
   if (!invoice) return '请选择发票类型'
-  const hours = text(body.supply_time)
+  const hours = f.supply_time
   if (!SUPPLY_HOURS.includes(hours)) return '请选择发货时间'
-  const price = text(body.price).trim()
+  const { price, overname, overtime, remark } = f
   if (price === '') return '请输入报价金额'
   if (!/^\d{1,10}(\.\d{1,2})?$/.test(price) || Number(price) <= 0) return '请输入正确的报价金额'
-  const overname = text(body.overname).trim()
-  const overtime = text(body.overtime).trim()
   if (overtime !== '' && !calendarDay(overtime)) return '结算日期格式错误'
-  const remark = text(body.remark).trim()
   if ([...remark].length > REMARK_MAX) return `报价描述不能超过${REMARK_MAX}个字`
-  const files = filePaths(body)
   if (!files) return '附件格式错误'
   return {
     quote: {
@@ -125,7 +132,7 @@ function offerInput(db: Db, body: Record<string, unknown>): OfferInput | string 
       overtime,
       remark,
     },
-    terms: { colour: colour.id, quality_type: Number(kind), quality: length.id, invoice_type: Number(text(body.invoice_type)) },
+    terms: { colour: colour.id, quality_type: Number(kind), quality: length.id, invoice_type: Number(f.invoice_type) },
     files,
   }
 }
@@ -189,7 +196,7 @@ function offerOfAttachment(db: Db, u: User, id: number): { o: OfferRow; q: Quote
 export function register(r: Registry): void {
   r.post('/minOfferDetail', ({ body, db, user }) => {
     const u = user
-    const e = supplierEnquiry(db, u, body.id)
+    const e = supplierEnquiry(db, u, fields(body, { id: whole }).id)
     if (typeof e === 'string') return fail(e)
     const d = details(db).find((x) => x.id === e.id)
     const o = companyOffer(db, e, u.company_id)
@@ -212,12 +219,13 @@ export function register(r: Registry): void {
 
   r.post('/minSaveOffer', ({ body, db, user, push }) => {
     const u = user
-    const e = supplierEnquiry(db, u, body.iq_id)
+    const { iq_id, ...form } = fields(body, { iq_id: whole, ...OFFER_FORM })
+    const e = supplierEnquiry(db, u, iq_id)
     if (typeof e === 'string') return fail(e)
     const record: OfferRecord = { e, o: companyOffer(db, e, u.company_id) }
     const tried = judge(OFFER_MACHINE, offerPhaseOf(db, record), 'make', openTo(db, e, u.company_id) ? ['supplier'] : ['seller'])
     if (!tried.ok) return fail(tried.message)
-    const input = offerInput(db, body)
+    const input = offerInput(db, form, filePaths(body))
     if (typeof input === 'string') return fail(input)
     const refused = offerMove(db, u, record, 'make', (x) => {
       // a withdrawn offer comes back with the new terms
@@ -244,13 +252,14 @@ export function register(r: Registry): void {
 
   r.post('/minUpdateOffer', ({ body, db, user }) => {
     const u = user
-    const e = supplierEnquiry(db, u, body.iq_id)
+    const { iq_id, ...form } = fields(body, { iq_id: whole, ...OFFER_FORM })
+    const e = supplierEnquiry(db, u, iq_id)
     if (typeof e === 'string') return fail(e)
     const record: OfferRecord = { e, o: companyOffer(db, e, u.company_id) }
     const tried = judge(OFFER_MACHINE, offerPhaseOf(db, record), 'change', ['seller'])
     if (!tried.ok) return fail(tried.message)
     const o = record.o!
-    const input = offerInput(db, body)
+    const input = offerInput(db, form, filePaths(body))
     if (typeof input === 'string') return fail(input)
     const q = quotes(db).find((x) => x.offer_id === o.id)
     const stored = q && Array.isArray(q.enclosure) ? q.enclosure : []
@@ -270,7 +279,7 @@ export function register(r: Registry): void {
     const u = user
     const refused = seller(u)
     if (refused) return fail(refused)
-    const n = wholeNumber(body.offer_id)
+    const { offer_id: n } = fields(body, { offer_id: whole })
     if (n === null) return fail('参数错误')
     const found = offers(db).find((x) => x.id === n && x.company_id === u.company_id)
     const e = found && enquiries(db).find((x) => x.id === found.inquiry_id)
@@ -284,7 +293,7 @@ export function register(r: Registry): void {
     const u = user
     const refused = seller(u)
     if (refused) return fail(refused)
-    const n = wholeNumber(body.id)
+    const { id: n } = fields(body, { id: whole })
     if (n === null) return fail('参数错误')
     const found = offerOfAttachment(db, u, n)
     if (!found) return fail('附件不存在')

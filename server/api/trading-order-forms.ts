@@ -21,7 +21,7 @@ import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common
 import { createProductOrder, type NewProductOrder, type OrderLineRow } from './trading-orders'
 import { contacts as intentContacts, receivedIntent } from './trading-intents'
 import { addPendingProduct } from './workbench'
-import { text, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
+import { fields, text, whole, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
 
 interface Contact {
   name: string
@@ -341,7 +341,7 @@ function saleForm(db: Db, u: User, body: Record<string, unknown>) {
 
 /** The received intent, lines and terms of an intent's order form, or the refusal. */
 function intentForm(db: Db, u: User, body: Record<string, unknown>, customAllowed: boolean) {
-  const found = receivedIntent(db, u, body.id)
+  const found = receivedIntent(db, u, fields(body, { id: whole }).id)
   if (typeof found === 'string') return found
   const lines = linesOf(db, body.param)
   if (typeof lines === 'string') return lines
