@@ -22,7 +22,7 @@ import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { find, orderLines, orderMove, type FoundOrder } from './trading-orders'
 import { refusalOf, sideName, type OrderDetailRow, type ProductOrderRow } from '../model/trading'
-import { text } from '../values'
+import { contactFields, fields, json, numbered, oneOf, text, trimmed, type Fields } from '../values'
 
 export interface TrackingRow {
   logistics_no: string
@@ -55,13 +55,11 @@ const PHONE = /^(1\d{10}|0\d{9,10})$/
 /** a path of the temporary store, as "/getUploadTmpFile" answers it */
 const UPLOADED = /^(https?:\/\/[^/\s?#]+)?\/uploads\/[A-Za-z0-9._-]{1,80}$/
 
-const trimmed = (v: unknown): string => text(v).trim()
+const logistics = (d: OrderDetailRow) => d.logistics_state ?? '0'
 
-/** The return address of an answer: each field present and plausible, or the refusal's text. */
+/** The return address of an answer (its fields `name`, `phone`, `address`): each present and plausible, or the refusal's text. */
 function returnAddress(body: Record<string, unknown>): { name: string; phone: string; address: string } | string {
-  const name = trimmed(body.name)
-  const phone = trimmed(body.phone)
-  const address = trimmed(body.address)
+  const { name, phone, address } = contactFields(body, '')
   if (!name) return '请输入收货人名称'
   if (!phone) return '请输入收货人电话'
   if (!PHONE.test(phone)) return '请输入正确的收货人电话'
@@ -71,8 +69,7 @@ function returnAddress(body: Record<string, unknown>): { name: string; phone: st
 }
 
 /** A reason of the request: present and not too long, or the refusal's text. */
-function reasonOf(v: unknown, empty: string, tooLong: string): { reason: string } | string {
-  const reason = trimmed(v)
+function reasonOf(reason: string, empty: string, tooLong: string): { reason: string } | string {
   if (!reason) return empty
   if (reason.length > REASON_MAX) return tooLong
   return { reason }
@@ -83,14 +80,8 @@ function afterSaleProducts(o: ProductOrderRow, d: OrderDetailRow, asked: (id: nu
   return orderLines(o, d).map((l) => ({ id: l.id, product_name: l.product_name, num: l.num, price: l.price, after_sale_num: asked(l.id) }))
 }
 
-/** The chosen products of an after-sale request, from its `param` text, or the refusal's text. */
-function chosenLines(param: unknown, lines: { id: number; num: number }[]): { id: number; after_sale_num: number }[] | string {
-  let list: unknown
-  try {
-    list = JSON.parse(text(param))
-  } catch {
-    return '请选择售后产品'
-  }
+/** The chosen products of an after-sale request, from the value of its `param` text, or the refusal's text. */
+function chosenLines(list: unknown, lines: { id: number; num: number }[]): { id: number; after_sale_num: number }[] | string {
   if (!Array.isArray(list) || !list.length) return '请选择售后产品'
   const out: { id: number; after_sale_num: number }[] = []
   for (const item of list) {
@@ -104,14 +95,14 @@ function chosenLines(param: unknown, lines: { id: number; num: number }[]): { id
   return out
 }
 
+/** The fields of a "/saleSendSpare". */
+const SHIPMENT = { is_express: text, logistics_mode: trimmed, logistics_no: trimmed, logistics_remarks: trimmed }
+
 /** The shipment a "/saleSendSpare" carries, or the refusal. */
-function shipmentOf(
-  body: Record<string, unknown>,
-): Pick<OrderDetailRow, 'is_express' | 'logistics_mode' | 'logistics_no' | 'logistics_remarks'> | string {
-  const way = text(body.is_express)
+function shipmentOf(f: Fields<typeof SHIPMENT>): Pick<OrderDetailRow, 'is_express' | 'logistics_mode' | 'logistics_no' | 'logistics_remarks'> | string {
+  const way = f.is_express
   if (way === '1') {
-    const mode = trimmed(body.logistics_mode)
-    const no = trimmed(body.logistics_no)
+    const { logistics_mode: mode, logistics_no: no } = f
     if (!mode) return '请输入物流名称'
     if (mode.length > CARRIER_MAX) return '物流名称不能超过30字'
     if (!no) return '请输入运单号码'
@@ -119,7 +110,7 @@ function shipmentOf(
     return { is_express: '1', logistics_mode: mode, logistics_no: no, logistics_remarks: '' }
   }
   if (way === '2') {
-    const remark = reasonOf(body.logistics_remarks, '请输入备注内容', '备注内容不能超过200字')
+    const remark = reasonOf(f.logistics_remarks, '请输入备注内容', '备注内容不能超过200字')
     if (typeof remark === 'string') return remark
     return { is_express: '2', logistics_mode: '', logistics_no: '', logistics_remarks: remark.reason }
   }
@@ -133,18 +124,19 @@ const sameShipment = (d: OrderDetailRow, s: ReturnType<typeof shipmentOf> & obje
   (d.logistics_remarks ?? '') === s.logistics_remarks
 
 export function register(r: Registry): void {
-  r.post('/applyCancelProductOrder', (ctx) =>
-    orderMove(ctx, 'askCancel', { message: '申请已提交', log: (side) => sideName(side) + '申请取消订单' }, ({ d }) => {
-      const reason = reasonOf(ctx.body.reason, '请输入申请取消原因', '申请取消原因不能超过200字')
+  r.post('/applyCancelProductOrder', (ctx) => {
+    const { reason: given } = fields(ctx.body, { reason: trimmed })
+    return orderMove(ctx, 'askCancel', { message: '申请已提交', log: (side) => sideName(side) + '申请取消订单' }, ({ d }) => {
+      const reason = reasonOf(given, '请输入申请取消原因', '申请取消原因不能超过200字')
       if (typeof reason === 'string') return reason
       return () => {
         d.cancel_reason = reason.reason
       }
-    }),
-  )
+    })
+  })
 
   r.post('/cancelProductHandle', (ctx) => {
-    const status = text(ctx.body.status)
+    const { orderNum, status, reason: given } = fields(ctx.body, { orderNum: text, status: text, reason: trimmed })
     if (status === '1') {
       return orderMove(ctx, 'agreeCancel', { message: '已同意取消订单', log: (side) => sideName(side) + '同意取消订单' }, (found) => {
         // goods on their way to the purchaser come back to the seller's address
@@ -162,21 +154,22 @@ export function register(r: Registry): void {
     if (status === '2') {
       let why = ''
       return orderMove(ctx, 'refuseCancel', { message: '已拒绝取消申请', log: (side) => `${sideName(side)}拒绝取消订单：${why}` }, () => {
-        const reason = reasonOf(ctx.body.reason, '请输入拒绝原因', '拒绝原因不能超过200字')
+        const reason = reasonOf(given, '请输入拒绝原因', '拒绝原因不能超过200字')
         if (typeof reason === 'string') return reason
         why = reason.reason
         return () => {}
       })
     }
-    const found = find(ctx.db, ctx.body, ctx.user)
+    const found = find(ctx.db, orderNum, ctx.user)
     return fail(found ? '请选择处理结果' : '订单不存在')
   })
 
   r.post('/saleSendSpare', (ctx) => {
-    const found = find(ctx.db, ctx.body, ctx.user)
+    const { orderNum, ...sent } = fields(ctx.body, { orderNum: text, ...SHIPMENT })
+    const found = find(ctx.db, orderNum, ctx.user)
     if (!found) return fail('订单不存在')
     const first = (found.d.logistics_state ?? '0') === '0'
-    const shipment = shipmentOf(ctx.body)
+    const shipment = shipmentOf(sent)
     // the same shipment sent again is already recorded
     if (!first && typeof shipment !== 'string' && found.sides.includes(2) && sameShipment(found.d, shipment)) {
       return ok('', { message: '物流信息已更新' })
@@ -195,7 +188,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/logisticsInfo', ({ body, db, user }) => {
-    const found = find(db, body, user)
+    const found = find(db, fields(body, { orderNum: text }).orderNum, user)
     if (!found) return fail('订单不存在')
     const { d } = found
     if ((d.logistics_state ?? '0') === '0') return fail('订单尚未发货')
@@ -207,7 +200,7 @@ export function register(r: Registry): void {
   r.post('/purchaseConfirmReceipt', (ctx) => orderMove(ctx, 'receive', { message: '确认收货成功', log: () => '采购方确认收货' }))
 
   r.post('/applyAfterSaleView', (ctx) => {
-    const found = find(ctx.db, ctx.body, ctx.user)
+    const found = find(ctx.db, fields(ctx.body, { orderNum: text }).orderNum, ctx.user)
     if (!found) return fail('订单不存在')
     const refusal = afterSaleRefusal(ctx.db, ctx.user, found)
     if (refusal) return fail(refusal)
@@ -216,49 +209,44 @@ export function register(r: Registry): void {
 
   r.post('/minApplyAfterSale', (ctx) => {
     const { body, db } = ctx
+    const f = fields(body, { param: json, type: oneOf(['1', '2']), reason: trimmed })
+    const pictures = numbered(body, 'file')
     let kind = ''
-    return orderMove(
-      ctx,
-      'askAfterSale',
-      { message: '售后申请已提交', log: () => `采购方申请售后（${kind === '1' ? '换货' : '退货'}）` },
-      ({ o, d }) => {
-        if (afterSales(db).some((a) => a.orderNum === o.orderNum)) return '该订单已申请售后'
-        const lines = chosenLines(body.param, orderLines(o, d))
-        if (typeof lines === 'string') return lines
-        const type = text(body.type)
-        if (type !== '1' && type !== '2') return '请选择售后类型'
-        const reason = reasonOf(body.reason, '请输入申请售后原因', '申请售后原因不能超过200字')
-        if (typeof reason === 'string') return reason
-        const fileurl: string[] = []
-        for (const key of Object.keys(body)) {
-          const m = /^file(\d+)$/.exec(key)
-          if (!m) continue
-          const path = text(body[key])
-          if (Number(m[1]) >= MAX_PICTURES || !UPLOADED.test(path)) return '附件不正确'
-          fileurl.push(path)
-        }
-        kind = type
-        return () => {
-          afterSales(db).push({
-            orderNum: o.orderNum,
-            state: '0',
-            type,
-            reason: reason.reason,
-            fileurl,
-            lines,
-            name: '',
-            phone: '',
-            address: '',
-            refuse_reason: '',
-            addtime: now(),
-          })
-        }
-      },
-    )
+    return orderMove(ctx, 'askAfterSale', { message: '售后申请已提交', log: () => `采购方申请售后（${kind === '1' ? '换货' : '退货'}）` }, ({ o, d }) => {
+      if (afterSales(db).some((a) => a.orderNum === o.orderNum)) return '该订单已申请售后'
+      const lines = chosenLines(f.param, orderLines(o, d))
+      if (typeof lines === 'string') return lines
+      const { type } = f
+      if (type === null) return '请选择售后类型'
+      const reason = reasonOf(f.reason, '请输入申请售后原因', '申请售后原因不能超过200字')
+      if (typeof reason === 'string') return reason
+      const fileurl: string[] = []
+      for (const { n, value } of pictures) {
+        const path = text(value)
+        if (n >= MAX_PICTURES || !UPLOADED.test(path)) return '附件不正确'
+        fileurl.push(path)
+      }
+      kind = type
+      return () => {
+        afterSales(db).push({
+          orderNum: o.orderNum,
+          state: '0',
+          type,
+          reason: reason.reason,
+          fileurl,
+          lines,
+          name: '',
+          phone: '',
+          address: '',
+          refuse_reason: '',
+          addtime: now(),
+        })
+      }
+    })
   })
 
   r.post('/applyAfterSaleDetail', ({ body, db, user }) => {
-    const found = find(db, body, user)
+    const found = find(db, fields(body, { orderNum: text }).orderNum, user)
     if (!found) return fail('订单不存在')
     const { o, d } = found
     const a = afterSales(db).find((row) => row.orderNum === o.orderNum)
@@ -279,7 +267,7 @@ export function register(r: Registry): void {
 
   r.post('/afterSaleHandle', (ctx) => {
     const { body, db } = ctx
-    const state = text(body.state)
+    const { state, reason: given } = fields(body, { state: text, reason: trimmed })
     let what = ''
     return orderMove(ctx, 'answerAfterSale', { message: state === '1' ? '已同意售后申请' : '已拒绝售后申请', log: () => what }, ({ o }) => {
       const a = afterSales(db).find((row) => row.orderNum === o.orderNum)
@@ -294,7 +282,7 @@ export function register(r: Registry): void {
         }
       }
       if (state === '2') {
-        const reason = reasonOf(body.reason, '请输入拒绝原因', '拒绝原因不能超过200字')
+        const reason = reasonOf(given, '请输入拒绝原因', '拒绝原因不能超过200字')
         if (typeof reason === 'string') return reason
         what = `销售方拒绝售后：${reason.reason}`
         return () => {

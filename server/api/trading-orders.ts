@@ -18,6 +18,7 @@ import type { Db, User } from '../db'
 import type { AuthedCtx, Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
 import { maskedName } from '../model/common'
+import { fields, text } from '../values'
 import { contractMarkup, esc } from '../model/contract'
 import {
   examineFor,
@@ -55,9 +56,8 @@ export interface FoundOrder extends OrderRecord {
   side: Side
 }
 
-/** The order of the request's `orderNum` with its details and the viewer's sides; null when it is none of the user's. */
-export function find(db: Db, body: Record<string, unknown>, u: User): FoundOrder | null {
-  const orderNum = typeof body.orderNum === 'string' || typeof body.orderNum === 'number' ? String(body.orderNum) : ''
+/** The order of the number with its details and the viewer's sides; null when it is none of the user's. */
+export function find(db: Db, orderNum: string, u: User): FoundOrder | null {
   const o = productOrders(db).find((row) => row.orderNum === orderNum)
   const sides = o ? sidesOf(o, u) : []
   if (!o || !sides.length) return null
@@ -83,7 +83,7 @@ export function orderMove(
   done: { message: string; log: (side: Side) => string },
   more?: (found: FoundOrder) => string | (() => void),
 ): ApiReply {
-  const found = find(ctx.db, ctx.body, ctx.user)
+  const found = find(ctx.db, fields(ctx.body, { orderNum: text }).orderNum, ctx.user)
   if (!found) return fail('订单不存在')
   const { o, d, sides } = found
   // the move is judged before the event's own fields, and nothing is written before both pass
@@ -164,7 +164,7 @@ function contractOf(db: Db, o: ProductOrderRow, d: OrderDetailRow): string {
 
 export function register(r: Registry): void {
   r.post('/productOrderDetail', ({ body, db, user, settings }) => {
-    const found = find(db, body, user)
+    const found = find(db, fields(body, { orderNum: text }).orderNum, user)
     if (!found) return fail('订单不存在')
     const { o, d, side } = found
     if (!o.read_by.includes(user.id)) o.read_by.push(user.id)
@@ -213,7 +213,7 @@ export function register(r: Registry): void {
   r.post('/checkProductOrder', (ctx) => orderMove(ctx, 'audit', { message: '审核成功', log: (side) => sideName(side) + '审核通过' }))
 
   r.post('/productContractPreview', ({ body, db, user }) => {
-    const found = find(db, body, user)
+    const found = find(db, fields(body, { orderNum: text }).orderNum, user)
     if (!found) return fail('订单不存在')
     const { o, d } = found
     if (o.order_state === '4') return fail('暂无合同')
