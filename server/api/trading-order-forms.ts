@@ -21,7 +21,7 @@ import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse } from '../model/common
 import { createProductOrder, type NewProductOrder, type OrderLineRow } from './trading-orders'
 import { contacts as intentContacts, receivedIntent } from './trading-intents'
 import { addPendingProduct } from './workbench'
-import { fields, text, whole, INVOICE_TYPES, WARRANTY_KINDS } from '../values'
+import { contactFields, fields, json, text, trimmed, whole, INVOICE_TYPES, WARRANTY_KINDS, type Fields } from '../values'
 
 interface Contact {
   name: string
@@ -75,14 +75,9 @@ interface Line extends Omit<OrderLineRow, 'id' | 'value_service'> {
   cents: number
 }
 
-/** The lines of `param` with their names, or the refusal. */
-function linesOf(db: Db, param: unknown): Line[] | string {
-  let list: unknown
-  try {
-    list = JSON.parse(text(param))
-  } catch {
-    return '产品信息格式错误'
-  }
+/** The lines of the value of `param` (undefined when it is no JSON) with their names, or the refusal. */
+function linesOf(db: Db, list: unknown): Line[] | string {
+  if (list === undefined) return '产品信息格式错误'
   if (!Array.isArray(list) || list.length === 0) return '请添加一个产品！'
   if (list.length > LINES_MAX) return `一个订单最多${LINES_MAX}个产品`
   const d = db.dictionaries
@@ -140,18 +135,21 @@ interface Terms {
   ship: { date: string; text: string }
 }
 
+/** The fields of a form's terms. */
+const TERMS = { invoice_type: text, overtime: trimmed, arrival_type: text, arrival_time: trimmed }
+
 /** Invoice type, settlement date and ship time of a form, or the refusal. */
-function termsOf(body: Record<string, unknown>, customAllowed: boolean): Terms | string {
-  const invoice_type_name = INVOICE_TYPES[text(body.invoice_type)]
+function termsOf(f: Fields<typeof TERMS>, customAllowed: boolean): Terms | string {
+  const invoice_type_name = INVOICE_TYPES[f.invoice_type]
   if (!invoice_type_name) return '请选择发票类型'
-  const overtime = text(body.overtime).trim()
+  const { overtime } = f
   if (overtime !== '') {
     if (!calendarDay(overtime)) return '结算日期格式错误'
     if (overtime < chinaDay()) return '结算日期不能早于今天'
   }
-  const custom = customAllowed && text(body.arrival_type) === '1'
-  if (customAllowed && !custom && text(body.arrival_type) !== '0') return '请选择发货时间'
-  const n = /^\d{1,3}$/.test(text(body.arrival_time).trim()) ? Number(text(body.arrival_time).trim()) : NaN
+  const custom = customAllowed && f.arrival_type === '1'
+  if (customAllowed && !custom && f.arrival_type !== '0') return '请选择发货时间'
+  const n = /^\d{1,3}$/.test(f.arrival_time) ? Number(f.arrival_time) : NaN
   if (custom) {
     if (!(n >= 1 && n <= 99)) return '请输入1-99的自定义天数'
     return { invoice_type_name, overtime, ship: { date: dayFromNow(n), text: `成单后${n}天内发货` } }
@@ -162,13 +160,8 @@ function termsOf(body: Record<string, unknown>, customAllowed: boolean): Terms |
 
 /** The receiving and invoice contacts of an order, trimmed, or the refusal. */
 function orderContacts(body: Record<string, unknown>): { receiving: Contact; invoice: Contact } | string {
-  const c = (prefix: string): Contact => ({
-    name: text(body[prefix + '_name']).trim(),
-    phone: text(body[prefix + '_phone']).trim(),
-    address: text(body[prefix + '_address']).trim(),
-  })
-  const receiving = c('receive')
-  const invoice = c('invoice')
+  const receiving = contactFields(body, 'receive_')
+  const invoice = contactFields(body, 'invoice_')
   const checks: [boolean, string][] = [
     [!receiving.name, '请输入收货人名称！'],
     [!receiving.phone, '请输入收货人电话！'],
@@ -210,13 +203,11 @@ function contactOf(db: Db, companyId: string): User | undefined {
  * name sent; without ids ("0" or absent) the company of that exact name, or one the platform does not
  * know, reached by the phone.
  */
-function counterpartyOf(db: Db, body: Record<string, unknown>): Counterparty | string {
-  const name = text(body.from_company_name).trim()
-  const phone = text(body.from_phone).trim()
+function counterpartyOf(db: Db, f: Fields<typeof SALE_FORM>): Counterparty | string {
+  const { from_company_name: name, from_phone: phone } = f
   if (!name || [...name].length > TEXT_MAX) return '请输入对方公司名称！'
   if (!PHONE.test(phone)) return '请输入正确的对方联系电话'
-  const givenCompany = text(body.from_company_id).trim()
-  const givenUser = text(body.from_id).trim()
+  const { from_company_id: givenCompany, from_id: givenUser } = f
   const picked = givenCompany !== '' && givenCompany !== '0'
   const company = picked ? db.companies.find((c) => c.id === givenCompany) : db.companies.find((c) => c.name === name)
   if (picked && (!company || company.name !== name)) return '企业名称与所选企业不一致，请重新选择企业'
@@ -326,26 +317,32 @@ const plainLines = (lines: Line[]): Omit<OrderLineRow, 'id'>[] =>
     total_price,
   }))
 
+/** The fields of a sale order form: the counterparty, the lines in `param` and the terms. */
+const SALE_FORM = { from_company_name: trimmed, from_phone: trimmed, from_company_id: trimmed, from_id: trimmed, param: json, ...TERMS }
+
+/** The fields of an intent's order form: the intent, the lines in `param` and the terms. */
+const INTENT_FORM = { id: whole, param: json, ...TERMS }
+
 /** The counterparty, lines and terms of a sale order form, or the refusal. */
-function saleForm(db: Db, u: User, body: Record<string, unknown>) {
+function saleForm(db: Db, u: User, f: Fields<typeof SALE_FORM>) {
   const refused = mayOrder(u)
   if (refused) return refused
-  const cp = counterpartyOf(db, body)
+  const cp = counterpartyOf(db, f)
   if (typeof cp === 'string') return cp
-  const lines = linesOf(db, body.param)
+  const lines = linesOf(db, f.param)
   if (typeof lines === 'string') return lines
-  const terms = termsOf(body, true)
+  const terms = termsOf(f, true)
   if (typeof terms === 'string') return terms
   return { cp, lines, terms }
 }
 
 /** The received intent, lines and terms of an intent's order form, or the refusal. */
-function intentForm(db: Db, u: User, body: Record<string, unknown>, customAllowed: boolean) {
-  const found = receivedIntent(db, u, fields(body, { id: whole }).id)
+function intentForm(db: Db, u: User, f: Fields<typeof INTENT_FORM>, customAllowed: boolean) {
+  const found = receivedIntent(db, u, f.id)
   if (typeof found === 'string') return found
-  const lines = linesOf(db, body.param)
+  const lines = linesOf(db, f.param)
   if (typeof lines === 'string') return lines
-  const terms = termsOf(body, customAllowed)
+  const terms = termsOf(f, customAllowed)
   if (typeof terms === 'string') return terms
   return { found, lines, terms }
 }
@@ -364,7 +361,7 @@ function placeOrder(
   const { db, user: u } = ctx
   const people = orderContacts(body)
   if (typeof people === 'string') return { refused: people }
-  const expire = Number(text(body.expire_time))
+  const expire = Number(fields(body, { expire_time: text }).expire_time)
   if (!EXPIRES.includes(expire)) return { refused: '请选择订单有效期！' }
   const orderNum = createProductOrder(db, {
     ...buyer,
@@ -390,7 +387,7 @@ export function register(r: Registry): void {
   r.post('/launchNameAssociate', ({ body, db, user }) => {
     const refused = mayOrder(user)
     if (refused) return fail(refused)
-    const name = text(body.name).trim()
+    const { name } = fields(body, { name: trimmed })
     if ([...name].length > TEXT_MAX) return fail('企业名称过长')
     if (!name) return ok([])
     return ok(
@@ -404,7 +401,7 @@ export function register(r: Registry): void {
   r.post('/launchAssociate', ({ body, db, user }) => {
     const refused = mayOrder(user)
     if (refused) return fail(refused)
-    const name = text(body.name).trim()
+    const { name } = fields(body, { name: trimmed })
     const company = name ? db.companies.find((c) => c.name === name) : undefined
     // no platform company of that name
     if (!company) return ok('')
@@ -424,7 +421,7 @@ export function register(r: Registry): void {
   r.post('/productName', ({ body, db, user }) => {
     const refused = mayOrder(user)
     if (refused) return fail(refused)
-    const keyword = text(body.keyword).trim().toLowerCase()
+    const keyword = fields(body, { keyword: trimmed }).keyword.toLowerCase()
     if ([...keyword].length > NAME_MAX) return fail('产品名称过长')
     const rows = keyword ? catalogue(db).filter((p) => p.product_name.toLowerCase().includes(keyword)) : []
     const { start, count } = lenientPage(body, PRODUCT_PAGE_MAX)
@@ -443,14 +440,14 @@ export function register(r: Registry): void {
   })
 
   r.post('/launchContractView', ({ body, db, user }) => {
-    const form = saleForm(db, user, body)
+    const form = saleForm(db, user, fields(body, SALE_FORM))
     if (typeof form === 'string') return fail(form)
     return ok({ type: '1', html: contractMarkup(draftOf(saleDraft(db, user, form))) })
   })
 
   r.post('/launchSaleOrder', (ctx) => {
     const { body, db, user: u } = ctx
-    const form = saleForm(db, u, body)
+    const form = saleForm(db, u, fields(body, SALE_FORM))
     if (typeof form === 'string') return fail(form)
     const { cp, lines, terms } = form
     const orderNum = placeOrder(ctx, body, lines, terms, saleDraft(db, u, form), {
@@ -465,7 +462,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/inquiryContractView', ({ body, db, user }) => {
-    const form = intentForm(db, user, body, true)
+    const form = intentForm(db, user, fields(body, INTENT_FORM), true)
     if (typeof form === 'string') return fail(form)
     return ok({ type: '1', html: contractMarkup(draftOf(intentDraft(db, user, form))) })
   })
@@ -473,7 +470,7 @@ export function register(r: Registry): void {
   r.post('/saveInquiryOfferOrder', (ctx) => {
     const { body, db, user: u } = ctx
     // an order from an intent ships within a number of hours
-    const form = intentForm(db, u, body, false)
+    const form = intentForm(db, u, fields(body, INTENT_FORM), false)
     if (typeof form === 'string') return fail(form)
     const { found, lines, terms } = form
     const { intent, enquiry } = found
