@@ -5,7 +5,7 @@
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { text } from '../values'
+import { digits, fields, trimmed } from '../values'
 import { maskedName } from '../model/common'
 import {
   demandExtras as extras,
@@ -22,10 +22,9 @@ import {
 
 export const signUpId = (did: number, companyId: string) => did * 1000 + Number(companyId)
 
-/** The asking company's own demand by the id in the body, or the reason it cannot be seen. */
-function ownDemand(db: Db, companyId: string, id: unknown): DemandRow | string {
-  const t = text(id).trim()
-  if (!/^\d{1,12}$/.test(t)) return '参数错误'
+/** The asking company's own demand by its id (null when malformed), or the reason it cannot be seen. */
+function ownDemand(db: Db, companyId: string, t: string | null): DemandRow | string {
+  if (t === null) return '参数错误'
   const d = demands(db).find((x) => String(x.id) === t)
   if (!d || d.company_id !== companyId) return '需求不存在'
   return d
@@ -77,8 +76,9 @@ function signerPeer(db: Db, companyId: string): User | undefined {
 
 export function register(r: Registry): void {
   r.post('/myDemandDetail', ({ body, db, user: u, settings }) => {
+    const { id } = fields(body, { id: digits(12) })
     if (!mayUseServices(u)) return NO_RIGHT()
-    const d = ownDemand(db, u.company_id, body.id)
+    const d = ownDemand(db, u.company_id, id)
     if (typeof d === 'string') return fail(d)
     const more = terms(db).find((x) => x.did === d.id)
     const extra = extras(db).find((x) => x.did === d.id)
@@ -105,10 +105,10 @@ export function register(r: Registry): void {
   })
 
   r.post('/demandSignUpList', ({ body, db, user: u }) => {
-    const sortKey = text(body.sort).trim()
+    const { sort: sortKey, id } = fields(body, { sort: trimmed, id: digits(12) })
     if (!Object.prototype.hasOwnProperty.call(SORTS, sortKey)) return fail('参数错误')
     if (!mayUseServices(u)) return NO_RIGHT()
-    const d = ownDemand(db, u.company_id, body.id)
+    const d = ownDemand(db, u.company_id, id)
     if (typeof d === 'string') return fail(d)
     const rows = d.signups.map((s) => signUpRow(db, d, s))
     const sort = SORTS[sortKey]
@@ -118,9 +118,9 @@ export function register(r: Registry): void {
 
   // The chat opens with a user of the signer company, for the publisher only.
   r.post('/signUpCommunicate', ({ body, db, user: u }) => {
+    const { sid } = fields(body, { sid: digits(15) })
     if (!mayUseServices(u)) return NO_RIGHT()
-    const sid = text(body.sid).trim()
-    if (!/^\d{1,15}$/.test(sid)) return fail('参数错误')
+    if (sid === null) return fail('参数错误')
     const d = demands(db).find((x) => x.company_id === u.company_id && x.signups.some((s) => String(signUpId(x.id, s.company_id)) === sid))
     const s = d?.signups.find((x) => String(signUpId(d.id, x.company_id)) === sid)
     if (!d || !s) return fail('报名不存在')

@@ -5,7 +5,7 @@
 import type { Db } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { text } from '../values'
+import { digits, fields } from '../values'
 import {
   demands,
   demandTerms,
@@ -21,10 +21,9 @@ import {
   type DemandRow,
 } from '../model/engineer'
 
-/** Another company's demand by the id in the body, or the reason it cannot be seen. */
-function othersDemand(db: Db, companyId: string, id: unknown): DemandRow | string {
-  const t = text(id).trim()
-  if (!/^\d{1,12}$/.test(t)) return '参数错误'
+/** Another company's demand by its id (null when malformed), or the reason it cannot be seen. */
+function othersDemand(db: Db, companyId: string, t: string | null): DemandRow | string {
+  if (t === null) return '参数错误'
   const d = demands(db).find((x) => String(x.id) === t)
   if (!d || d.company_id === companyId) return '需求不存在'
   return d
@@ -32,8 +31,9 @@ function othersDemand(db: Db, companyId: string, id: unknown): DemandRow | strin
 
 export function register(r: Registry): void {
   r.post('/engineerSignUpDetail', ({ body, db, user: u }) => {
+    const { did } = fields(body, { did: digits(12) })
     if (!mayUseServices(u)) return NO_RIGHT()
-    const d = othersDemand(db, u.company_id, body.did)
+    const d = othersDemand(db, u.company_id, did)
     if (typeof d === 'string') return fail(d)
     const state = signupState(d, u.company_id)
     const own = state === '0' ? undefined : signUpRecords(db).find((s) => s.did === d.id && s.company_id === u.company_id)
@@ -74,8 +74,9 @@ export function register(r: Registry): void {
   // Only a plain sign-up can be withdrawn, while the demand has not expired; an employment stays.
   r.post('/engineerSignUpCancel', (ctx) => {
     const { body, db, user: u } = ctx
+    const { did } = fields(body, { did: digits(12) })
     if (!mayUseServices(u)) return NO_RIGHT()
-    const d = othersDemand(db, u.company_id, body.did)
+    const d = othersDemand(db, u.company_id, did)
     if (typeof d === 'string') return fail(d)
     const signUp = { d, companyId: u.company_id }
     const refused = signUpRefusal(signUp, 'withdraw', 'signer')
@@ -90,8 +91,9 @@ export function register(r: Registry): void {
 
   // The chat opens with the user who published the demand.
   r.post('/demandCommunicate', ({ body, db, user: u }) => {
+    const { id } = fields(body, { id: digits(12) })
     if (!mayUseServices(u)) return NO_RIGHT()
-    const d = othersDemand(db, u.company_id, body.id)
+    const d = othersDemand(db, u.company_id, id)
     if (typeof d === 'string') return fail(d)
     const peer = db.userById(d.user_id)
     if (!peer || peer.id === u.id) return fail('发布人不存在')

@@ -5,7 +5,7 @@ import { own, type Db } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { strictPage } from '../paging'
-import { text } from '../values'
+import { exact, fields, oneOf, trimmed } from '../values'
 import { maskedName } from '../model/common'
 import {
   cityName,
@@ -29,9 +29,8 @@ const KEYWORD_MAX = 50
 
 const pageOf = (body: Record<string, unknown>) => strictPage(body, PAGE_MAX)
 
-/** An optional id filter: "" matches all, anything else must equal the row's value. */
-function idFilter(v: unknown): ((rowValue: string | number) => boolean) | null {
-  const t = text(v).trim()
+/** An optional id filter (trimmed): "" matches all, anything else must equal the row's value. */
+function idFilter(t: string): ((rowValue: string | number) => boolean) | null {
   if (t === '') return () => true
   if (!/^[A-Za-z0-9_-]{1,32}$/.test(t)) return null
   return (rowValue) => String(rowValue) === t
@@ -39,19 +38,18 @@ function idFilter(v: unknown): ((rowValue: string | number) => boolean) | null {
 
 const demandState = (d: DemandRow): '0' | '1' => (employed(d) ? '1' : '0')
 
-/** The demand filters both lists share: service type, province and city; null when one is malformed. */
-function demandFilters(body: Record<string, unknown>, more: string[] = []): ((d: DemandRow) => boolean) | null {
-  const fields: [string, keyof DemandRow][] = [
-    ['service_type_id', 'service_type_id'],
-    ['province_id', 'province_id'],
-    ['city_id', 'city_id'],
-  ]
-  if (more.includes('service_form_id')) fields.push(['service_form_id', 'service_form_id'])
+/** The demand filters both lists share, each field named as the row's field it tests. */
+const FILTERS = { service_type_id: trimmed, province_id: trimmed, city_id: trimmed }
+
+type FilterField = keyof typeof FILTERS | 'service_form_id'
+
+/** The demand filters of a list: service type, province and city (and the form); null when one is malformed. */
+function demandFilters(given: Partial<Record<FilterField, string>>): ((d: DemandRow) => boolean) | null {
   const tests: ((d: DemandRow) => boolean)[] = []
-  for (const [field, key] of fields) {
-    const f = idFilter(body[field])
+  for (const [key, value] of Object.entries(given) as [FilterField, string][]) {
+    const f = idFilter(value)
     if (!f) return null
-    tests.push((d) => f(d[key] as string | number))
+    tests.push((d) => f(d[key]))
   }
   return (d) => tests.every((t) => t(d))
 }
@@ -120,14 +118,14 @@ export function register(r: Registry): void {
   r.post('/serviceFormList', ({ db }) => ok(dictionaries(db).serviceForms))
 
   r.post('/getEngineerSkill', ({ body, db }) => {
-    const pid = text(body.pid).trim()
+    const { pid } = fields(body, { pid: trimmed })
     return ok(own(dictionaries(db).skills, pid === '' ? '0' : pid) ?? [])
   })
 
   r.post('/getCity', ({ body, db }) => {
     const regions = dictionaries(db).regions
-    const id = text(body.id).trim()
-    switch (text(body.type).trim()) {
+    const { id, type } = fields(body, { id: trimmed, type: trimmed })
+    switch (type) {
       case '1':
         return ok(regions.provinces)
       case '2':
@@ -141,8 +139,9 @@ export function register(r: Registry): void {
 
   r.post('/releaseDemandList', ({ body, db, user: u, settings }) => {
     const p = pageOf(body)
-    const byState = own(PUBLISHED_STATES, text(body.state).trim())
-    const filters = demandFilters(body)
+    const { state, ...given } = fields(body, { state: trimmed, ...FILTERS })
+    const byState = own(PUBLISHED_STATES, state)
+    const filters = demandFilters(given)
     if (!p || !byState || !filters) return fail('参数错误')
     if (!mayUseServices(u)) return NO_RIGHT()
     const rows = demands(db)
@@ -156,9 +155,10 @@ export function register(r: Registry): void {
 
   r.post('/signUpDemandList', ({ body, db, user: u }) => {
     const p = pageOf(body)
-    const byState = own(SIGNUP_STATES, text(body.state).trim())
-    const sort = own(SORTS, text(body.sort).trim() || 'main')
-    const filters = demandFilters(body, ['service_form_id'])
+    const { state, sort: sortKey, ...given } = fields(body, { state: trimmed, sort: trimmed, ...FILTERS, service_form_id: trimmed })
+    const byState = own(SIGNUP_STATES, state)
+    const sort = own(SORTS, sortKey || 'main')
+    const filters = demandFilters(given)
     if (!p || !byState || !sort || !filters) return fail('参数错误')
     if (!mayUseServices(u)) return NO_RIGHT()
     const rows = demands(db)
@@ -170,12 +170,13 @@ export function register(r: Registry): void {
 
   r.post('/serviceOrderList', ({ body, db, user: u, settings }) => {
     const p = pageOf(body)
-    const states = own(ORDER_TABS, text(body.state).trim())
-    const type = text(body.type).trim()
-    if (!p || !states || !['', '1', '2'].includes(type)) return fail('参数错误')
-    if (typeof body.keyword !== 'string' || [...body.keyword].length > KEYWORD_MAX) return fail('参数错误')
+    const f = fields(body, { state: trimmed, type: oneOf(['', '1', '2'], trimmed), keyword: exact })
+    const states = own(ORDER_TABS, f.state)
+    const { type, keyword: typed } = f
+    if (!p || !states || type === null) return fail('参数错误')
+    if (typed === null || [...typed].length > KEYWORD_MAX) return fail('参数错误')
     if (!mayUseServices(u)) return NO_RIGHT()
-    const keyword = body.keyword.trim()
+    const keyword = typed.trim()
     // without a side the list holds the company's orders of both sides
     const rows = serviceOrders(db)
       .map((o) => {
