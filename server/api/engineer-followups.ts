@@ -7,7 +7,7 @@
 import type { Db, DictionaryEntry, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { text } from '../values'
+import { digits, exact, fields, idList, numbered, oneOf, optional, text, trimmed } from '../values'
 import {
   demandTerms,
   detailsOf,
@@ -47,10 +47,7 @@ export function minuteOf(v: unknown): number | null {
 /** The paths of the fields file0 … file4, in order; null when one is not a file of the temporary store. */
 export function filePaths(body: Record<string, unknown>): string[] | null {
   const out: string[] = []
-  for (const key of Object.keys(body)) {
-    if (!/^file\d+$/.test(key)) continue
-    const i = Number(key.slice(4))
-    const v = body[key]
+  for (const { n: i, value: v } of numbered(body, 'file')) {
     if (i >= FILES_MAX || typeof v !== 'string' || v.length > 500 || !/\/uploads\/[0-9a-f]{8,64}\.[a-z0-9]{1,8}$/.test(v)) return null
     out[i] = v
   }
@@ -94,9 +91,8 @@ export function serviceState(db: Db, e: StaffRow): '0' | '1' | '2' {
   return waiting ? '1' : '0'
 }
 
-/** An optional id filter of the engineer list: "" (or "0") all, else a plain id. */
-function idParam(v: unknown): string | null {
-  const t = text(v).trim()
+/** An optional id filter of the engineer list (trimmed): "" (or "0") all, else a plain id. */
+function idParam(t: string): string | null {
   if (t === '' || t === '0') return ''
   return /^\d{1,12}$/.test(t) ? t : null
 }
@@ -105,7 +101,7 @@ function idParam(v: unknown): string | null {
  * The order of the request and the user's side when the side may make the
  * event in the order's state now; the refusal otherwise.
  */
-function orderFor(db: Db, user: User, orderNum: unknown, event: ServiceOrderEvent) {
+function orderFor(db: Db, user: User, orderNum: string, event: ServiceOrderEvent) {
   const found = orderOf(db, user, orderNum)
   if ('reply' in found) return found
   const verdict = orderVerdict(db, found.o, found.side, event)
@@ -119,19 +115,21 @@ function moveOrder(db: Db, o: ServiceOrderRow, side: OrderSide, event: ServiceOr
   if (!moved.ok) throw new Error(`${event} was allowed and then refused: ${moved.message}`)
 }
 
-function feedbackText(v: unknown): string | null {
+/** The feedback text as sent (`optional(exact)`): "" when absent, null when no text or too long. */
+function feedbackText(v: string | null | undefined): string | null {
   if (v === undefined) return ''
-  if (typeof v !== 'string' || [...v].length > FEEDBACK_MAX) return null
+  if (v === null || [...v].length > FEEDBACK_MAX) return null
   return v.trim()
 }
 
 export function register(r: Registry): void {
   r.post('/assignEngineerList', ({ body, db, user }) => {
-    const found = orderOf(db, user, body.orderNum)
+    const f = fields(body, { orderNum: trimmed, organize_id: trimmed, grade_id: trimmed })
+    const found = orderOf(db, user, f.orderNum)
     if ('reply' in found) return found.reply
     if (found.side !== '2') return fail('只有服务提供方可以指派工程师')
-    const organize = idParam(body.organize_id)
-    const grade = idParam(body.grade_id)
+    const organize = idParam(f.organize_id)
+    const grade = idParam(f.grade_id)
     if (organize === null || grade === null) return fail('参数错误')
     const d = detailsOf(db, found.o.orderNum)
     const rows = staff(db)
@@ -149,13 +147,12 @@ export function register(r: Registry): void {
 
   r.post('/assignEngineer', (ctx) => {
     const { body, db, user } = ctx
-    const found = orderFor(db, user, body.orderNum, 'assign')
+    const { orderNum, uids: list } = fields(body, { orderNum: trimmed, uids: idList })
+    const found = orderFor(db, user, orderNum, 'assign')
     if ('reply' in found) return found.reply
     const { o, side } = found
-    const uids = text(body.uids).trim()
-    if (uids === '') return fail('请选择一位工程师')
-    if (!/^\d{1,12}(,\d{1,12})*$/.test(uids)) return fail('参数错误')
-    const list = uids.split(',').map(Number)
+    if (list === null) return fail('参数错误')
+    if (!list.length) return fail('请选择一位工程师')
     if (new Set(list).size !== list.length) return fail('工程师重复')
     if (list.length > ENGINEERS_MAX) return fail(`最多指派${ENGINEERS_MAX}位工程师`)
     const roster = staff(db).filter((e) => e.company_id === user.company_id)
@@ -183,7 +180,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/getServiceOrderDemand', ({ body, db, user }) => {
-    const found = orderOf(db, user, body.orderNum)
+    const found = orderOf(db, user, fields(body, { orderNum: trimmed }).orderNum)
     if ('reply' in found) return found.reply
     const d = detailsOf(db, found.o.orderNum)
     const did = d.demand_id ?? found.o.id
@@ -197,23 +194,24 @@ export function register(r: Registry): void {
 
   r.post('/minServiceFeedback', (ctx) => {
     const { body, db, user } = ctx
-    const found = orderFor(db, user, body.orderNum, 'complete')
+    const f = fields(body, { orderNum: trimmed, arrive_time: text, leave_time: text, feedback_desc: optional(exact) })
+    const found = orderFor(db, user, f.orderNum, 'complete')
     if ('reply' in found) return found.reply
     const { o, side } = found
-    const arrive = minuteOf(body.arrive_time)
-    const leave = minuteOf(body.leave_time)
+    const arrive = minuteOf(f.arrive_time)
+    const leave = minuteOf(f.leave_time)
     if (arrive === null) return fail('请选择到场时间')
     if (leave === null) return fail('请选择离场时间')
     if (leave < arrive) return fail('离场时间不能早于到场时间')
-    const desc = feedbackText(body.feedback_desc)
+    const desc = feedbackText(f.feedback_desc)
     const paths = filePaths(body)
     if (desc === null || paths === null) return fail('参数错误')
     const d = detailsOf(db, o.orderNum, true)
     if (!(d.engineers ?? []).length) return fail('请先指派服务工程师')
     moveOrder(db, o, side, 'complete')
     let id = nextFileId(db)
-    d.real_arrive_time = text(body.arrive_time)
-    d.real_leave_time = text(body.leave_time)
+    d.real_arrive_time = f.arrive_time
+    d.real_leave_time = f.leave_time
     d.feedback_desc = desc
     d.feedback = paths.map((path) => ({ id: id++, path }))
     tellOtherSide(ctx, o, side, `${SIDE_NAME[side]}完成服务`)
@@ -222,10 +220,11 @@ export function register(r: Registry): void {
 
   r.post('/minSupplyFeedback', (ctx) => {
     const { body, db, user } = ctx
-    const found = orderFor(db, user, body.orderNum, 'supplement')
+    const f = fields(body, { orderNum: trimmed, feedback_desc: optional(exact) })
+    const found = orderFor(db, user, f.orderNum, 'supplement')
     if ('reply' in found) return found.reply
     const { o, side } = found
-    const desc = feedbackText(body.feedback_desc)
+    const desc = feedbackText(f.feedback_desc)
     const paths = filePaths(body)
     if (desc === null || paths === null) return fail('参数错误')
     const d = detailsOf(db, o.orderNum, true)
@@ -243,11 +242,11 @@ export function register(r: Registry): void {
   })
 
   r.post('/deleteFeedbackFile', ({ body, db, user }) => {
-    const found = orderFor(db, user, body.orderNum, 'deleteFile')
+    const { orderNum, id } = fields(body, { orderNum: trimmed, id: digits(12) })
+    const found = orderFor(db, user, orderNum, 'deleteFile')
     if ('reply' in found) return found.reply
     const { o, side } = found
-    const id = text(body.id).trim()
-    if (!/^\d{1,12}$/.test(id)) return fail('参数错误')
+    if (id === null) return fail('参数错误')
     const d = detailsOf(db, o.orderNum)
     const stored = d.feedback ?? []
     if (!stored.some((f) => String(f.id) === id)) return fail('文件不存在')
@@ -258,11 +257,12 @@ export function register(r: Registry): void {
 
   r.post('/applyCancelServiceOrder', (ctx) => {
     const { body, db, user } = ctx
-    const found = orderFor(db, user, body.orderNum, 'askCancel')
+    const f = fields(body, { orderNum: trimmed, reason: exact })
+    const found = orderFor(db, user, f.orderNum, 'askCancel')
     if ('reply' in found) return found.reply
     const { o, side } = found
-    if (typeof body.reason !== 'string') return fail('参数错误')
-    const reason = body.reason.trim()
+    if (f.reason === null) return fail('参数错误')
+    const reason = f.reason.trim()
     if (reason === '') return fail('请输入申请取消的原因')
     if ([...reason].length > REASON_MAX) return fail(`取消原因最多${REASON_MAX}个字`)
     const prev = o.order_state
@@ -274,14 +274,13 @@ export function register(r: Registry): void {
 
   r.post('/cancelServiceHandle', (ctx) => {
     const { body, db, user } = ctx
-    const found = orderOf(db, user, body.orderNum)
+    const f = fields(body, { orderNum: trimmed, status: oneOf(['1', '2'], trimmed), reason: optional(exact) })
+    const found = orderOf(db, user, f.orderNum)
     if ('reply' in found) return found.reply
-    const status = text(body.status).trim()
-    if (status !== '1' && status !== '2') return fail('参数错误')
-    if (body.reason !== undefined && typeof body.reason !== 'string') return fail('参数错误')
-    const reason = typeof body.reason === 'string' ? body.reason.trim() : ''
-    const event = status === '1' ? 'agreeCancel' : 'refuseCancel'
-    const checked = orderFor(db, user, body.orderNum, event)
+    if (f.status === null || f.reason === null) return fail('参数错误')
+    const reason = f.reason?.trim() ?? ''
+    const event = f.status === '1' ? 'agreeCancel' : 'refuseCancel'
+    const checked = orderFor(db, user, f.orderNum, event)
     if ('reply' in checked) return checked.reply
     const { o, side } = checked
     if (event === 'refuseCancel') {

@@ -5,7 +5,7 @@ import { now } from '../clock'
 import type { Db, User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { text } from '../values'
+import { exact, fields, text, trimmed } from '../values'
 import { maskedName } from '../model/common'
 import {
   detailsOf,
@@ -160,7 +160,7 @@ export function createServiceOrder(db: Db, n: NewServiceOrder): ServiceOrderRow 
 
 export function register(r: Registry): void {
   r.post('/serviceOrderDetail', ({ body, db, user, settings }) => {
-    const found = orderOf(db, user, body.orderNum)
+    const found = orderOf(db, user, fields(body, { orderNum: trimmed }).orderNum)
     if ('reply' in found) return found.reply
     const { o, side } = found
     // the side has now seen the order's news
@@ -170,7 +170,7 @@ export function register(r: Registry): void {
   })
 
   r.post('/confirmServiceOver', (ctx) => {
-    const found = orderOf(ctx.db, ctx.user, ctx.body.orderNum)
+    const found = orderOf(ctx.db, ctx.user, fields(ctx.body, { orderNum: trimmed }).orderNum)
     if ('reply' in found) return found.reply
     const { o, side } = found
     const moved = moveOrder(ctx.db, o, side, 'confirm')
@@ -181,25 +181,27 @@ export function register(r: Registry): void {
 
   r.post('/remindAddFeedback', (ctx) => {
     const { db, body, user } = ctx
-    const found = orderOf(db, user, body.orderNum)
+    const f = fields(body, { orderNum: trimmed, content: exact })
+    const found = orderOf(db, user, f.orderNum)
     if ('reply' in found) return found.reply
     const { o, side } = found
-    if (typeof body.content !== 'string' || body.content === '' || [...body.content].length > CONTENT_MAX) return fail('请输入提醒内容')
-    const content = '服务需求方提醒补充服务反馈：' + body.content
+    const asked = f.content
+    if (asked === null || asked === '' || [...asked].length > CONTENT_MAX) return fail('请输入提醒内容')
+    const content = '服务需求方提醒补充服务反馈：' + asked
     // the same reminder sent again before anything else happened is the one already sent
     const log = detailsOf(db, o.orderNum).log ?? []
     const last = log[log.length - 1]
     const moved = moveOrder(db, o, side, 'remind')
     if (!moved.ok) return fail(moved.message)
     if (last?.content === content) return ok('', { message: '提醒成功' })
-    reminders(db).push({ orderNum: o.orderNum, user_id: user.id, content: body.content, addtime: now() })
+    reminders(db).push({ orderNum: o.orderNum, user_id: user.id, content: asked, addtime: now() })
     // the providing side reads the reminder in the order's log
     tellOtherSide(ctx, o, side, content)
     return ok('', { message: '提醒成功' })
   })
 
   r.post('/serviceContractPreview', ({ body, db, user }) => {
-    const found = orderOf(db, user, body.orderNum)
+    const found = orderOf(db, user, fields(body, { orderNum: trimmed }).orderNum)
     if ('reply' in found) return found.reply
     const { o } = found
     if (o.order_state === '7') return fail('订单已超时，没有合同')

@@ -600,8 +600,8 @@ export const isOpen = (o: ServiceOrderRow) => ['0', '1', '2', '3'].includes(o.or
 // ---- the order, its details and its log ----
 
 /** The order of the number and the user's side of it; a reply to send instead when there is none. */
-export function orderOf(db: Db, u: User, orderNum: unknown): { o: ServiceOrderRow; side: OrderSide } | { reply: ApiReply } {
-  const num = text(orderNum).trim()
+export function orderOf(db: Db, u: User, orderNum: string): { o: ServiceOrderRow; side: OrderSide } | { reply: ApiReply } {
+  const num = orderNum.trim()
   if (!/^[A-Za-z0-9_-]{1,32}$/.test(num)) return { reply: fail('参数错误') }
   if (!mayUseServices(u)) return { reply: NO_RIGHT() }
   const o = serviceOrders(db).find((row) => row.orderNum === num)
