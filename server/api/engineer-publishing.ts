@@ -39,7 +39,7 @@ import {
 } from '../model/engineer'
 import { signUpId } from './engineer-demands'
 import { createServiceOrder } from './engineer-orders'
-import { INVOICE_TYPES, text } from '../values'
+import { INVOICE_TYPES, contactFields, digits, exact, fields, optional, text, trimmed, type Fields } from '../values'
 
 interface AddressRow {
   user_id: number
@@ -61,15 +61,18 @@ const SHORT_MAX = 100
 const MOMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 const UPLOAD = /^(https?:\/\/[A-Za-z0-9.:[\]-]+)?\/uploads\/[0-9a-f]{24}\.[a-z0-9]{1,8}$/
-const FILE_FIELDS = ['service_file0', 'service_file1', 'service_file2', 'service_file3', 'service_file4']
+/** The service files of an employment, each a stored upload when sent. */
+const FILE_FIELDS = Object.fromEntries(
+  ['service_file0', 'service_file1', 'service_file2', 'service_file3', 'service_file4'].map((f) => [f, optional(exact)]),
+)
 
 const length = (s: string) => [...s].length
-const blank = (v: unknown) => text(v).trim() === ''
-const tooLong = (v: unknown, max: number) => length(text(v)) > max
+const blank = (v: string) => v.trim() === ''
+const tooLong = (v: string, max: number) => length(v) > max
 
 /** An amount of money as text: digits with at most two decimals, above 0; null otherwise. */
-function amount(v: unknown, trailingPoint = false): string | null {
-  const t = text(v).trim()
+function amount(v: string, trailingPoint = false): string | null {
+  const t = v.trim()
   if (!(trailingPoint ? /^\d{1,9}(\.\d{0,2})?$/ : /^\d{1,9}(\.\d{1,2})?$/).test(t) || Number(t) <= 0) return null
   return Number(t).toFixed(2)
 }
@@ -82,22 +85,20 @@ function realMoment(v: string, shape: RegExp): boolean {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === day && Number(time.slice(0, 2)) < 24
 }
 
-const inList = (list: DictionaryEntry[], id: unknown) => list.some((e) => String(e.id) === text(id).trim())
+const inList = (list: DictionaryEntry[], id: string) => list.some((e) => String(e.id) === id.trim())
 
 const escape = (s: unknown) =>
   text(s).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-/** A demand by the id in the body, or the reason it cannot be seen. */
-function demandById(db: Db, id: unknown): DemandRow | string {
-  const t = text(id).trim()
-  if (!/^\d{1,12}$/.test(t)) return '参数错误'
+/** A demand by its id (null when malformed), or the reason it cannot be seen. */
+function demandById(db: Db, t: string | null): DemandRow | string {
+  if (t === null) return '参数错误'
   return demands(db).find((x) => String(x.id) === t) ?? '需求不存在'
 }
 
 /** The publisher's demand and the sign-up of a sign-up id, or the reason. */
-function ownSignUp(db: Db, u: User, sid: unknown): { d: DemandRow; companyId: string } | string {
-  const t = text(sid).trim()
-  if (!/^\d{1,15}$/.test(t)) return '参数错误'
+function ownSignUp(db: Db, u: User, t: string | null): { d: DemandRow; companyId: string } | string {
+  if (t === null) return '参数错误'
   const d = demands(db).find((x) => x.company_id === u.company_id && x.signups.some((s) => String(signUpId(x.id, s.company_id)) === t))
   const s = d?.signups.find((x) => String(signUpId(d.id, x.company_id)) === t)
   if (!d || !s) return '报名不存在'
@@ -109,19 +110,36 @@ function ownSignUp(db: Db, u: User, sid: unknown): { d: DemandRow; companyId: st
 type Checked<T> = T | { error: string }
 const isError = <T>(v: Checked<T>): v is { error: string } => typeof v === 'object' && v !== null && 'error' in v
 
-function checkPublication(db: Db, b: Record<string, unknown>) {
+/** The fields of a demand to publish; the texts are checked for length as sent. */
+const DEMAND_FORM = {
+  service_type_id: trimmed,
+  service_form_id: trimmed,
+  province_id: trimmed,
+  city_id: trimmed,
+  area_id: trimmed,
+  organize_id: trimmed,
+  grade_id: trimmed,
+  invoice_type: trimmed,
+  invoice_tax_point: trimmed,
+  starttime: trimmed,
+  endtime: trimmed,
+  back_work_order: trimmed,
+  service_address: text,
+  device_name: text,
+  demand_describe: text,
+  check_standard: text,
+  service_remark: text,
+  price: text,
+}
+
+type DemandForm = Fields<typeof DEMAND_FORM>
+
+function checkPublication(db: Db, b: DemandForm) {
   const dict = dictionaries(db)
   const regions = dict.regions
-  const province = text(b.province_id).trim()
-  const city = text(b.city_id).trim()
-  const area = text(b.area_id).trim()
+  const { province_id: province, city_id: city, area_id: area, organize_id: organize, grade_id: grade } = b
   const skills = dict.skills
-  const organize = text(b.organize_id).trim()
-  const grade = text(b.grade_id).trim()
-  const invoice = text(b.invoice_type).trim()
-  const tax = text(b.invoice_tax_point).trim()
-  const starttime = text(b.starttime).trim()
-  const endtime = text(b.endtime).trim()
+  const { invoice_type: invoice, invoice_tax_point: tax, starttime, endtime } = b
   const checks: [boolean, string][] = [
     [!inList(dict.serviceTypes, b.service_type_id) || !inList(dict.serviceForms, b.service_form_id), '请选择服务类型'],
     [
@@ -131,7 +149,7 @@ function checkPublication(db: Db, b: Record<string, unknown>) {
     [blank(b.service_address), '请输入服务地址'],
     [blank(b.device_name), '请输入故障设备型号或者名称'],
     [blank(b.demand_describe), '请输入故障描述或者需求描述'],
-    [!['0', '1'].includes(text(b.back_work_order).trim()), '请选择工单是否需要寄回'],
+    [!['0', '1'].includes(b.back_work_order), '请选择工单是否需要寄回'],
     [!realMoment(starttime, MOMENT) || !realMoment(endtime, MOMENT), '请选择服务时间'],
     [endtime < starttime, '服务结束时间不能早于开始时间'],
     [blank(b.check_standard), '请描述服务要求或验收标准'],
@@ -156,7 +174,7 @@ function checkPublication(db: Db, b: Record<string, unknown>) {
   return { province, city, area, organize, grade, invoice, tax: invoice === '2' ? Number(tax) : 0, starttime, endtime }
 }
 
-function publish(db: Db, u: User, b: Record<string, unknown>): Checked<DemandRow> {
+function publish(db: Db, u: User, b: DemandForm): Checked<DemandRow> {
   const c = checkPublication(db, b)
   if (isError(c)) return c
   const list = demands(db)
@@ -166,12 +184,12 @@ function publish(db: Db, u: User, b: Record<string, unknown>): Checked<DemandRow
     company_id: u.company_id,
     user_id: u.id,
     is_expire: '0',
-    device_name: text(b.device_name).trim(),
-    demand_describe: text(b.demand_describe).trim(),
+    device_name: b.device_name.trim(),
+    demand_describe: b.demand_describe.trim(),
     start_date: c.starttime,
     end_date: c.endtime,
-    service_type_id: Number(text(b.service_type_id).trim()),
-    service_form_id: Number(text(b.service_form_id).trim()),
+    service_type_id: Number(b.service_type_id),
+    service_form_id: Number(b.service_form_id),
     province_id: c.province,
     city_id: c.city,
     price: amount(b.price, true)!,
@@ -181,15 +199,15 @@ function publish(db: Db, u: User, b: Record<string, unknown>): Checked<DemandRow
   extras(db).push({
     did: id,
     addtime: now().slice(0, 16),
-    back_work_order: text(b.back_work_order).trim(),
-    service_address: text(b.service_address).trim(),
+    back_work_order: b.back_work_order,
+    service_address: b.service_address.trim(),
   })
   const skills = dictionaries(db).skills
   terms(db).push({
     did: id,
-    check_standard: text(b.check_standard).trim(),
+    check_standard: b.check_standard.trim(),
     skill_name: c.organize ? `${nameOf(skills['0'] ?? [], c.organize)}-${nameOf(skills[c.organize] ?? [], c.grade)}` : '',
-    service_remark: text(b.service_remark).trim(),
+    service_remark: b.service_remark.trim(),
     invoice_type_name: INVOICE_TYPES[c.invoice],
   })
   publications(db).push({
@@ -216,16 +234,15 @@ const dayBefore = (day: string) => chinaDay(parseChinaTime(day) - 86400000)
  * stored settlement text is that of the chosen days, for mode 0 the payment
  * terms' text the form sends.
  */
-function checkSignUp(b: Record<string, unknown>, reasonField: 'failure_reason' | 'reason'): Checked<SignUpValues> {
+function checkSignUp(b: Fields<typeof SIGN_UP>, reason: string): Checked<SignUpValues> {
   const price = amount(b.price)
   if (price === null) return { error: '请输入正确的报名金额' }
-  const arrive = text(b.arrive_time).trim()
+  const arrive = b.arrive_time
   if (arrive !== '' && !realMoment(arrive, MOMENT)) return { error: '请选择正确的到场时间' }
-  const reason = text(b[reasonField])
   if (tooLong(reason, TEXT_MAX) || tooLong(b.account_period, SHORT_MAX)) return { error: '内容过长' }
-  const mode = text(b.time_type).trim()
+  const mode = b.time_type
   if (mode === '1') {
-    const days = text(b.over_day).trim()
+    const days = b.over_day
     if (!(days in SETTLE_DAYS)) return { error: '请选择结算时间' }
     return {
       failure_reason: reason.trim(),
@@ -238,7 +255,7 @@ function checkSignUp(b: Record<string, unknown>, reasonField: 'failure_reason' |
     }
   }
   if (mode === '0') {
-    const day = text(b.overtime).trim().slice(0, 10)
+    const day = b.overtime.slice(0, 10)
     // the device's today may be a day ahead of the server's
     if (!realMoment(day, DAY) || day < dayBefore(chinaDay())) return { error: '请选择结算日期' }
     return {
@@ -248,26 +265,32 @@ function checkSignUp(b: Record<string, unknown>, reasonField: 'failure_reason' |
       time_type: '0',
       over_day: '',
       overtime: day + ' 00:00:00',
-      account_period: text(b.account_period).trim(),
+      account_period: b.account_period.trim(),
     }
   }
   return { error: '请选择结算方式' }
 }
 
 /** The user's company's sign-up for the demand of the id when the event is allowed now, or the refusal. */
-function signUpFor(db: Db, u: User, did: unknown, event: DemandEvent): SignUp | string {
+function signUpFor(db: Db, u: User, did: string | null, event: DemandEvent): SignUp | string {
   const d = demandById(db, did)
   if (typeof d === 'string') return d
   const s = { d, companyId: u.company_id }
   return signUpRefusal(s, event, demandSide(d, u.company_id)) ?? s
 }
 
+/** The fields of a sign-up, beside the demand's id and the diagnosis (`failure_reason`, or `reason` in a contract draft). */
+const SIGN_UP = { price: text, arrive_time: trimmed, account_period: text, time_type: trimmed, over_day: trimmed, overtime: trimmed }
+
+/** The fields of the sign-up form. */
+const SIGN_UP_FORM = { did: digits(12), failure_reason: text, ...SIGN_UP }
+
 /** A sign-up and its values from the form, when the event is allowed; the refusal otherwise. */
-function signUpOf(db: Db, u: User, body: Record<string, unknown>, event: 'signUp' | 'edit'): { s: SignUp; v: SignUpValues } | ApiReply {
+function signUpOf(db: Db, u: User, f: Fields<typeof SIGN_UP_FORM>, event: 'signUp' | 'edit'): { s: SignUp; v: SignUpValues } | ApiReply {
   if (!mayUseServices(u)) return NO_RIGHT()
-  const s = signUpFor(db, u, body.did, event)
+  const s = signUpFor(db, u, f.did, event)
   if (typeof s === 'string') return fail(s)
-  const v = checkSignUp(body, 'failure_reason')
+  const v = checkSignUp(f, f.failure_reason)
   if (isError(v)) return fail(v.error)
   return { s, v }
 }
@@ -351,10 +374,6 @@ function storedValues(db: Db, did: number, companyId: string): SignUpValues | nu
 
 // ---- employment ----
 
-function contactOf(b: Record<string, unknown>, prefix: string): PostalContact {
-  return { name: text(b[prefix + 'name']).trim(), phone: text(b[prefix + 'phone']).trim(), address: text(b[prefix + 'address']).trim() }
-}
-
 /** The default addresses of an employment: the user's default address, and the company's own. */
 function defaultAddresses(db: Db, u: User): { invoice_address: PostalContact; work_address: PostalContact } {
   const c = db.companies.find((x) => x.id === u.company_id)
@@ -374,8 +393,9 @@ function signerUser(db: Db, companyId: string, userId?: number): User | undefine
 
 export function register(r: Registry): void {
   r.post('/releaseDemand', ({ body, db, user: u }) => {
+    const form = fields(body, DEMAND_FORM)
     if (!mayUseServices(u)) return NO_RIGHT()
-    const d = publish(db, u, body)
+    const d = publish(db, u, form)
     if (isError(d)) return fail(d.error)
     return ok({ id: d.id }, { message: '发布成功' })
   })
@@ -383,20 +403,20 @@ export function register(r: Registry): void {
   // The contract a sign-up (type 0, from the form's draft) or an employment
   // (type 1, of a sign-up id) would create.
   r.post('/engineerContractView', ({ body, db, user: u }) => {
+    const { type, did, sid, reason, ...form } = fields(body, { type: trimmed, did: digits(12), sid: digits(15), reason: text, ...SIGN_UP })
     if (!mayUseServices(u)) return NO_RIGHT()
-    const type = text(body.type).trim()
     if (type === '0') {
-      const d = demandById(db, body.did)
+      const d = demandById(db, did)
       if (typeof d === 'string') return fail(d)
       const open = judge(DEMAND, demandPhase(d), 'signUp', [demandSide(d, u.company_id)])
       if (!open.ok) return fail(open.message)
-      const v = checkSignUp(body, 'reason')
+      const v = checkSignUp(form, reason)
       if (isError(v)) return fail(v.error)
       const html = contractMarkup(db, { title: '工程师报名服务合同', d, signerCompany: db.companyName(u.company_id), values: v })
       return ok({ type: '1', html })
     }
     if (type === '1') {
-      const found = ownSignUp(db, u, body.sid)
+      const found = ownSignUp(db, u, sid)
       if (typeof found === 'string') return fail(found)
       const { d, companyId } = found
       const refused = signUpRefusal(found, 'employ', 'publisher')
@@ -411,7 +431,7 @@ export function register(r: Registry): void {
 
   r.post('/engineerSignUp', (ctx) => {
     const { body, db, user: u } = ctx
-    const found = signUpOf(db, u, body, 'signUp')
+    const found = signUpOf(db, u, fields(body, SIGN_UP_FORM), 'signUp')
     if ('status' in found) return found
     const { s, v } = found
     moveSignUp(s, 'signUp', 'signer')
@@ -425,7 +445,7 @@ export function register(r: Registry): void {
 
   r.post('/engineerSignUpEdit', (ctx) => {
     const { body, db, user: u } = ctx
-    const found = signUpOf(db, u, body, 'edit')
+    const found = signUpOf(db, u, fields(body, SIGN_UP_FORM), 'edit')
     if ('status' in found) return found
     const { s, v } = found
     moveSignUp(s, 'edit', 'signer')
@@ -438,36 +458,39 @@ export function register(r: Registry): void {
   })
 
   r.post('/employDemandAddress', ({ body, db, user: u }) => {
+    const { sid } = fields(body, { sid: digits(15) })
     if (!mayUseServices(u)) return NO_RIGHT()
-    const found = ownSignUp(db, u, body.sid)
+    const found = ownSignUp(db, u, sid)
     if (typeof found === 'string') return fail(found)
     return ok(defaultAddresses(db, u))
   })
 
   r.post('/minEmployDemand', (ctx) => {
     const { body, db, user: u } = ctx
+    const f = fields(body, { sid: digits(15), demadId: trimmed, service_file_desc: trimmed })
+    const sent = fields(body, FILE_FIELDS)
     if (!mayUseServices(u)) return NO_RIGHT()
-    const found = ownSignUp(db, u, body.sid)
+    const found = ownSignUp(db, u, f.sid)
     if (typeof found === 'string') return fail(found)
     const { d, companyId } = found
-    if (text(body.demadId).trim() !== String(d.id)) return fail('参数错误')
+    if (f.demadId !== String(d.id)) return fail('参数错误')
     const refused = signUpRefusal(found, 'employ', 'publisher')
     if (refused) return fail(refused)
-    const contact = contactOf(body, 'service_user_')
+    const contact = contactFields(body, 'service_user_')
     if (contact.name === '') return fail('请输入服务联系人')
     if (contact.phone === '') return fail('请输入服务联系电话')
     const extra = extras(db).find((x) => x.did === d.id)
-    const back = extra?.back_work_order === '1' ? contactOf(body, 'back_word_') : null
-    const invoice = contactOf(body, 'invoice_address_')
-    const desc = text(body.service_file_desc).trim()
+    const back = extra?.back_work_order === '1' ? contactFields(body, 'back_word_') : null
+    const invoice = contactFields(body, 'invoice_address_')
+    const desc = f.service_file_desc
     const contacts = [contact, invoice, ...(back ? [back] : [])]
     if (contacts.some((c) => tooLong(c.name, 50) || tooLong(c.phone, 30) || tooLong(c.address, SHORT_MAX)) || tooLong(desc, 1000))
       return fail('内容过长')
     const files: string[] = []
-    for (const f of FILE_FIELDS) {
-      if (body[f] === undefined) continue
-      if (typeof body[f] !== 'string' || !UPLOAD.test(body[f] as string)) return fail('服务资料文件无效')
-      files.push(body[f] as string)
+    for (const v of Object.values(sent)) {
+      if (v === undefined) continue
+      if (v === null || !UPLOAD.test(v)) return fail('服务资料文件无效')
+      files.push(v)
     }
     const v = storedValues(db, d.id, companyId)
     if (!v) return fail('报名不存在')
