@@ -20,7 +20,8 @@ import { mayUseServices, pendingServiceRows } from '../model/engineer'
 import { recordOf } from './trading-lists'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
-import { strictPage, wholeNumber } from '../paging'
+import { strictPage } from '../paging'
+import { exact, fields, oneOf, raw, whole } from '../values'
 
 export interface PendingProductRow {
   id: number
@@ -91,16 +92,15 @@ function chinaTime(ms: number): string {
 }
 
 /** Days of the month of "YYYY-MM"; null when the text is no such month. */
-function daysOfMonth(text: unknown): number | null {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})$/.exec(text) : null
+function daysOfMonth(text: string | null): number | null {
+  const m = text === null ? null : /^(\d{4})-(\d{2})$/.exec(text)
   if (!m) return null
   const month = Number(m[2])
   if (month < 1 || month > 12) return null
   return new Date(Date.UTC(Number(m[1]), month, 0)).getUTCDate()
 }
 
-function taskOf(db: Db, user: User, id: unknown): TaskRow | undefined {
-  const n = wholeNumber(id)
+function taskOf(db: Db, user: User, n: number | null): TaskRow | undefined {
   return n === null ? undefined : tasks(db).find((t) => t.id === n && t.company_id === user.company_id && t.user_ids.includes(user.id))
 }
 
@@ -161,13 +161,14 @@ export function register(r: Registry): void {
   })
 
   r.post('/getOrderData', ({ body, db, user }) => {
-    const days = daysOfMonth(body.startDate)
+    const { startDate } = fields(body, { startDate: exact })
+    const days = daysOfMonth(startDate)
     if (days === null) return fail('参数错误')
     if (!hasCompany(user)) return fail('没有权限')
     const month = orderData(db)[user.company_id]
     // the seeded figures stand for days gone by: a day still to come has none
     const today = chinaDay()
-    const asked = String(body.startDate)
+    const asked = String(startDate)
     const past = asked < today.slice(0, 7) ? days : asked === today.slice(0, 7) ? Number(today.slice(8)) : 0
     const series = (list: number[] | undefined) => Array.from({ length: days }, (_, i) => (i < past ? (list?.[i] ?? 0) : 0))
     return ok({
@@ -181,11 +182,9 @@ export function register(r: Registry): void {
   r.post('/taskList', ({ body, db, user, settings }) => {
     const mine = hasCompany(user) ? tasks(db).filter((t) => t.company_id === user.company_id && t.user_ids.includes(user.id)) : []
     // the me tab asks without paging fields and gets every task
-    if (body.pageIndex === undefined && body.count === undefined) {
-      return ok(
-        mine.map((t) => taskRecord(t, user, settings.nameCipherIv)),
-        { total: mine.length },
-      )
+    const { pageIndex, count } = fields(body, { pageIndex: raw, count: raw })
+    if (pageIndex === undefined && count === undefined) {
+      return ok(mine.map((t) => taskRecord(t, user, settings.nameCipherIv)), { total: mine.length })
     }
     const p = paging(body)
     if (!p) return fail('参数错误')
@@ -194,21 +193,20 @@ export function register(r: Registry): void {
   })
 
   r.post('/taskDetail', ({ body, db, user, settings }) => {
-    const t = taskOf(db, user, body.id)
+    const t = taskOf(db, user, fields(body, { id: whole }).id)
     if (!t) return fail('事件不存在')
     return ok(taskRecord(t, user, settings.nameCipherIv))
   })
 
   r.post('/setTaskState', ({ body, db, user }) => {
-    const t = taskOf(db, user, body.id)
+    const { id, state, remark } = fields(body, { id: whole, state: oneOf(['1', '2']), remark: exact })
+    const t = taskOf(db, user, id)
     if (!t) return fail('事件不存在')
-    const state = typeof body.state === 'string' || typeof body.state === 'number' ? String(body.state) : ''
-    if (state !== '1' && state !== '2') return fail('参数错误')
-    if (typeof body.remark !== 'string') return fail('参数错误')
-    if (body.remark.length > REMARK_MAX) return fail(`办结说明不能超过${REMARK_MAX}字`)
+    if (state === null || remark === null) return fail('参数错误')
+    if (remark.length > REMARK_MAX) return fail(`办结说明不能超过${REMARK_MAX}字`)
     if (Number(t.state) !== 0) return fail('该事件已办结')
     t.state = Number(state)
-    t.remark = body.remark
+    t.remark = remark
     t.update_name = user.real_name || user.nick
     t.updatetime = chinaTime(Date.now())
     return ok('', { message: '操作成功' })
