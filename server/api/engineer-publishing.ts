@@ -134,25 +134,25 @@ const DEMAND_FORM = {
 
 type DemandForm = Fields<typeof DEMAND_FORM>
 
-function checkPublication(db: Db, b: DemandForm) {
+function checkPublication(db: Db, f: DemandForm) {
   const dict = dictionaries(db)
   const regions = dict.regions
-  const { province_id: province, city_id: city, area_id: area, organize_id: organize, grade_id: grade } = b
+  const { province_id: province, city_id: city, area_id: area, organize_id: organize, grade_id: grade } = f
   const skills = dict.skills
-  const { invoice_type: invoice, invoice_tax_point: tax, starttime, endtime } = b
+  const { invoice_type: invoice, invoice_tax_point: tax, starttime, endtime } = f
   const checks: [boolean, string][] = [
-    [!inList(dict.serviceTypes, b.service_type_id) || !inList(dict.serviceForms, b.service_form_id), '请选择服务类型'],
+    [!inList(dict.serviceTypes, f.service_type_id) || !inList(dict.serviceForms, f.service_form_id), '请选择服务类型'],
     [
       !inList(regions.provinces, province) || !inList(regions.cities[province] ?? [], city) || !inList(regions.districts[city] ?? [], area),
       '请选择服务区域',
     ],
-    [blank(b.service_address), '请输入服务地址'],
-    [blank(b.device_name), '请输入故障设备型号或者名称'],
-    [blank(b.demand_describe), '请输入故障描述或者需求描述'],
-    [!['0', '1'].includes(b.back_work_order), '请选择工单是否需要寄回'],
+    [blank(f.service_address), '请输入服务地址'],
+    [blank(f.device_name), '请输入故障设备型号或者名称'],
+    [blank(f.demand_describe), '请输入故障描述或者需求描述'],
+    [!['0', '1'].includes(f.back_work_order), '请选择工单是否需要寄回'],
     [!realMoment(starttime, MOMENT) || !realMoment(endtime, MOMENT), '请选择服务时间'],
     [endtime < starttime, '服务结束时间不能早于开始时间'],
-    [blank(b.check_standard), '请描述服务要求或验收标准'],
+    [blank(f.check_standard), '请描述服务要求或验收标准'],
     [!(invoice in INVOICE_TYPES), '请选择发票类型'],
     [invoice === '2' && !TAX_POINTS.includes(tax), '请选择发票税点'],
     [invoice === '1' && tax !== '0', '参数错误'],
@@ -161,11 +161,10 @@ function checkPublication(db: Db, b: DemandForm) {
         (organize !== '' && (!inList(skills['0'] ?? [], organize) || !inList(skills[organize] ?? [], grade))),
       '请选择正确的技能要求',
     ],
-    [amount(b.price, true) === null, '请输入正确的预算金额'],
+    [amount(f.price, true) === null, '请输入正确的预算金额'],
     [
-      tooLong(b.service_address, SHORT_MAX) ||
-        tooLong(b.device_name, SHORT_MAX) ||
-        [b.demand_describe, b.check_standard, b.service_remark].some((v) => tooLong(v, TEXT_MAX)),
+      tooLong(f.service_address, SHORT_MAX) || tooLong(f.device_name, SHORT_MAX) ||
+        [f.demand_describe, f.check_standard, f.service_remark].some((v) => tooLong(v, TEXT_MAX)),
       '内容过长',
     ],
   ]
@@ -174,8 +173,8 @@ function checkPublication(db: Db, b: DemandForm) {
   return { province, city, area, organize, grade, invoice, tax: invoice === '2' ? Number(tax) : 0, starttime, endtime }
 }
 
-function publish(db: Db, u: User, b: DemandForm): Checked<DemandRow> {
-  const c = checkPublication(db, b)
+function publish(db: Db, u: User, f: DemandForm): Checked<DemandRow> {
+  const c = checkPublication(db, f)
   if (isError(c)) return c
   const list = demands(db)
   const id = list.reduce((m, d) => Math.max(m, d.id), 0) + 1
@@ -184,30 +183,30 @@ function publish(db: Db, u: User, b: DemandForm): Checked<DemandRow> {
     company_id: u.company_id,
     user_id: u.id,
     is_expire: '0',
-    device_name: b.device_name.trim(),
-    demand_describe: b.demand_describe.trim(),
+    device_name: f.device_name.trim(),
+    demand_describe: f.demand_describe.trim(),
     start_date: c.starttime,
     end_date: c.endtime,
-    service_type_id: Number(b.service_type_id),
-    service_form_id: Number(b.service_form_id),
+    service_type_id: Number(f.service_type_id),
+    service_form_id: Number(f.service_form_id),
     province_id: c.province,
     city_id: c.city,
-    price: amount(b.price, true)!,
+    price: amount(f.price, true)!,
     signups: [],
   }
   list.push(d)
   extras(db).push({
     did: id,
     addtime: now().slice(0, 16),
-    back_work_order: b.back_work_order,
-    service_address: b.service_address.trim(),
+    back_work_order: f.back_work_order,
+    service_address: f.service_address.trim(),
   })
   const skills = dictionaries(db).skills
   terms(db).push({
     did: id,
-    check_standard: b.check_standard.trim(),
+    check_standard: f.check_standard.trim(),
     skill_name: c.organize ? `${nameOf(skills['0'] ?? [], c.organize)}-${nameOf(skills[c.organize] ?? [], c.grade)}` : '',
-    service_remark: b.service_remark.trim(),
+    service_remark: f.service_remark.trim(),
     invoice_type_name: INVOICE_TYPES[c.invoice],
   })
   publications(db).push({
@@ -234,15 +233,15 @@ const dayBefore = (day: string) => chinaDay(parseChinaTime(day) - 86400000)
  * stored settlement text is that of the chosen days, for mode 0 the payment
  * terms' text the form sends.
  */
-function checkSignUp(b: Fields<typeof SIGN_UP>, reason: string): Checked<SignUpValues> {
-  const price = amount(b.price)
+function checkSignUp(f: Fields<typeof SIGN_UP>, reason: string): Checked<SignUpValues> {
+  const price = amount(f.price)
   if (price === null) return { error: '请输入正确的报名金额' }
-  const arrive = b.arrive_time
+  const arrive = f.arrive_time
   if (arrive !== '' && !realMoment(arrive, MOMENT)) return { error: '请选择正确的到场时间' }
-  if (tooLong(reason, TEXT_MAX) || tooLong(b.account_period, SHORT_MAX)) return { error: '内容过长' }
-  const mode = b.time_type
+  if (tooLong(reason, TEXT_MAX) || tooLong(f.account_period, SHORT_MAX)) return { error: '内容过长' }
+  const mode = f.time_type
   if (mode === '1') {
-    const days = b.over_day
+    const days = f.over_day
     if (!(days in SETTLE_DAYS)) return { error: '请选择结算时间' }
     return {
       failure_reason: reason.trim(),
@@ -255,7 +254,7 @@ function checkSignUp(b: Fields<typeof SIGN_UP>, reason: string): Checked<SignUpV
     }
   }
   if (mode === '0') {
-    const day = b.overtime.slice(0, 10)
+    const day = f.overtime.slice(0, 10)
     // the device's today may be a day ahead of the server's
     if (!realMoment(day, DAY) || day < dayBefore(chinaDay())) return { error: '请选择结算日期' }
     return {
@@ -265,7 +264,7 @@ function checkSignUp(b: Fields<typeof SIGN_UP>, reason: string): Checked<SignUpV
       time_type: '0',
       over_day: '',
       overtime: day + ' 00:00:00',
-      account_period: b.account_period.trim(),
+      account_period: f.account_period.trim(),
     }
   }
   return { error: '请选择结算方式' }
