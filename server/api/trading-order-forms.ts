@@ -75,6 +75,20 @@ interface Line extends Omit<OrderLineRow, 'id' | 'value_service'> {
   cents: number
 }
 
+/** The fields of one line of `param`. */
+const LINE = {
+  name: trimmed,
+  product_id: text,
+  brand_id: text,
+  category_id: text,
+  colour_id: text,
+  quality_type: text,
+  quality_id: text,
+  value_services_id: text,
+  num: trimmed,
+  price: trimmed,
+}
+
 /** The lines of the value of `param` (undefined when it is no JSON) with their names, or the refusal. */
 function linesOf(db: Db, list: unknown): Line[] | string {
   if (list === undefined) return '产品信息格式错误'
@@ -84,11 +98,11 @@ function linesOf(db: Db, list: unknown): Line[] | string {
   const lines: Line[] = []
   for (const raw of list) {
     if (!raw || typeof raw !== 'object') return '产品信息格式错误'
-    const p = raw as Record<string, unknown>
-    const name = text(p.name).trim()
+    const p = fields(raw as Record<string, unknown>, LINE)
+    const { name } = p
     if (!name || [...name].length > NAME_MAX) return '请输入产品名称'
     let catalogue_name: string | null = null
-    if (text(p.product_id) !== '') {
+    if (p.product_id !== '') {
       const c = catalogue(db).find((x) => same(x.id, p.product_id))
       if (!c) return '产品不存在'
       if (c.product_name === name) catalogue_name = c.product_name
@@ -99,15 +113,15 @@ function linesOf(db: Db, list: unknown): Line[] | string {
     if (!category_name) return '请选择产品类别'
     const colour_name = nameOf(d.conditions, p.colour_id)
     if (!colour_name) return '请选择产品成色'
-    const kind = WARRANTY_KINDS[text(p.quality_type)]
-    const length = kind ? nameOf(d.quality[text(p.quality_type)] ?? [], p.quality_id) : undefined
+    const kind = WARRANTY_KINDS[p.quality_type]
+    const length = kind ? nameOf(d.quality[p.quality_type] ?? [], p.quality_id) : undefined
     if (!kind || !length) return '请选择质保时长'
-    const ids = text(p.value_services_id).split(',')
+    const ids = p.value_services_id.split(',')
     const services = d.valueServices.map((g, i) => nameOf(g.list, ids[i]))
     if (ids.length !== d.valueServices.length || services.some((s) => !s)) return '请选择价值服务'
-    const num = /^\d{1,5}$/.test(text(p.num).trim()) ? Number(text(p.num).trim()) : 0
+    const num = /^\d{1,5}$/.test(p.num) ? Number(p.num) : 0
     if (num < 1 || num > NUM_MAX) return '产品数量错误'
-    const price = text(p.price).trim()
+    const { price } = p
     if (!/^\d{1,9}(\.\d{1,2})?$/.test(price) || Number(price) > PRICE_MAX) return '请输入正确的产品单价'
     const unit = Math.round(Number(price) * 100)
     const cents = unit * num
