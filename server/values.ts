@@ -9,8 +9,10 @@
 // (`phone`, `code`: string; `pwd`: string | null). Readers never throw: a
 // value of another type reads as the reader's empty value, and the handler's
 // own checks decide the refusal and its message. Only the body's own keys
-// are read, never one of its prototype. Numbered fields (file0, file1 …) and
-// prefixed contacts have their own readers of the whole body below.
+// are read, never one of its prototype. A form two handlers share is one
+// shape constant, and its checks take `Fields<typeof FORM>`. Numbered fields
+// (file0, file1 …) and prefixed contacts have their own readers of the
+// whole body below.
 import { wholeNumber } from './paging'
 
 /** Turns a request value (anything JSON can carry, or undefined when absent) into what a handler works with. */
