@@ -36,7 +36,8 @@ export const raw: Reader<unknown> = (v) => v
 /** A value read by `read` when sent, undefined when the field is absent. */
 export const optional =
   <T>(read: Reader<T>): Reader<T | undefined> =>
-  (v) => (v === undefined ? undefined : read(v))
+  (v) =>
+    v === undefined ? undefined : read(v)
 
 /** One of the given codes, as `read` (by default `text`) reads it; null for any other value. */
 export const oneOf =

@@ -163,7 +163,8 @@ function checkPublication(db: Db, f: DemandForm) {
     ],
     [amount(f.price, true) === null, '请输入正确的预算金额'],
     [
-      tooLong(f.service_address, SHORT_MAX) || tooLong(f.device_name, SHORT_MAX) ||
+      tooLong(f.service_address, SHORT_MAX) ||
+        tooLong(f.device_name, SHORT_MAX) ||
         [f.demand_describe, f.check_standard, f.service_remark].some((v) => tooLong(v, TEXT_MAX)),
       '内容过长',
     ],

@@ -19,7 +19,17 @@ import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { strictPage, type Page } from '../paging'
 import { BUYER_RIGHTS, SELLER_RIGHTS, hasCompany, mayUse, maskedName } from '../model/common'
-import { ORDER_TABS, examineFor, orderDetails, phaseOf, productOrders, settle, stateName, type OrderDetailRow, type ProductOrderRow } from '../model/trading'
+import {
+  ORDER_TABS,
+  examineFor,
+  orderDetails,
+  phaseOf,
+  productOrders,
+  settle,
+  stateName,
+  type OrderDetailRow,
+  type ProductOrderRow,
+} from '../model/trading'
 import { fields, oneOf, tab, text, trimmed } from '../values'
 
 export interface EnquiryRow {
@@ -80,7 +90,6 @@ export function ordersOnTab(db: Db, companyId: string, type: '1' | '2', tab: num
     .filter((o) => (type === '1' ? o.buyer_company_id : o.seller_company_id) === companyId)
     .filter((o) => tab === 0 || ORDER_TABS[tab].includes(phaseOf(recordOf(db, o))))
 }
-
 
 function page<T>(rows: T[], p: Page, shape: (row: T) => unknown) {
   return ok(rows.slice(p.start, p.start + p.count).map(shape), { total: rows.length })

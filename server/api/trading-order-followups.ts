@@ -55,8 +55,6 @@ const PHONE = /^(1\d{10}|0\d{9,10})$/
 /** a path of the temporary store, as "/getUploadTmpFile" answers it */
 const UPLOADED = /^(https?:\/\/[^/\s?#]+)?\/uploads\/[A-Za-z0-9._-]{1,80}$/
 
-const logistics = (d: OrderDetailRow) => d.logistics_state ?? '0'
-
 /** The return address of an answer (its fields `name`, `phone`, `address`): each present and plausible, or the refusal's text. */
 function returnAddress(body: Record<string, unknown>): { name: string; phone: string; address: string } | string {
   const { name, phone, address } = contactFields(body, '')
@@ -99,7 +97,9 @@ function chosenLines(list: unknown, lines: { id: number; num: number }[]): { id:
 const SHIPMENT = { is_express: text, logistics_mode: trimmed, logistics_no: trimmed, logistics_remarks: trimmed }
 
 /** The shipment a "/saleSendSpare" carries, or the refusal. */
-function shipmentOf(f: Fields<typeof SHIPMENT>): Pick<OrderDetailRow, 'is_express' | 'logistics_mode' | 'logistics_no' | 'logistics_remarks'> | string {
+function shipmentOf(
+  f: Fields<typeof SHIPMENT>,
+): Pick<OrderDetailRow, 'is_express' | 'logistics_mode' | 'logistics_no' | 'logistics_remarks'> | string {
   const way = f.is_express
   if (way === '1') {
     const { logistics_mode: mode, logistics_no: no } = f
@@ -212,37 +212,42 @@ export function register(r: Registry): void {
     const f = fields(body, { param: json, type: oneOf(['1', '2']), reason: trimmed })
     const pictures = numbered(body, 'file')
     let kind = ''
-    return orderMove(ctx, 'askAfterSale', { message: '售后申请已提交', log: () => `采购方申请售后（${kind === '1' ? '换货' : '退货'}）` }, ({ o, d }) => {
-      if (afterSales(db).some((a) => a.orderNum === o.orderNum)) return '该订单已申请售后'
-      const lines = chosenLines(f.param, orderLines(o, d))
-      if (typeof lines === 'string') return lines
-      const { type } = f
-      if (type === null) return '请选择售后类型'
-      const reason = reasonOf(f.reason, '请输入申请售后原因', '申请售后原因不能超过200字')
-      if (typeof reason === 'string') return reason
-      const fileurl: string[] = []
-      for (const { n, value } of pictures) {
-        const path = text(value)
-        if (n >= MAX_PICTURES || !UPLOADED.test(path)) return '附件不正确'
-        fileurl.push(path)
-      }
-      kind = type
-      return () => {
-        afterSales(db).push({
-          orderNum: o.orderNum,
-          state: '0',
-          type,
-          reason: reason.reason,
-          fileurl,
-          lines,
-          name: '',
-          phone: '',
-          address: '',
-          refuse_reason: '',
-          addtime: now(),
-        })
-      }
-    })
+    return orderMove(
+      ctx,
+      'askAfterSale',
+      { message: '售后申请已提交', log: () => `采购方申请售后（${kind === '1' ? '换货' : '退货'}）` },
+      ({ o, d }) => {
+        if (afterSales(db).some((a) => a.orderNum === o.orderNum)) return '该订单已申请售后'
+        const lines = chosenLines(f.param, orderLines(o, d))
+        if (typeof lines === 'string') return lines
+        const { type } = f
+        if (type === null) return '请选择售后类型'
+        const reason = reasonOf(f.reason, '请输入申请售后原因', '申请售后原因不能超过200字')
+        if (typeof reason === 'string') return reason
+        const fileurl: string[] = []
+        for (const { n, value } of pictures) {
+          const path = text(value)
+          if (n >= MAX_PICTURES || !UPLOADED.test(path)) return '附件不正确'
+          fileurl.push(path)
+        }
+        kind = type
+        return () => {
+          afterSales(db).push({
+            orderNum: o.orderNum,
+            state: '0',
+            type,
+            reason: reason.reason,
+            fileurl,
+            lines,
+            name: '',
+            phone: '',
+            address: '',
+            refuse_reason: '',
+            addtime: now(),
+          })
+        }
+      },
+    )
   })
 
   r.post('/applyAfterSaleDetail', ({ body, db, user }) => {

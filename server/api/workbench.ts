@@ -184,7 +184,10 @@ export function register(r: Registry): void {
     // the me tab asks without paging fields and gets every task
     const { pageIndex, count } = fields(body, { pageIndex: raw, count: raw })
     if (pageIndex === undefined && count === undefined) {
-      return ok(mine.map((t) => taskRecord(t, user, settings.nameCipherIv)), { total: mine.length })
+      return ok(
+        mine.map((t) => taskRecord(t, user, settings.nameCipherIv)),
+        { total: mine.length },
+      )
     }
     const p = paging(body)
     if (!p) return fail('参数错误')

@@ -53,7 +53,7 @@ describe('reading a body by its fields', () => {
 })
 
 describe('reading a body beyond its named fields', () => {
-  it('numbered fields in the body\'s order, own keys only', () => {
+  it("numbered fields in the body's order, own keys only", () => {
     const body = JSON.parse('{"file1":"b","x":1,"file0":"a","file":"no","file2x":"no","sfile3":"no","__proto__":{"file4":"p"}}')
     expect(numbered(body, 'file')).toEqual([
       { n: 1, value: 'b' },
