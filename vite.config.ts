@@ -8,6 +8,7 @@ import { fontOut } from './scripts/font-out.ts'
 import { hashTables } from './scripts/hash-tables.ts'
 import { kitVariables } from './scripts/kit-variables.ts'
 import { chunkFilesTable } from './scripts/chunk-files.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 
 // Settings overridden from the environment at build time.
 const env: Record<string, string> = {}
@@ -27,6 +28,7 @@ export default defineConfig({
     hashTables(),
     kitVariables(),
     chunkFilesTable(),
+    compileHints(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -21,10 +21,12 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The table of a bundle: for each dynamic entry, its files outside the first load. */
-export function chunkFiles(chunks: ChunkLike[], srcDir: string): Record<string, string[]> {
+type Graph = Pick<ChunkLike, 'fileName' | 'isEntry' | 'imports'>
+
+/** The chunks `start` needs, itself included (their static imports, followed through). */
+function closureIn(chunks: Graph[]): (start: string[]) => Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const closure = (start: string[]): Set<string> => {
+  return (start) => {
     const seen = new Set<string>()
     const walk = (name: string) => {
       if (seen.has(name)) return
@@ -34,7 +36,18 @@ export function chunkFiles(chunks: ChunkLike[], srcDir: string): Record<string, 
     start.forEach(walk)
     return seen
   }
-  const firstLoad = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+}
+
+/** The chunks of the first load: the entries and what they import. */
+export function firstLoadOf(chunks: Graph[]): Set<string> {
+  return closureIn(chunks)(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+}
+
+/** The table of a bundle: for each dynamic entry, its files outside the first load. */
+export function chunkFiles(chunks: ChunkLike[], srcDir: string): Record<string, string[]> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = closureIn(chunks)
+  const firstLoad = firstLoadOf(chunks)
   const table: Record<string, string[]> = {}
   for (const c of chunks) {
     if (!c.isDynamicEntry || !c.facadeModuleId) continue
