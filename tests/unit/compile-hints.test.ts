@@ -13,18 +13,22 @@ describe('compile hints', () => {
     try {
       const files: Record<string, string> = {
         'index.html': '<script type="module" src="./main.js"></script>',
-        'main.js': "import { shared } from './shared.js'\nshared()\ndocument.onclick = () => import('./lazy.js').then((m) => m.show())\ndocument.onkeyup = () => import('./other.js').then((m) => m.show())\n",
+        'main.js':
+          "import { shared } from './shared.js'\nshared()\ndocument.onclick = () => import('./lazy.js').then((m) => m.show())\ndocument.onkeyup = () => import('./other.js').then((m) => m.show())\n",
         'shared.js': 'export function shared() { return document.title.length }\n',
-        'lazy.js': "import { shared } from './shared.js'\nimport { deep } from './deep.js'\nexport function show() { return shared() + deep() }\n",
+        'lazy.js':
+          "import { shared } from './shared.js'\nimport { deep } from './deep.js'\nexport function show() { return shared() + deep() }\n",
         'other.js': "import { deep } from './deep.js'\nexport function show() { return deep() }\n",
         // shared by the two lazy modules only: a chunk of its own, outside the first load
-        'deep.js': "export function deep() { return document.body.children.length }\n",
+        'deep.js': 'export function deep() { return document.body.children.length }\n',
       }
       for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text)
       await build({ root: dir, configFile: false, logLevel: 'silent', plugins: [compileHints()], build: { outDir: 'out', minify: true } })
       const assets = join(dir, 'out', 'assets')
       const marked = Object.fromEntries(
-        readdirSync(assets).filter((f) => f.endsWith('.js')).map((f) => [f.replace(/-[\w-]+\.js$/, ''), readFileSync(join(assets, f), 'utf8').startsWith(COMPILE_HINT)]),
+        readdirSync(assets)
+          .filter((f) => f.endsWith('.js'))
+          .map((f) => [f.replace(/-[\w-]+\.js$/, ''), readFileSync(join(assets, f), 'utf8').startsWith(COMPILE_HINT)]),
       )
       expect(marked).toEqual({ index: false, lazy: true, other: true, deep: true })
     } finally {
