@@ -105,7 +105,7 @@ const RECORD_NAMES: Record<string, [string, string]> = {
 }
 
 export interface DemoDocument {
-  /** where it is served, e.g. "/uploads/enquiry-spec.pdf" */
+  /** where it is served, e.g. "/uploads/enquiry-datasheet.pdf" */
   url: string
   /** the file in the repository, relative to its root */
   file: string
