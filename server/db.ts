@@ -68,7 +68,6 @@ export interface Counters {
   /** by user id: wait_intention, wait_purchase, wait_offer, wait_employ, wait_sign */
   home: Record<string, Counts>
   /** by user id, then order side "1"/"2" */
-  serviceOrderTips: Record<string, Record<string, Counts>>
 }
 
 export interface Session {
@@ -257,3 +256,6 @@ export class Db {
     })
   }
 }
+
+/** The id after the largest of the rows' ids (1 for none). */
+export const nextId = (rows: readonly { id: number }[]): number => rows.reduce((m, r) => Math.max(m, r.id), 0) + 1

@@ -9,7 +9,8 @@
 //   `is_new` is what the unread count counts (cleared all at once), `is_read` that the notice was opened
 // - messaging-reports: the reports sent
 // The unread counts that "/getMessagesNum" answers follow these tables.
-import type { Db, User } from '../db'
+import { nextId, type Db, type User } from '../db'
+import { nowSeconds } from '../clock'
 import type { AuthedCtx, Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { previewOf } from '../../src/domain/messaging/conversation-rows'
@@ -57,8 +58,6 @@ const chats = (db: Db) => db.table<StoredMessage[]>('messaging-chats')
 const groups = (db: Db) => db.table<Group[]>('messaging-groups')
 const reports = (db: Db) => db.table<Report[]>('messaging-reports')
 
-const nowSeconds = () => Math.floor(Date.now() / 1000)
-const nextId = (rows: { id: number }[]) => rows.reduce((m, r) => Math.max(m, r.id), 0) + 1
 const convKey = (msgType: string, toid: number) => `${msgType}:${toid}`
 
 /** "1" or "2", compared loosely; null for anything else. */

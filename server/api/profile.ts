@@ -2,7 +2,8 @@
 // that a certified company hands to its partner companies.
 import { randomBytes } from 'node:crypto'
 import { encryptName } from '../cipher'
-import { own, type Db, type User } from '../db'
+import { nextId, own, type Db, type User } from '../db'
+import { now } from '../clock'
 import { hashPassword } from '../password'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
@@ -50,13 +51,6 @@ function newInviteCode(db: Db): string {
     const code = 'KV' + [...randomBytes(6)].map((b) => alphabet[b % alphabet.length]).join('')
     if (!codeTaken(db, code)) return code
   }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 function certified(user: User): boolean {
@@ -108,7 +102,7 @@ export function register(r: Registry): void {
     const list = invitations(db)
     const code = newInviteCode(db)
     list.push({
-      id: Math.max(0, ...list.map((i) => i.id)) + 1,
+      id: nextId(list),
       company_id: u.company_id,
       operator_id: u.id,
       company_name: name,

@@ -14,7 +14,7 @@
 //   without an entry has the defaults below
 // The operator leaves enciphered under the viewer's key.
 import { now } from '../clock'
-import type { Db, User } from '../db'
+import { nextId, type Db, type User } from '../db'
 import type { AuthedCtx, Registry } from '../registry'
 import { fail, ok, type ApiReply } from '../reply'
 import { maskedName } from '../model/common'
@@ -250,7 +250,7 @@ export interface NewProductOrder {
 /** Creates an order awaiting the purchaser's confirmation, audited by the purchasing side; gives its number. */
 export function createProductOrder(db: Db, n: NewProductOrder): string {
   const rows = productOrders(db)
-  const id = Math.max(0, ...rows.map((o) => o.id)) + 1
+  const id = nextId(rows)
   const addtime = now()
   const prefix = `PO${addtime.slice(0, 4)}${addtime.slice(5, 7)}`
   let seq = id

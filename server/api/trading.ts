@@ -1,5 +1,5 @@
 // Product trading and orders: enquiries, offers, intents, orders, addresses.
-import type { Db, User } from '../db'
+import { nextId, type Db, type User } from '../db'
 import type { Registry } from '../registry'
 import { fail, ok } from '../reply'
 import { lenientPage } from '../paging'
@@ -64,7 +64,7 @@ export function register(r: Registry): void {
       const entry = entryOf(body)
       if (typeof entry === 'string') return fail(entry)
       const list = addresses(db)
-      const row: AddressRow = { id: Math.max(0, ...list.map((a) => a.id)) + 1, user_id: u.id, ...entry }
+      const row: AddressRow = { id: nextId(list), user_id: u.id, ...entry }
       list.push(row)
       setDefault(db, u, row)
       return ok({ id: row.id }, { message: '新增成功' })

@@ -12,8 +12,8 @@
 //   host_content, actor_name[], actor_content, create_name, addtime, dotime, state, update_name, updatetime,
 //   remark, enclosure[]}; person names are kept plain and leave enciphered
 import { encryptName } from '../cipher'
-import { chinaDay, parseChinaTime } from '../clock'
-import type { Db, User } from '../db'
+import { chinaDay, now, parseChinaTime } from '../clock'
+import { nextId, type Db, type User } from '../db'
 import { hasCompany, maskedName, mayUse } from '../model/common'
 import { inProgress, productOrders, stateName, type ProductOrderRow } from '../model/trading'
 import { mayUseServices, pendingServiceRows } from '../model/engineer'
@@ -82,13 +82,8 @@ export function addPendingProduct(db: Db, o: ProductOrderRow): void {
     [o.seller_company_id, '2'],
   ] as const) {
     if (!company_id || company_id === '0') continue
-    rows.push({ id: Math.max(0, ...rows.map((x) => x.id)) + 1, company_id, orderNum: o.orderNum, order_type })
+    rows.push({ id: nextId(rows), company_id, orderNum: o.orderNum, order_type })
   }
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in China time, as the platform writes its times. */
-function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** Days of the month of "YYYY-MM"; null when the text is no such month. */
@@ -211,7 +206,7 @@ export function register(r: Registry): void {
     t.state = Number(state)
     t.remark = remark
     t.update_name = user.real_name || user.nick
-    t.updatetime = chinaTime(Date.now())
+    t.updatetime = now()
     return ok('', { message: '操作成功' })
   })
 }

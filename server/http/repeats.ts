@@ -4,6 +4,7 @@
 // a second record. A second copy that arrives while the first is still being
 // handled waits for it. Only successful creates are remembered, so a retry
 // after a refusal is checked afresh.
+import { nowMs } from '../clock'
 import type { ApiReply } from '../reply'
 
 /**
@@ -55,7 +56,7 @@ export class RepeatWindow {
   /** Runs `work` for the first copy of a create within the window; later copies get its reply. */
   run(key: string | null, work: () => Promise<ApiReply>): Promise<ApiReply> {
     if (key === null || this.windowMs() <= 0) return work()
-    const now = Date.now()
+    const now = nowMs()
     for (const [k, e] of this.entries) if (e.until <= now) this.entries.delete(k)
     const seen = this.entries.get(key)
     if (seen) return seen.reply
@@ -64,7 +65,7 @@ export class RepeatWindow {
     this.entries.set(key, entry)
     reply.then(
       (r) => {
-        if (r.status === 1) entry.until = Date.now() + this.windowMs()
+        if (r.status === 1) entry.until = nowMs() + this.windowMs()
         else this.entries.delete(key)
       },
       () => this.entries.delete(key),

@@ -4,8 +4,9 @@
 // pushed live, so the other side sees it at once. The unread tables and the
 // counts they make ("/getMessagesNum") live here too, below the handlers.
 import { now } from '../clock'
-import type { Db } from '../db'
+import { nextId, type Db } from '../db'
 import type { PushFn } from '../registry'
+import { mayUse } from './common'
 
 /** What a notice opens: the notices screen's type codes. */
 export const NoticeType = {
@@ -67,7 +68,7 @@ export function notify(ctx: { db: Db; push: PushFn }, userIds: readonly number[]
   const sent: SystemNotice[] = []
   for (const userId of new Set(userIds)) {
     const row: SystemNotice = {
-      id: table.reduce((m, r) => Math.max(m, r.id), 0) + 1,
+      id: nextId(table),
       user_id: userId,
       type: input.type,
       paramId: String(input.paramId),
@@ -86,5 +87,5 @@ export function notify(ctx: { db: Db; push: PushFn }, userIds: readonly number[]
 
 /** The users of a company who hold one of the rights (the people a company's notice reaches). */
 export function companyPeople(db: Db, companyId: string, rights: readonly number[]): number[] {
-  return db.users.filter((u) => u.company_id === companyId && u.pids.some((p) => rights.includes(p))).map((u) => u.id)
+  return db.users.filter((u) => u.company_id === companyId && mayUse(u, rights)).map((u) => u.id)
 }

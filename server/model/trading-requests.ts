@@ -19,7 +19,7 @@ export function filePaths(body: Record<string, unknown>): string[] | null {
 }
 
 /** The next id of a table. */
-export const nextId = (rows: { id: number }[]) => Math.max(0, ...rows.map((r) => r.id)) + 1
+export { nextId } from '../db'
 
 /** The first words of a text, as a notice names it. */
 export const brief = (s: string) => ([...s].length > 20 ? [...s].slice(0, 20).join('') + '…' : s)

@@ -5,6 +5,7 @@ import type { UploadedFileInfo } from '../../server/registry'
 import { register } from '../../server/api/profile'
 import { decryptName } from '../../server/cipher'
 import { verifyPassword } from '../../server/password'
+import { parseChinaTime } from '../../server/clock'
 
 let db: Db
 
@@ -49,6 +50,9 @@ describe('stand-in profile', () => {
     const key = db.userById(3)!.msg_token
     expect(decryptName(colleague.data[0].operate_name, key, settings.nameCipherIv)).toBe('李娜')
     expect((await list(1)).data.map((row: any) => row.code)).not.toContain(code)
+    // its time is written in China time, whatever the machine's zone
+    const written = parseChinaTime(colleague.data[0].addtime)
+    expect(Math.abs(written - Date.now())).toBeLessThan(60_000)
   })
 
   it('the list pages and filters', async () => {
