@@ -3,7 +3,7 @@
 // -401 replies end on the login as the only screen, with one toast and
 // nothing of the session kept. A share landing signs out on the server too.
 import { test, expect, openApp, signInAs, api } from './fixtures'
-import { screen, screenRoute, toast, stored, LOGIN } from './ui'
+import { screen, screenRoute, toast, stored, holdReplies, settled, LOGIN } from './ui'
 
 const starts: { kind: string; route: string }[] = [
   { kind: 'the home tab', route: '/pages/index/index' },
@@ -41,6 +41,26 @@ test.describe('a reload after the login was ended on the server', () => {
       expect(await stored(page, 'userInfo')).toBeUndefined()
     })
   }
+})
+
+test('a -401 that comes back late, after the login is shown, leaves the login alone', async ({ page, standIn }) => {
+  await signInAs(page, '13800000001')
+  await openApp(page, '/pages/index/index')
+  await page.waitForLoadState('networkidle')
+  standIn.expireToken(1)
+  // the home tab's own reply is held as a slow network holds it; the start's other requests end the session first
+  const held = await holdReplies(page, '/getUserCenter')
+  await page.reload()
+  await expect.poll(() => held.count()).toBeGreaterThan(0)
+  await expect.poll(() => screenRoute(page)).toBe(LOGIN)
+  await expect(toast(page)).toHaveText('登录失效，请重新登录！')
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
+  held.release()
+  await settled(page)
+  await expect(page.locator('.rt-page')).toHaveCount(1)
+  await expect.poll(() => screenRoute(page)).toBe(LOGIN)
+  // the late -401 neither relaunches nor tells the user again
+  await expect(toast(page)).toHaveCount(0)
 })
 
 test('a share landing signs out on the server: the old token opens nothing any more', async ({ page, standIn }) => {
