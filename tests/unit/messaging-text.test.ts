@@ -73,6 +73,7 @@ describe('custom message markup', () => {
       'border: 1px solid #ddd; padding: 4px 8px; width: 50%; min-width: 120px',
       'border: 1px solid #ddd; padding: 4px 8px; width: 50%; min-width: 120px',
     ],
+    ['a border whose colour holds digits', 'border: 1px solid #333', 'border: 1px solid #333'],
     ['a border that fills the screen', 'border: 400px solid rgba0; text-align: left', 'text-align: left'],
     ['a thick border', 'border: thick solid #000', null],
     ['a padding that fills the screen', 'padding: 0 0 900px 0', null],

@@ -39,6 +39,8 @@ function cappedLengths(value: string, max: number, percent: boolean): string | n
   for (const t of tokens) {
     const m = /^(-?\d*\.?\d+)(px|%)?$/i.exec(t)
     if (!m) {
+      // a hex colour holds digits but is no length
+      if (/^#[0-9a-f]{3,8}$/i.test(t)) continue
       if (/\d/.test(t) || /^thick$/i.test(t)) return null
       continue
     }
