@@ -3,7 +3,7 @@
 // with a stored login shows first) and the network-error screen; the other screens of the main group are
 // chunks of their own; the other three groups each load as one chunk on demand.
 // What the user can open next is fetched ahead while the app is idle
-// (`fetchAheadFor`): so that a tap does not wait for the network.
+// (`prefetchMainScreens`, over the runtime's `fetchAhead`): so that a tap does not wait for the network.
 import type { Component } from 'vue'
 import { routeRows, UPGRADE_ROUTE, tabBar } from './routes.data'
 import { onScreenShown, type RouteEntry } from './runtime/router'
@@ -83,7 +83,8 @@ export const routes: RouteEntry[] = routeRows.map((r) => ({
   ready: r.group === 'main' && !later[r.path] ? entry[r.path] : undefined,
 }))
 
-const TAB_SCREENS = ['/pages/schedule/schedule', '/pages/message/message', '/pages/my/my']
+/** the screens of the tabs other than home */
+const TAB_SCREENS: string[] = tabBar.list.slice(1).map((t) => t.path)
 
 const screenAhead = (path: string): AheadItem => ({ key: path.slice(1), load: later[path] })
 const groupAhead = (group: string): AheadItem => ({ key: `${group}/index`, load: groupLoaders[group] })

@@ -8,7 +8,7 @@ import { ui } from '@/runtime/ui'
 import { device } from '@/runtime/device'
 import { transfer, type HttpResponse } from '@/runtime/transfer'
 import { nav, currentPage } from '@/runtime/router'
-import { isLoginEntry } from '@/nav-policy'
+import { isLoginEntry, LOGIN_ROUTE } from '@/nav-policy'
 
 /** The reply envelope of every API call. `status` is compared loosely (1 == "1"). */
 export interface ApiReply<T = unknown> {
@@ -78,12 +78,18 @@ export function failText(reply: { message?: unknown } | null | undefined): strin
 }
 
 /**
- * Tells a failure by one toast: the reply's own text, or the fallback. A
- * reply of status 1 that lacks what the caller needs (an upload without its
- * path) is a failure too, told by the fallback, never by its success text.
+ * The text of a reply that failed the caller: the reply's own text, or the
+ * fallback. A reply of status 1 that lacks what the caller needs (an upload
+ * without its path, a record that is none) is told by the fallback, never by
+ * its success text.
  */
+export function failureText(reply: ApiReply | null | undefined): string {
+  return isOk(reply) ? FAIL_TEXT : failText(reply)
+}
+
+/** Tells a failure by one toast (`failureText`). */
 export function replyFailed(reply: ApiReply | null | undefined): void {
-  ui.toast({ title: isOk(reply) ? FAIL_TEXT : failText(reply), icon: 'none' })
+  ui.toast({ title: failureText(reply), icon: 'none' })
 }
 
 /**
@@ -153,8 +159,6 @@ export function onExpiredLogin(fn: () => void): void {
 /** expired-login replies since the last other reply: only the first of a run signs out */
 let expiredCount = 0
 
-const LOGIN_SCREEN = '/pages/common-pages/phone_login'
-
 /** The token of a sign-out on its way: its -401 replies are that sign-out's own doing. */
 let endingToken = ''
 /** Marks the stored login as being signed out (the sign-out navigates by itself). */
@@ -183,7 +187,7 @@ function loginExpired(sentToken: string): void {
     expiredHandler()
   }
   expiredCount++
-  if (!onEntry) void nav.reLaunch(LOGIN_SCREEN).catch(() => undefined)
+  if (!onEntry) void nav.reLaunch(LOGIN_ROUTE).catch(() => undefined)
 }
 
 /** The token of the stored login record, read afresh for every request. */

@@ -16,13 +16,13 @@
 // while signed in reloads the record.
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, onShow, type Query } from '@/runtime'
-import { replyOk, storedToken, failText, isOk, FAIL_TEXT, NETWORK_FAIL_TEXT, ExpiredLoginError, type ApiReply } from '@/api/request'
+import { replyOk, storedToken, failureText, NETWORK_FAIL_TEXT, ExpiredLoginError, type ApiReply } from '@/api/request'
 import { isRecord, recordsOf } from '@/composables/paged-list'
 
 /** Why a load brought no record: the reply's own text, the network's, or the fallback. */
 export function loadFailureText(r: ApiReply | null, error?: unknown): string {
   if (!r) return error instanceof ExpiredLoginError ? '' : NETWORK_FAIL_TEXT
-  return isOk(r) ? FAIL_TEXT : failText(r)
+  return failureText(r)
 }
 
 /**
