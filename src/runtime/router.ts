@@ -220,6 +220,13 @@ async function instantiate(url: string): Promise<PageInstance> {
 }
 
 /** The screen at once when its component is at hand, so that it is drawn in the render that follows. */
+/** The screen of the url once it has arrived; null when a relaunch began meanwhile, which drops the navigation. */
+async function instantiateUnlessRelaunched(url: string): Promise<PageInstance | null> {
+  const at = launches
+  const page = await instantiate(url)
+  return at === launches ? page : null
+}
+
 function instantiateNow(url: string): PageInstance | null {
   const { path, query } = parseUrl(url)
   const route = routes.get(path)
@@ -308,9 +315,8 @@ export const nav = {
       return true
     }
     for (const fn of [...interceptors]) if (fn({ url }) === false) return false
-    const at = launches
-    const page = await instantiate(url)
-    if (at !== launches) return false
+    const page = await instantiateUnlessRelaunched(url)
+    if (!page) return false
     const prev = currentPage()
     navState.stack.push(page)
     histWrite(url)
@@ -323,9 +329,8 @@ export const nav = {
   async redirectTo(url: RouteUrl): Promise<void> {
     const { path } = parseUrl(url)
     if (isTab(path)) throw new Error(`${path} is a tab: use switchTab`)
-    const at = launches
-    const page = await instantiate(url)
-    if (at !== launches) return
+    const page = await instantiateUnlessRelaunched(url)
+    if (!page) return
     if (navState.stack.length) navState.stack.pop()?.fire('unload')
     else currentPage()?.fire('hide')
     navState.stack.push(page)
@@ -355,9 +360,8 @@ export const nav = {
     const { path } = parseUrl(url)
     if (!isTab(path)) throw new Error(`${path} is not a tab`)
     const existing = navState.tabs.find((t) => t.path === path)
-    const at = launches
-    const page = existing ?? (await instantiate(path))
-    if (at !== launches) return
+    const page = existing ?? (await instantiateUnlessRelaunched(path))
+    if (!page) return
     const prev = currentPage()
     while (navState.stack.length) navState.stack.pop()?.fire('unload')
     if (prev && prev !== page && prev.route.tab) prev.fire('hide')
