@@ -112,14 +112,14 @@ async function loginRecord(api: string, settings: { signKey: string; appVersion:
 /**
  * The clock of one tap, in the page: `__arm(selector)` starts it, the next
  * tap notes its time, and from then each change of the page checks whether
- * the selector shows (is in the page and visible), noting the moment it does.
+ * the selector shows (is in the page, laid out and not hidden), noting the moment it does.
  * (Plain script text: the page must not see the helpers of this file's compiler.)
  */
 const TAP_CLOCK = `(() => {
   let watch = null
   function check() {
     const el = window.__want ? document.querySelector(window.__want) : null
-    if (!el || !el.checkVisibility()) return
+    if (!el || !el.checkVisibility({ visibilityProperty: true })) return
     window.__shown = performance.now()
     window.__want = undefined
     if (watch) watch.disconnect()

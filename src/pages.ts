@@ -4,12 +4,16 @@
 // chunks of their own; the other three groups each load as one chunk on demand.
 // What the user can open next is fetched ahead while the app is idle
 // (`prefetchMainScreens`, over the runtime's `fetchAhead`): so that a tap does not wait for the network.
+// From the home tab, the other tabs are then mounted ahead, unseen, and the grid's forms rehearsed
+// (`prepareFromHome`), so that a first visit costs what a later one does.
 import type { Component } from 'vue'
+import type { RoutePath } from './routes.data'
 import { routeRows, UPGRADE_ROUTE, tabBar } from './routes.data'
-import { onScreenShown, type RouteEntry } from './runtime/router'
-import { fetchAhead, type AheadItem } from './runtime/prefetch'
+import { nav, onScreenShown, type RouteEntry } from './runtime/router'
+import { fetchAhead, loadedAhead, whenPageIdle, type AheadItem } from './runtime/prefetch'
+import { rehearse } from './runtime/rehearsal'
 import { storage } from './runtime/storage'
-import { seesHomeGrid } from './domain/accounts/rights'
+import { GRID_TILES, holdsRight, seesHomeGrid } from './domain/accounts/rights'
 import UpgradePopup from './runtime/upgrade/upgrade-popup.vue'
 import { ui } from './runtime/ui'
 import { NETWORK_FAIL_TEXT, TransferError } from './api/request'
@@ -95,7 +99,7 @@ const groupAhead = (group: string): AheadItem => ({ key: `${group}/index`, load:
  * when it shows any entry by the user's rights; for a signed-out visitor the
  * account screens only.
  */
-export function aheadFor(record: { token?: string; pids?: unknown; company_id?: unknown } | '' | null, fromHome: boolean): AheadItem[] {
+export function aheadFor(record: Signed, fromHome: boolean): AheadItem[] {
   if (!record || !record.token)
     return Object.keys(later)
       .filter((p) => !TAB_SCREENS.includes(p))
@@ -116,7 +120,33 @@ export function prefetchMainScreens(fromHome = false): void {
   fetchAhead([{ key: 'filters/nameCipher', load: loadNameCipher }, ...aheadFor(storage.get('userInfo'), fromHome)])
 }
 
+type Signed = { token?: string; pids?: unknown; company_id?: unknown } | '' | null
+
+/**
+ * Once fetched ahead, each in an idle moment of its own: the other tabs
+ * mounted ahead (their loads run, their showing waits for the user) and the
+ * home grid's forms the user may open rehearsed. Signed-in users only.
+ */
+function prepareFromHome(): void {
+  const record = storage.get('userInfo') as Signed
+  if (!record || !record.token) return
+  const cipher = loadedAhead('filters/nameCipher')
+  for (const path of TAB_SCREENS) {
+    void Promise.all([cipher, loadedAhead(path.slice(1))]).then(([c, m]) => {
+      if (c && m) whenPageIdle(() => void nav.mountTabAhead(path as RoutePath, (m as { default: Component }).default))
+    })
+  }
+  if (!seesHomeGrid(record)) return
+  void Promise.all([cipher, loadedAhead('pages-index/index')]).then(([c, m]) => {
+    if (!c || !m) return
+    const screens = (m as GroupModule).default
+    for (const t of GRID_TILES) if (holdsRight(record.pids, ...t.rights)) whenPageIdle(() => rehearse(t.route, screens[t.route]))
+  })
+}
+
 // the home tab shown (a start, a login, a switch back): the grid's screens may have come within reach
 onScreenShown((page) => {
-  if (page.path === tabBar.list[0].path) prefetchMainScreens(true)
+  if (page.path !== tabBar.list[0].path) return
+  prefetchMainScreens(true)
+  prepareFromHome()
 })

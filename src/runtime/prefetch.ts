@@ -41,6 +41,8 @@ function whenIdle(fn: () => void): void {
 }
 
 const queued = new Set<string>()
+/** each queued module's load ahead: the module, or undefined when it could not be fetched ahead */
+const results = new Map<string, Promise<unknown>>()
 const files = new Map<string, Promise<boolean>>()
 /** the modules' loads, one after another, each when the page is idle */
 let loads: Promise<unknown> = Promise.resolve()
@@ -83,6 +85,17 @@ function fetchFile(name: string): Promise<boolean> {
   return done
 }
 
+/**
+ * The fonts the page declares but has not drawn with yet (the widget kit's
+ * icons, which the first screen may not show): fetched with the first
+ * modules, so that a screen's icons are there when it first opens.
+ */
+function fontsAhead(): void {
+  const set = typeof document !== 'undefined' ? document.fonts : undefined
+  if (!set) return
+  for (const face of set) if (face.status === 'unloaded') void face.load().catch(() => undefined)
+}
+
 /** Runs `load` in an idle moment of the page. */
 function whenIdleLoad(load: () => Promise<unknown>): Promise<unknown> {
   return new Promise((ok, fail) => whenIdle(() => void load().then(ok, fail)))
@@ -98,22 +111,47 @@ function whenIdleLoad(load: () => Promise<unknown>): Promise<unknown> {
 export function fetchAhead(items: AheadItem[]): void {
   const fresh = items.filter((i) => !queued.has(i.key))
   if (!fresh.length) return
-  for (const i of fresh) queued.add(i.key)
+  const settle = new Map<string, (m: unknown) => void>()
+  for (const i of fresh) {
+    queued.add(i.key)
+    results.set(i.key, new Promise((ok) => settle.set(i.key, ok)))
+  }
+  const leave = (key: string) => {
+    // what could not be fetched ahead is left to a later call or the tap
+    queued.delete(key)
+    settle.get(key)?.(undefined)
+  }
   afterPaint(() =>
     whenIdle(() => {
       if (!mayFetchAhead()) {
         // they may be asked again once the connection allows it
-        for (const i of fresh) queued.delete(i.key)
+        for (const i of fresh) leave(i.key)
         return
       }
+      fontsAhead()
       for (const item of fresh) {
         const arrived = Promise.all((moduleFiles[item.key] ?? []).map((i) => fetchFile(fileNames[i])))
         loads = loads
           .then(() => arrived)
           .then((ok) => (ok.every(Boolean) ? whenIdleLoad(item.load) : Promise.reject(new Error('not fetched'))))
-          // what could not be fetched ahead is left to a later call or the tap
-          .catch(() => queued.delete(item.key))
+          .then(
+            (m) => settle.get(item.key)?.(m),
+            () => leave(item.key),
+          )
       }
     }),
   )
+}
+
+/**
+ * The module of a key queued ahead, once its load ahead has run; undefined
+ * when it was not queued or could not be fetched ahead (the tap loads it).
+ */
+export function loadedAhead(key: string): Promise<unknown> {
+  return results.get(key) ?? Promise.resolve(undefined)
+}
+
+/** Runs `fn` in an idle moment of the page, once the next frame is drawn. */
+export function whenPageIdle(fn: () => void): void {
+  afterPaint(() => whenIdle(fn))
 }

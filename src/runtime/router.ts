@@ -2,7 +2,7 @@
 // screens below keep their state. Tab screens are kept one instance per tab.
 // The browser's history acts as the phone's back key.
 import { reactive, markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
-import type { RouteRow, RouteUrl } from '@/routes.data'
+import type { RoutePath, RouteRow, RouteUrl } from '@/routes.data'
 import { afterPaint } from './ui'
 
 export interface RouteEntry extends RouteRow {
@@ -42,6 +42,8 @@ export class PageInstance {
   scroller: HTMLElement | null = null
   /** pull-down refresh indicator of this page */
   readonly refreshing: ShallowRef<boolean> = shallowRef(false)
+  /** a tab screen mounted ahead that has not been shown yet: laid out, unseen */
+  readonly ahead: ShallowRef<boolean> = shallowRef(false)
   constructor(
     readonly route: RouteEntry,
     readonly url: string,
@@ -369,10 +371,30 @@ export const nav = {
     navState.currentTab = path
     histWrite(path)
     if (existing) {
+      page.ahead.value = false
       if (prev !== page) page.fire('show')
     } else {
       await afterMount(page)
     }
+  },
+
+  /**
+   * Mounts a tab screen ahead, unseen, while the first tab is the screen
+   * shown, so that its first showing finds it drawn: its load hooks run now,
+   * its show hooks when the user first switches to it. Nothing is done when
+   * the tab stands already, a screen is open above the tabs or another tab
+   * is shown. Returns whether it was mounted.
+   */
+  async mountTabAhead(path: RoutePath, component: Component): Promise<boolean> {
+    const first = [...routes.values()].find((r) => r.tab)?.path
+    if (!isTab(path) || path === first || navState.tabs.some((t) => t.path === path)) return false
+    if (navState.stack.length || navState.currentTab !== first) return false
+    const page = new PageInstance(routes.get(path) as RouteEntry, path, {}, markRaw(component))
+    page.ahead.value = true
+    navState.tabs.push(page)
+    await nextTick()
+    page.fire('load', page.query)
+    return true
   },
 
   /**

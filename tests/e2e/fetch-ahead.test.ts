@@ -5,7 +5,7 @@
 // is fetched on the tap.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, settled, LOGIN } from './ui'
+import { screen, screenRoute, settled, sent, holdReplies, tab, LOGIN } from './ui'
 
 /** A chunk's own file (not one whose name merely starts alike): "assets/my-AbCd1234.js". */
 const chunk = (name: string, ext = 'js') => new RegExp(`/assets/${name}-[\\w-]{8}\\.${ext}$`)
@@ -61,7 +61,7 @@ test.describe('fetching ahead', () => {
     })
   }
 
-  test('a signed-out visitor fetches the account screens only', async ({ page }) => {
+  test('a signed-out visitor fetches the account screens only', async ({ page, standIn }) => {
     const urls = assetRequests(page)
     await openApp(page)
     await expect.poll(() => screenRoute(page)).toBe(LOGIN)
@@ -69,6 +69,8 @@ test.describe('fetching ahead', () => {
     await idleSettled(page)
     for (const file of [chunk('register'), chunk('welcome')]) expect(asked(urls, file), String(file)).toBe(true)
     for (const file of SIGNED_IN_ONLY) expect(asked(urls, file), String(file)).toBe(false)
+    // no tab is mounted ahead: nothing is asked of the server for one
+    for (const path of ['/pendingProductOrderList', '/taskList', '/userTalkList']) expect(sent(standIn, path), path).toEqual([])
   })
 
   test('on a save-data connection nothing is fetched ahead', async ({ page }) => {
@@ -98,4 +100,69 @@ test.describe('fetching ahead', () => {
     await expect(screen(page).getByTestId('enquiry-card').first()).toBeVisible()
     expect(refused).toBe(1)
   })
+
+  test('the other tabs are mounted ahead: the to-do tab shows its orders at the first tap, then asks again', async ({ page, standIn }) => {
+    await signInAs(page, '13800000001')
+    await openApp(page)
+    // the to-do, messages and me tabs load unseen
+    for (const path of ['/pendingProductOrderList', '/userTalkList', '/taskList'])
+      await expect.poll(() => sent(standIn, path).length, path).toBe(1)
+    await idleSettled(page)
+    await expect(screen(page).locator('.todo-card')).toHaveCount(0)
+    const held = await holdReplies(page, '/pendingProductOrderList')
+    await tab(page, '待办').click()
+    await expect(screen(page).locator('.todo-card').first()).toBeVisible()
+    expect(await screenRoute(page)).toBe('/pages/schedule/schedule')
+    // the showing's own request is on its way meanwhile
+    await expect.poll(() => held.count()).toBe(1)
+    held.release()
+    await settled(page)
+    await expect(screen(page).locator('.todo-card').first()).toBeVisible()
+    expect(sent(standIn, '/pendingProductOrderList')).toHaveLength(2)
+    // the messages tab shows its conversations at once and asks again
+    const chats = await holdReplies(page, '/userTalkList')
+    await tab(page, '消息').click()
+    await expect(screen(page).getByTestId('system-row')).toBeVisible()
+    await expect(screen(page).locator('[data-testid=group-row], [data-testid=user-row]').first()).toBeVisible()
+    await expect.poll(() => chats.count()).toBe(1)
+    chats.release()
+  })
+
+  /** The test ids of every screen rendered in a rehearsal stage, seen as they were added. */
+  const REHEARSALS = `(() => {
+    window.__rehearsed = []
+    new MutationObserver((records) => {
+      for (const r of records)
+        if (r.target.classList && r.target.classList.contains('rt-rehearsal'))
+          for (const n of r.addedNodes) if (n.querySelectorAll) for (const e of n.querySelectorAll('[data-testid]')) window.__rehearsed.push(e.dataset.testid)
+    }).observe(document, { childList: true, subtree: true })
+  })()`
+  const rehearsed = (page: Page) => page.evaluate(() => (window as unknown as { __rehearsed: string[] }).__rehearsed)
+
+  for (const user of [
+    { phone: '13800000001', who: 'a user with every grid right', forms: ['company-name', 'demand-info', 'service-type'] },
+    { phone: '13800000006', who: 'a user of no company', forms: [] },
+  ])
+    test(`the grid’s forms are rehearsed unseen, by the rights of ${user.who}: no request of theirs, nothing left`, async ({
+      page,
+      standIn,
+    }) => {
+      await signInAs(page, user.phone)
+      await page.addInitScript({ content: REHEARSALS })
+      await openApp(page)
+      // the tabs mounted ahead come after the grid's group
+      await expect(page.locator('.rt-page.rt-unseen')).toHaveCount(3)
+      await idleSettled(page)
+      await idleSettled(page)
+      const ids = await rehearsed(page)
+      for (const form of ['company-name', 'demand-info', 'service-type']) expect(ids.includes(form), form).toBe(user.forms.includes(form))
+      // a rehearsal leaves nothing in the page and asks the server nothing
+      await expect(page.locator('.rt-rehearsal')).toHaveCount(0)
+      expect(sent(standIn, '/serviceTypeList')).toEqual([])
+      if (!user.forms.length) return
+      await screen(page).getByTestId('tile-发布需求').click()
+      await expect(screen(page).getByTestId('service-type')).toBeVisible()
+      await settled(page)
+      expect(sent(standIn, '/serviceTypeList')).toHaveLength(1)
+    })
 })

@@ -1,5 +1,5 @@
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, tab, badge, title } from './ui'
+import { screen, screenRoute, tab, badge, title, stackScreens } from './ui'
 
 test.describe('screen runtime', () => {
   test('a cold start shows the home tab with the four tabs', async ({ page }) => {
@@ -75,7 +75,7 @@ test.describe('screen runtime', () => {
     await expect(title(page)).toHaveText('意向单')
     await page.goBack()
     await expect(title(page)).toHaveText('首页')
-    await expect(page.locator('.rt-page')).toHaveCount(1)
+    await expect(stackScreens(page)).toHaveCount(0)
     // a tab screen reached by a tab switch above older history: the back key leaves it as it is
     await screen(page).getByTestId('row-服务派单').click()
     await screen(page).getByTestId('nav-back').click()

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, screenRoute, title, toast, tab, badge, settled } from './ui'
+import { screen, screenRoute, title, toast, tab, badge, settled, stackScreens } from './ui'
 import type { StandIn } from '../../server/app'
 import { MESSAGE as TAB, SYSTEM_MESSAGE as SYSTEM } from '../routes'
 
@@ -185,7 +185,7 @@ test.describe('report a user', () => {
 
     await screen(page).getByTestId('nav-back').click()
     await expect.poll(() => screenRoute(page)).toBe(TAB)
-    await expect(page.locator('.rt-page')).toHaveCount(2)
+    await expect(stackScreens(page)).toHaveCount(0)
   })
 })
 

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import type { StandIn } from '../../server/app'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, title, dialog, tab, settled } from './ui'
+import { screen, screenRoute, title, dialog, tab, settled, stackScreens, tabsMounted } from './ui'
 import {
   ENQUIRY_DETAILS as ENQUIRY,
   INDEX as HOME,
@@ -27,6 +27,8 @@ async function home(page: Page, phone = '13800000001'): Promise<void> {
   await openApp(page)
   await expect(title(page)).toHaveText('首页')
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kv:persistedState') ?? '{}').userInfo?.phone)).toBe(phone)
+  // the other tabs, mounted ahead, stand from here on
+  await tabsMounted(page)
 }
 
 /** From the home tab into the user information, two screens deep above the me tab. */
@@ -204,7 +206,7 @@ test.describe("the browser's back", () => {
     await screen(page).getByTestId('row-我的询价').click()
     await screen(page).getByTestId('enquiry-card').first().click()
     await route(page).toBe(ENQUIRY)
-    await expect(pages(page)).toHaveCount(3)
+    await expect(stackScreens(page)).toHaveCount(2)
     await address(page).toMatch(new RegExp('^' + ENQUIRY + '\\?id=\\d+$'))
     await page.goBack()
     await route(page).toBe(ENQUIRIES)
@@ -212,7 +214,7 @@ test.describe("the browser's back", () => {
     await page.goBack()
     await route(page).toBe(HOME)
     await address(page).toBe(HOME)
-    await expect(pages(page)).toHaveCount(1)
+    await expect(stackScreens(page)).toHaveCount(0)
   })
 })
 
@@ -222,7 +224,7 @@ test.describe('an address typed into the address bar', () => {
     await page.goto('/#/pages-my/invite_register/invite_register')
     await route(page).toBe('/pages-my/invite_register/invite_register')
     await address(page).toBe('/pages-my/invite_register/invite_register')
-    await expect(pages(page)).toHaveCount(2)
+    await expect(stackScreens(page)).toHaveCount(1)
     await page.goBack()
     await route(page).toBe(HOME)
     await address(page).toBe(HOME)
@@ -256,7 +258,7 @@ test.describe('a bounded stack', () => {
     const c = await cdp.send('Memory.getDOMCounters')
     await cdp.detach()
     return {
-      screens: await pages(page).count(),
+      screens: await stackScreens(page).count(),
       nodes: c.nodes,
       listeners: c.jsEventListeners,
       history: await page.evaluate(() => history.length),
@@ -282,7 +284,7 @@ test.describe('a bounded stack', () => {
     for (let i = 0; i < 50; i++) await round()
     const end = await counters(page)
     console.log('enquiry round trips, start → after 50:', JSON.stringify(start), '→', JSON.stringify(end))
-    expect(start.screens).toBe(2)
+    expect(start.screens).toBe(1)
     expect(end.screens).toBe(start.screens)
     expect(end.history).toBe(start.history)
     expect(Math.abs(end.nodes - start.nodes)).toBeLessThanOrEqual(100)

@@ -17,6 +17,13 @@ export const toast = (page: Page) => page.locator('.van-toast:visible .van-toast
 export const dialog = (page: Page) => page.locator('.van-dialog:visible')
 export const tab = (page: Page, text: string) => page.locator('.rt-tab', { hasText: text })
 export const badge = (page: Page) => page.getByTestId('tab-badge')
+/** The screens open above the tabs (the tabs' own screens left out). */
+export const stackScreens = (page: Page) => page.locator('.rt-page:not(.rt-tab-page)')
+
+/** Waits until every tab of the tab bar has its screen: the home tab mounts the others ahead, unseen, once the page is idle. */
+export async function tabsMounted(page: Page): Promise<void> {
+  await expect(async () => expect(await page.locator('.rt-tab-page').count()).toBe(await page.locator('.rt-tab').count())).toPass()
+}
 
 /** Fills the phone-login form and taps "登录". */
 export async function loginWithForm(page: Page, phone: string, pwd = 'Pass1234', opts: { remember?: boolean } = {}) {

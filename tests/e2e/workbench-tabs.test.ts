@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, screenRoute, title, toast, tab, sent, keysOf, waitForRoute, pullDown, scrollDown, settled } from './ui'
+import { screen, screenRoute, title, toast, tab, sent, keysOf, waitForRoute, pullDown, scrollDown, settled, tabsMounted } from './ui'
 import type { StandIn } from '../../server/app'
 import {
   MY as ME,
@@ -17,6 +17,8 @@ async function openTab(page: Page, standIn: StandIn, phone: string, name: '待�
   await signInAs(page, phone)
   await openApp(page)
   await expect(title(page)).toHaveText('首页')
+  // the tab has loaded ahead, unseen: its showing asks again
+  await tabsMounted(page)
   await tab(page, name).click()
   await expect.poll(() => screenRoute(page)).toBe(name === '待办' ? TODO : ME)
 }
@@ -33,7 +35,10 @@ test.describe('to-do tab', () => {
     const cards = s.getByTestId('product-card')
     await expect(cards).toHaveCount(10)
     expect(keysOf(standIn, '/pendingProductOrderList')).toEqual(['pageIndex', 'count', 'self_sign'])
-    expect(sent(standIn, '/pendingProductOrderList')[0]).toMatchObject({ pageIndex: 1, count: 10 })
+    expect(sent(standIn, '/pendingProductOrderList')).toEqual([
+      expect.objectContaining({ pageIndex: 1, count: 10 }),
+      expect.objectContaining({ pageIndex: 1, count: 10 }),
+    ])
     expect(sent(standIn, '/pendingServiceOrderList')).toHaveLength(0)
 
     // 待确认: blue badge and the note; the operator's name deciphered
@@ -60,7 +65,7 @@ test.describe('to-do tab', () => {
     await scrollDown(page)
     await expect(cards).toHaveCount(11)
     await expect(s.getByText('没有数据了', { exact: true })).toBeVisible()
-    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 2])
+    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 1, 2])
     await expect(s.getByTestId('to-top')).toBeVisible()
     await s.getByTestId('to-top').click()
     await expect(s.getByTestId('to-top')).toBeHidden()
@@ -70,7 +75,7 @@ test.describe('to-do tab', () => {
     const services = s.getByTestId('service-card')
     await expect(services).toHaveCount(4)
     expect(pages(standIn, '/pendingServiceOrderList')).toEqual([1])
-    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 2])
+    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 1, 2])
     await expect(services.nth(0)).toContainText('服务派单')
     await expect(services.nth(1)).toContainText('服务接单')
     await expect(services.nth(0).getByTestId('state-badge')).toHaveText('待派工')
@@ -92,7 +97,7 @@ test.describe('to-do tab', () => {
     // back on the tab: the first tab with page 1 only
     await expect(s.getByTestId('todo-tab').first()).toHaveClass(/todo-tab-on/)
     await expect(cards).toHaveCount(10)
-    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 2, 1])
+    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 1, 2, 1])
     // a purchase order opens with side 1, a sale order with side 2
     await cards.nth(1).click()
     await waitForRoute(page, PRODUCT_DETAILS)
@@ -118,8 +123,16 @@ test.describe('to-do tab', () => {
     await tab(page, '我的').click()
     await tab(page, '待办').click()
     await expect(cards).toHaveCount(10)
-    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 2, 1])
+    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 1, 2, 1])
     expect(await page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  test('opened at once by its address, the tab asks once for page 1', async ({ page, standIn }) => {
+    await signInAs(page, '13800000001')
+    await openApp(page, TODO)
+    await expect(screen(page).getByTestId('product-card')).toHaveCount(10)
+    await settled(page)
+    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1])
   })
 
   test('right 5 only: no strip, the service list with pull-down and paging', async ({ page, standIn }) => {
@@ -138,13 +151,13 @@ test.describe('to-do tab', () => {
     await expect(s.getByTestId('todo-tabs')).toHaveCount(0)
     expect(sent(standIn, '/pendingProductOrderList')).toHaveLength(0)
     await pullDown(page)
-    await expect.poll(() => pages(standIn, '/pendingServiceOrderList')).toEqual([1, 1])
+    await expect.poll(() => pages(standIn, '/pendingServiceOrderList')).toEqual([1, 1, 1])
     // the list settles back before the finger scrolls on
     await expect(s.locator('.van-pull-refresh__track')).not.toHaveAttribute('style', /translate/)
     await settled(page)
     await scrollDown(page)
     await expect(cards).toHaveCount(12)
-    expect(pages(standIn, '/pendingServiceOrderList')).toEqual([1, 1, 2])
+    expect(pages(standIn, '/pendingServiceOrderList')).toEqual([1, 1, 1, 2])
   })
 
   test('an empty list shows its picture; a refused list keeps its rows and toasts', async ({ page, standIn }) => {
