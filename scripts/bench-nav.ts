@@ -6,7 +6,8 @@
 // context (empty cache) at the home tab, leaves it idle for 3 s after the
 // grid is shown, taps the entry and waits for the screen's first content
 // (first visit); then goes back, idles 3 s again and taps once more (second
-// visit). The medians of both and their ratio are printed per entry.
+// visit). The medians of both and their ratio are printed per entry, with the
+// longest task of the first idle time (what a tap in it could wait for).
 //   npm run bench:nav [-- --runs 5] [-- --only 我的询价] [-- --phone 13800000002]
 import { execSync } from 'node:child_process'
 import { join } from 'node:path'
@@ -124,6 +125,13 @@ const TAP_CLOCK = `(() => {
     window.__want = undefined
     if (watch) watch.disconnect()
   }
+  // the page's long tasks (50 ms or more), for the idle time before a tap
+  window.__long = []
+  try {
+    new PerformanceObserver(function (list) {
+      for (const e of list.getEntries()) window.__long.push(e.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  } catch (e) {}
   window.__arm = function (sel) {
     window.__want = sel
     window.__tap = window.__shown = undefined
@@ -152,13 +160,16 @@ async function timedTap(page: Page, e: Entry): Promise<number> {
   })
 }
 
-async function homeIdle(page: Page): Promise<void> {
+/** Waits on the home tab for the idle time; returns the longest task of that time (0: none of 50 ms or more). */
+async function homeIdle(page: Page): Promise<number> {
   await page.locator(GRID).first().waitFor({ state: 'visible', timeout: 60000 })
+  await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
   await page.waitForTimeout(IDLE_MS)
+  return page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
 }
 
 /** One fresh context: the first and the second visit of an entry. */
-async function visitTwice(browser: Browser, url: string, record: string, e: Entry): Promise<[number, number] | null> {
+async function visitTwice(browser: Browser, url: string, record: string, e: Entry): Promise<[number, number, number] | null> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   try {
     await ctx.addInitScript((text) => {
@@ -172,14 +183,14 @@ async function visitTwice(browser: Browser, url: string, record: string, e: Entr
     await cdp.send('Network.emulateNetworkConditions', NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url)
-    await homeIdle(page)
+    const longest = await homeIdle(page)
     if (!(await page.locator(e.tap).count())) return null
     const first = await timedTap(page, e)
     if (e.back === 'history') await page.goBack()
     else await page.locator(tab('首页')).click()
     await homeIdle(page)
     const second = await timedTap(page, e)
-    return [first, second]
+    return [first, second, longest]
   } finally {
     await ctx.close()
   }
@@ -194,19 +205,20 @@ const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
-const rows: { name: string; first: number[]; second: number[] }[] = []
+const rows: { name: string; first: number[]; second: number[]; idle: number[] }[] = []
 try {
   const record = await loginRecord(standIn.url, standIn.settings)
   const entries = ENTRIES.filter((e) => !only || e.name.includes(only))
   // one warm-up, not counted
   await visitTwice(browser, app.url, record, ENTRIES[ENTRIES.length - 1])
   for (const e of entries) {
-    const r = { name: e.name, first: [] as number[], second: [] as number[] }
+    const r = { name: e.name, first: [] as number[], second: [] as number[], idle: [] as number[] }
     for (let i = 0; i < runs; i++) {
       const times = await visitTwice(browser, app.url, record, e)
       if (!times) break
       r.first.push(times[0])
       r.second.push(times[1])
+      r.idle.push(times[2])
     }
     if (r.first.length) rows.push(r)
   }
@@ -218,7 +230,9 @@ try {
 console.log(
   `tap → first content, 3G (1.6 Mbit/s, 150 ms) + 4× CPU, gzip, ${IDLE_MS / 1000} s idle on the home tab before each tap, median of ${runs} fresh runs, user ${PHONE}:`,
 )
-console.log(`  ${'entry'.padEnd(10)} ${'first'.padStart(8)} ${'second'.padStart(8)}  ratio   (first visits | second visits)`)
+console.log(
+  `  ${'entry'.padEnd(10)} ${'first'.padStart(8)} ${'second'.padStart(8)}  ratio   (first visits | second visits)   longest idle task`,
+)
 let worst = 0
 for (const r of rows) {
   const a = median(r.first)
@@ -226,7 +240,7 @@ for (const r of rows) {
   worst = Math.max(worst, a / b)
   const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
   console.log(
-    `  ${r.name.padEnd(10)} ${(a.toFixed(0) + ' ms').padStart(8)} ${(b.toFixed(0) + ' ms').padStart(8)}  ${(a / b).toFixed(2)}    (${list(r.first)} | ${list(r.second)})`,
+    `  ${r.name.padEnd(10)} ${(a.toFixed(0) + ' ms').padStart(8)} ${(b.toFixed(0) + ' ms').padStart(8)}  ${(a / b).toFixed(2)}    (${list(r.first)} | ${list(r.second)})   ${median(r.idle).toFixed(0)} ms`,
   )
 }
 console.log(`  worst ratio ${worst.toFixed(2)}   (target ≤ 1.30)`)

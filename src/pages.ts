@@ -10,7 +10,7 @@ import type { Component } from 'vue'
 import type { RoutePath } from './routes.data'
 import { routeRows, UPGRADE_ROUTE, tabBar } from './routes.data'
 import { nav, onScreenShown, type RouteEntry } from './runtime/router'
-import { fetchAhead, loadedAhead, whenPageIdle, type AheadItem } from './runtime/prefetch'
+import { fetchAhead, loadedAhead, picturesAhead, whenPageIdle, type AheadItem } from './runtime/prefetch'
 import { rehearse } from './runtime/rehearsal'
 import { storage } from './runtime/storage'
 import { GRID_TILES, holdsRight, seesHomeGrid } from './domain/accounts/rights'
@@ -131,6 +131,7 @@ function prepareFromHome(): void {
   const record = storage.get('userInfo') as Signed
   if (!record || !record.token) return
   const cipher = loadedAhead('filters/nameCipher')
+  whenPageIdle(() => picturesAhead(tabBar.list.slice(1).map((t) => import.meta.env.BASE_URL + t.selectedIcon)))
   for (const path of TAB_SCREENS) {
     void Promise.all([cipher, loadedAhead(path.slice(1))]).then(([c, m]) => {
       if (c && m) whenPageIdle(() => void nav.mountTabAhead(path as RoutePath, (m as { default: Component }).default))

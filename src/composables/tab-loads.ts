@@ -3,10 +3,20 @@
 // home tab), so that its first showing has its content at once and asks
 // again; a tab opened at once is shown right after its load, and that first
 // showing, finding the load's own request on its way, sends no second one.
-import { onLoad, onShow } from '@/runtime'
+// A showing draws what the tab holds first and asks again once that frame
+// is drawn, so the switch is not held by the request and what it redraws.
+// What a tab asks while unseen is a background request: a failed transfer
+// shows no toast (its showing asks again, and tells).
+import { afterPaint, onLoad, onShow, usePage } from '@/runtime'
+
+export interface TabLoad {
+  /** the screen is mounted ahead and not shown yet: its requests are background ones (`quiet`) */
+  unseen(): boolean
+}
 
 /** `load` on the screen's load and on each showing; `busy` tells whether a request of it is on its way. */
-export function loadWithTab(load: () => unknown, busy: () => boolean): void {
+export function loadWithTab(load: () => unknown, busy: () => boolean): TabLoad {
+  const page = usePage()
   let loadedUnseen = false
   onLoad(() => {
     void load()
@@ -15,6 +25,7 @@ export function loadWithTab(load: () => unknown, busy: () => boolean): void {
   onShow(() => {
     const waiting = loadedUnseen && busy()
     loadedUnseen = false
-    if (!waiting) void load()
+    if (!waiting) afterPaint(() => void load())
   })
+  return { unseen: () => !!page?.ahead.value }
 }

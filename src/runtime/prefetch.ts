@@ -96,6 +96,23 @@ function fontsAhead(): void {
   for (const face of set) if (face.status === 'unloaded') void face.load().catch(() => undefined)
 }
 
+/**
+ * Pictures the next screens draw (the tab bar's selected icons): fetched and
+ * decoded at a low priority, so that they show with the screen's first frame.
+ */
+const pictures = new Set<string>()
+export function picturesAhead(urls: string[]): void {
+  if (typeof Image === 'undefined' || !mayFetchAhead()) return
+  for (const url of urls) {
+    if (pictures.has(url)) continue
+    pictures.add(url)
+    const img = new Image()
+    img.fetchPriority = 'low'
+    img.src = url
+    void img.decode().catch(() => undefined)
+  }
+}
+
 /** Runs `load` in an idle moment of the page. */
 function whenIdleLoad(load: () => Promise<unknown>): Promise<unknown> {
   return new Promise((ok, fail) => whenIdle(() => void load().then(ok, fail)))

@@ -5,7 +5,7 @@
 // its way the screen shows a loading state, and a failed load offers a retry.
 import type { Page, Route } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, title, waitForRoute } from './ui'
+import { screen, title, waitForRoute, watchToasts, toasts } from './ui'
 
 type Outcome = 'failed' | 'empty' | 'pending'
 
@@ -95,24 +95,6 @@ const REPLIES: BadReply[] = [
   },
   { name: 'a request that never comes back', reply: () => null, list: 'pending', details: 'pending' },
 ]
-
-/** Every toast the page shows, as its text, in a list the test reads. */
-async function watchToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    const shown = new WeakSet<Element>()
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('.van-toast')) {
-        const visible = getComputedStyle(t).display !== 'none'
-        if (visible && !shown.has(t)) seen.push(t.querySelector('.van-toast__text')?.textContent ?? '')
-        if (visible) shown.add(t)
-        else shown.delete(t)
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 /** What the screen shows for an outcome. */
 function expected(page: Page, s: Screen, outcome: Outcome) {

@@ -5,7 +5,7 @@
 // is fetched on the tap.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
-import { screen, screenRoute, settled, sent, holdReplies, tab, LOGIN } from './ui'
+import { screen, screenRoute, settled, sent, holdReplies, tab, watchToasts, toasts, tabsMounted, LOGIN } from './ui'
 
 /** A chunk's own file (not one whose name merely starts alike): "assets/my-AbCd1234.js". */
 const chunk = (name: string, ext = 'js') => new RegExp(`/assets/${name}-[\\w-]{8}\\.${ext}$`)
@@ -33,7 +33,7 @@ async function idleSettled(page: Page): Promise<void> {
 test.describe('fetching ahead', () => {
   for (const user of [
     { phone: '13800000001', who: 'a user whose grid shows entries', grid: true },
-    { phone: '13800000005', who: 'a user of a company without grid rights', grid: false },
+    { phone: '13800000006', who: 'a user of no company', grid: false },
   ]) {
     test(`${user.who}: the home tab fetches the to-do and me tabs' screens${user.grid ? ' and the grid’s' : ', not the grid’s'}`, async ({
       page,
@@ -126,6 +126,22 @@ test.describe('fetching ahead', () => {
     await expect(screen(page).locator('[data-testid=group-row], [data-testid=user-row]').first()).toBeVisible()
     await expect.poll(() => chats.count()).toBe(1)
     chats.release()
+  })
+
+  test('a tab’s load ahead that never arrives tells nothing; its showing asks again and shows the orders', async ({ page, standIn }) => {
+    await signInAs(page, '13800000001')
+    await watchToasts(page)
+    let dropped = 0
+    await page.route('**/apis/api/pendingProductOrderList', (route) => (dropped++ ? route.continue() : route.abort('internetdisconnected')))
+    await openApp(page)
+    await tabsMounted(page)
+    await expect.poll(() => dropped).toBe(1)
+    await idleSettled(page)
+    expect(await toasts(page)).toEqual([])
+    await tab(page, '待办').click()
+    await expect(screen(page).locator('.todo-card').first()).toBeVisible()
+    expect(dropped).toBe(2)
+    expect(sent(standIn, '/pendingProductOrderList')).toHaveLength(1)
   })
 
   /** The test ids of every screen rendered in a rehearsal stage, seen as they were added. */

@@ -243,3 +243,22 @@ export async function pullDown(page: Page): Promise<void> {
       fire('touchend', 350)
     })
 }
+
+/** Every toast the page shows, as its text, in a list the test reads. */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+    const shown = new WeakSet<Element>()
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const visible = getComputedStyle(t).display !== 'none'
+        if (visible && !shown.has(t)) seen.push(t.querySelector('.van-toast__text')?.textContent ?? '')
+        if (visible) shown.add(t)
+        else shown.delete(t)
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+}
+
+/** The toasts seen since the page loaded (`watchToasts`). */
+export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

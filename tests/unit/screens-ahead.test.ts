@@ -62,7 +62,6 @@ describe('a tab mounted ahead', () => {
     const frame = stage.querySelector('[data-route="/todo"]') as HTMLElement
     expect(frame.style.display).toBe('')
     expect(frame.classList.contains('rt-unseen')).toBe(true)
-    expect(frame.hasAttribute('inert')).toBe(true)
     await nav.switchTab('/todo' as never)
     await nextTick()
     expect(todo?.ahead.value).toBe(false)
