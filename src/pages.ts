@@ -87,6 +87,9 @@ export const routes: RouteEntry[] = routeRows.map((r) => ({
   ready: r.group === 'main' && !later[r.path] ? entry[r.path] : undefined,
 }))
 
+/** the stored login record, as far as what is fetched ahead depends on it */
+type Signed = { token?: string; pids?: unknown; company_id?: unknown } | '' | null
+
 /** the screens of the tabs other than home */
 const TAB_SCREENS: string[] = tabBar.list.slice(1).map((t) => t.path)
 
@@ -119,8 +122,6 @@ export function aheadFor(record: Signed, fromHome: boolean): AheadItem[] {
 export function prefetchMainScreens(fromHome = false): void {
   fetchAhead([{ key: 'filters/nameCipher', load: loadNameCipher }, ...aheadFor(storage.get('userInfo'), fromHome)])
 }
-
-type Signed = { token?: string; pids?: unknown; company_id?: unknown } | '' | null
 
 /**
  * Once fetched ahead, each in an idle moment of its own: the other tabs

@@ -96,11 +96,11 @@ function fontsAhead(): void {
   for (const face of set) if (face.status === 'unloaded') void face.load().catch(() => undefined)
 }
 
+const pictures = new Set<string>()
 /**
  * Pictures the next screens draw (the tab bar's selected icons): fetched and
  * decoded at a low priority, so that they show with the screen's first frame.
  */
-const pictures = new Set<string>()
 export function picturesAhead(urls: string[]): void {
   if (typeof Image === 'undefined' || !mayFetchAhead()) return
   for (const url of urls) {
