@@ -120,12 +120,14 @@ test.describe('enquiry details', () => {
     await expect(s.getByTestId('no-offers')).toContainText('暂无报价信息')
     await page.screenshot({ path: '/tmp/enquiry-details-empty.png' })
 
-    // another company's enquiry: the toast, no enquiry block, the empty offers block
+    // another company's enquiry: the toast, no enquiry block, and the offers block tells the refusal (not "no offers")
     await page.goto(`/?again#${DETAILS}?id=14`)
     await waitForRoute(page, DETAILS)
     await expect(toast(page)).toHaveText('询价不存在')
     await expect(screen(page).getByTestId('enquiry-block')).toHaveCount(0)
-    await expect(screen(page).getByTestId('no-offers')).toBeVisible()
+    const offers = screen(page).getByTestId('offers')
+    await expect(offers.getByTestId('load-failed-reason')).toHaveText('询价不存在')
+    await expect(offers.getByTestId('no-offers')).toHaveCount(0)
   })
 })
 

@@ -42,6 +42,22 @@ const screens: { name: string; route: string; path: string; kind?: 'list'; phone
   { name: 'the engineers to assign', route: ASSIGN, path: '/assignEngineerList', kind: 'list', phone: '13800000004', alongside: 'selects' },
   { name: 'a sent purchase intent', route: `${INTENT}?is_intent=1&intentid=1`, path: '/purchaseIntentDetail' },
   { name: 'a purchase intent being changed', route: `${INTENT}?is_intent=0&intentid=1&is_edit=1`, path: '/purchaseIntentDetail' },
+  {
+    name: "an enquiry's offers",
+    route: '/pages-index/my_enquiry/enquiry_details?id=7',
+    path: '/inquiryDetailOfferList',
+    kind: 'list',
+    within: 'offers',
+    alongside: 'enquiry-block',
+  },
+  {
+    name: "a demand's sign-ups",
+    route: '/pages-index/engineer/service_dispatch/demand_details?id=3',
+    path: '/demandSignUpList',
+    kind: 'list',
+    within: 'signups',
+    alongside: 'demand',
+  },
   { name: "the me tab's tasks", route: '/pages/my/my', path: '/taskList', kind: 'list', within: 'tasks', alongside: 'me-entries' },
   { name: "the me tab's order chart", route: '/pages/my/my', path: '/getOrderData', within: 'chart-load', alongside: 'me-entries' },
 ]
