@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signInAs } from './fixtures'
 import { seedDate } from '../../server/seed-dates'
-import { screen, title, toast, dialog, stored, loginWithForm, sent, keysOf, waitForRoute, LOGIN, settled } from './ui'
+import { screen, title, toast, dialog, stored, loginWithForm, sent, keysOf, waitForRoute, holdReplies, LOGIN, settled } from './ui'
 import type { StandIn } from '../../server/app'
 import type { ProductOrderRow } from '../../server/api/trading-lists'
 import { PHONE_WECHAT_LOGIN as ENTRY, PURANDSALE_ORDER as LIST, PURANDSALE_ORDER_DETAILS as DETAILS } from '../routes'
@@ -58,10 +58,15 @@ test.describe('product order details', () => {
     await expect.poll(() => sent(standIn, '/productOrderListTips').map((b) => b.type)).toContain('1')
     await page.screenshot({ path: '/tmp/product-order-buyer.png', fullPage: true })
 
-    // confirming: no dialog; two quick taps send once
+    // confirming: no dialog; two quick taps, and a third while the reply is on its way, send once
     const tipsBefore = sent(standIn, '/productOrderListTips').length
-    await buttons(page).filter({ hasText: '确认订单' }).click()
-    await buttons(page).filter({ hasText: '确认订单' }).click()
+    const slow = await holdReplies(page, '/confirmProductOrder')
+    const confirm = buttons(page).filter({ hasText: '确认订单' })
+    await confirm.click()
+    await confirm.click()
+    await expect.poll(() => slow.count()).toBe(1)
+    await confirm.click()
+    slow.release()
     await expect(toast(page)).toHaveText('确认成功')
     await expect(s.getByTestId('state-badge')).toHaveText('待审核')
     expect(sent(standIn, '/confirmProductOrder')).toEqual([{ orderNum: 'PO2025070001', self_sign: expect.any(String) }])
