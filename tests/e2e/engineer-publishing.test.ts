@@ -134,8 +134,13 @@ test.describe('publishing a demand', () => {
     await expect(title(page)).toHaveText('发布需求')
     const publish = field(page, 'publish')
     // the pickers' data is asked for once: types, then forms; skill categories; the three region columns
+    // (asked at once, so they may reach the server in any order)
     await expect.poll(() => sent(standIn, '/getCity').length).toBe(3)
-    expect(sent(standIn, '/getCity').map((b) => [b.id, b.type])).toEqual([
+    expect(
+      sent(standIn, '/getCity')
+        .map((b) => [b.id, b.type])
+        .sort((x, y) => String(x[1]).localeCompare(String(y[1]))),
+    ).toEqual([
       ['1', '1'],
       ['1', '2'],
       ['1', '3'],
