@@ -14,9 +14,15 @@ export interface TabLoad {
   unseen(): boolean
 }
 
+/** Whether the screen this is called in is mounted ahead and not shown yet (read when a request goes). */
+export function useUnseen(): () => boolean {
+  const page = usePage()
+  return () => !!page?.ahead.value
+}
+
 /** `load` on the screen's load and on each showing; `busy` tells whether a request of it is on its way. */
 export function loadWithTab(load: () => unknown, busy: () => boolean): TabLoad {
-  const page = usePage()
+  const unseen = useUnseen()
   let loadedUnseen = false
   onLoad(() => {
     void load()
@@ -27,5 +33,5 @@ export function loadWithTab(load: () => unknown, busy: () => boolean): TabLoad {
     loadedUnseen = false
     if (!waiting) afterPaint(() => void load())
   })
-  return { unseen: () => !!page?.ahead.value }
+  return { unseen }
 }

@@ -138,26 +138,24 @@ export function fetchAhead(items: AheadItem[]): void {
     queued.delete(key)
     settle.get(key)?.(undefined)
   }
-  afterPaint(() =>
-    whenIdle(() => {
-      if (!mayFetchAhead()) {
-        // they may be asked again once the connection allows it
-        for (const i of fresh) leave(i.key)
-        return
-      }
-      fontsAhead()
-      for (const item of fresh) {
-        const arrived = Promise.all((moduleFiles[item.key] ?? []).map((i) => fetchFile(fileNames[i])))
-        loads = loads
-          .then(() => arrived)
-          .then((ok) => (ok.every(Boolean) ? whenIdleLoad(item.load) : Promise.reject(new Error('not fetched'))))
-          .then(
-            (m) => settle.get(item.key)?.(m),
-            () => leave(item.key),
-          )
-      }
-    }),
-  )
+  whenPageIdle(() => {
+    if (!mayFetchAhead()) {
+      // they may be asked again once the connection allows it
+      for (const i of fresh) leave(i.key)
+      return
+    }
+    fontsAhead()
+    for (const item of fresh) {
+      const arrived = Promise.all((moduleFiles[item.key] ?? []).map((i) => fetchFile(fileNames[i])))
+      loads = loads
+        .then(() => arrived)
+        .then((ok) => (ok.every(Boolean) ? whenIdleLoad(item.load) : Promise.reject(new Error('not fetched'))))
+        .then(
+          (m) => settle.get(item.key)?.(m),
+          () => leave(item.key),
+        )
+    }
+  })
 }
 
 /**

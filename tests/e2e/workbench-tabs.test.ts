@@ -97,7 +97,8 @@ test.describe('to-do tab', () => {
     // back on the tab: the first tab with page 1 only
     await expect(s.getByTestId('todo-tab').first()).toHaveClass(/todo-tab-on/)
     await expect(cards).toHaveCount(10)
-    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 1, 2, 1])
+    // the showing asks again once its frame is drawn
+    await expect.poll(() => pages(standIn, '/pendingProductOrderList')).toEqual([1, 1, 2, 1])
     // a purchase order opens with side 1, a sale order with side 2
     await cards.nth(1).click()
     await waitForRoute(page, PRODUCT_DETAILS)
@@ -123,7 +124,7 @@ test.describe('to-do tab', () => {
     await tab(page, '我的').click()
     await tab(page, '待办').click()
     await expect(cards).toHaveCount(10)
-    expect(pages(standIn, '/pendingProductOrderList')).toEqual([1, 1, 2, 1])
+    await expect.poll(() => pages(standIn, '/pendingProductOrderList')).toEqual([1, 1, 2, 1])
     expect(await page.locator('.rt-page:visible .rt-scroll').evaluate((el) => el.scrollTop)).toBe(0)
   })
 
